@@ -1,0 +1,67 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveBuildSettings } = require('./config/build_settings');
+
+// A bad setting stops `npm start`, a test run and a native build here, with one message.
+const settings = resolveBuildSettings(process.env);
+
+// Schemes the shop links to that are handed to other apps; Android 11+ must declare them.
+const LAUNCHED_SCHEMES = ['tel', 'mailto', 'sms', 'geo', 'market', 'whatsapp', 'https', 'http'];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'My Vellora',
+  slug: 'my-vellora',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './assets/app-icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.myvellora.shop',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#02182D' },
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      // only asked for on Android 9 and older, where downloads still need it
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  ios: {
+    bundleIdentifier: 'com.myvellora.shop',
+    supportsTablet: true,
+    infoPlist: {
+      LSApplicationQueriesSchemes: LAUNCHED_SCHEMES.filter((s) => !s.startsWith('http')),
+      NSLocationWhenInUseUsageDescription: 'The shop uses your location to find the nearest store.',
+    },
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  experiments: { baseUrl: '/app' },
+  plugins: [
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: settings.adAppIds.android,
+        iosAppId: settings.adAppIds.ios,
+      },
+    ],
+    ['onesignal-expo-plugin', { mode: settings.release ? 'production' : 'development' }],
+    [
+      'expo-font',
+      {
+        fonts: [
+          'node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
+          'node_modules/@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf',
+          'node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf',
+        ],
+      },
+    ],
+    [
+      'expo-build-properties',
+      { android: { usesCleartextTraffic: !settings.release } },
+    ],
+    './plugins/with-android-launcher-queries',
+  ],
+  extra: { settings },
+});

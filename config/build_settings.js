@@ -1,0 +1,158 @@
+// @ts-check
+// Build-time settings: evaluated with the app config (Node), validated once, then embedded in the
+// app manifest. The app reads them through `src/config.ts`; nothing here runs on the device.
+
+/**
+ * @typedef {{
+ *   release: boolean;
+ *   siteBaseUrl: string;
+ *   probeHost: string;
+ *   pushAppId: string;
+ *   adUnits: { banner: string; interstitial: string; rewarded: string };
+ *   adAppIds: { android: string; ios: string };
+ *   webContentsDebugging: boolean;
+ * }} BuildSettings
+ * @typedef {Record<string, string | undefined>} SettingsEnv
+ */
+
+/** The demo shop served by the preview server; never shipped in a release build. */
+const DEMO_SITE = 'http://localhost:8080';
+
+// the ad network's published test identifiers
+const TEST_AD_UNITS = Object.freeze({
+  banner: 'ca-app-pub-3940256099942544/6300978111',
+  interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  rewarded: 'ca-app-pub-3940256099942544/5224354917',
+});
+const TEST_AD_APP_IDS = Object.freeze({
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+});
+
+const DEV_PUSH_APP_ID = '00000000-0000-0000-0000-000000000000';
+const RELEASE_PROBE_HOST = 'google.com';
+
+class BuildSettingError extends Error {
+  /** @param {string} setting @param {string} value @param {string} rule */
+  constructor(setting, value, rule) {
+    super(`Invalid build setting ${setting}=${JSON.stringify(value)}: ${rule}`);
+    this.name = 'BuildSettingError';
+  }
+}
+
+/** @param {string} value @param {string} [setting] @returns {string} */
+function parseSiteBaseUrl(value, setting = 'SITE_BASE_URL') {
+  const rule = 'must be an absolute http or https URL with a host and nothing after it';
+  const trimmed = value.endsWith('/') ? value.slice(0, -1) : value;
+  // the URL parser forgives "http:host" and friends; insist on the written form first
+  if (!/^https?:\/\/[^/?#@\s]+$/i.test(trimmed)) throw new BuildSettingError(setting, value, rule);
+  let url;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    throw new BuildSettingError(setting, value, rule);
+  }
+  if (!url.hostname) throw new BuildSettingError(setting, value, rule);
+  return `${url.protocol}//${url.host}`;
+}
+
+const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/i;
+
+/** @param {string} value @param {string} [setting] @returns {string} */
+function parseHostName(value, setting = 'PROBE_HOST') {
+  if (value.length === 0 || value.length > 253 || !value.split('.').every((l) => HOST_LABEL.test(l))) {
+    throw new BuildSettingError(setting, value, 'must be a valid host name');
+  }
+  return value;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** @param {string} value @param {string} [setting] @returns {string} */
+function parseUuid(value, setting = 'ONESIGNAL_APP_ID') {
+  if (!UUID.test(value)) throw new BuildSettingError(setting, value, 'must be a 36-character UUID');
+  return value;
+}
+
+/** @param {string} value @param {string} setting @param {'/' | '~'} separator @returns {string} */
+function parseAdId(value, setting, separator) {
+  const pattern = separator === '/' ? /^ca-app-pub-\d{16}\/\d{10}$/ : /^ca-app-pub-\d{16}~\d{10}$/;
+  if (!pattern.test(value)) {
+    throw new BuildSettingError(setting, value, `must look like ca-app-pub-<16 digits>${separator}<10 digits>`);
+  }
+  return value;
+}
+
+/** @param {string} value @param {string} setting @returns {boolean} */
+function parseBoolean(value, setting) {
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  throw new BuildSettingError(setting, value, 'must be true or false');
+}
+
+/**
+ * Reads and validates every build setting. `APP_ENV=release` marks a release build: it must name
+ * its shop and push application, and web-contents debugging stays off.
+ * @param {SettingsEnv} env
+ * @returns {BuildSettings}
+ */
+function resolveBuildSettings(env) {
+  /** @param {string} name */
+  const given = (name) => {
+    const v = env[name];
+    return v === undefined || v === '' ? undefined : v;
+  };
+  const appEnv = given('APP_ENV') ?? 'development';
+  if (appEnv !== 'development' && appEnv !== 'release') {
+    throw new BuildSettingError('APP_ENV', appEnv, 'must be development or release');
+  }
+  const release = appEnv === 'release';
+
+  const site = given('SITE_BASE_URL');
+  if (release && site === undefined) {
+    throw new Error(
+      'SITE_BASE_URL is not set: a release build must name the shop it shows (for example SITE_BASE_URL=https://shop.example.com)',
+    );
+  }
+  const push = given('ONESIGNAL_APP_ID');
+  if (release && push === undefined) {
+    throw new Error('ONESIGNAL_APP_ID is not set: a release build needs the push application id');
+  }
+  const debugging = given('WEBVIEW_DEBUGGING');
+  const webContentsDebugging =
+    debugging === undefined ? !release : parseBoolean(debugging, 'WEBVIEW_DEBUGGING');
+  // a remote debugger could read the signed-in shopper's session
+  if (release && webContentsDebugging) {
+    throw new BuildSettingError('WEBVIEW_DEBUGGING', debugging ?? '', 'must be off in a release build');
+  }
+  /** @param {string} name @param {string} fallback @param {'/' | '~'} sep */
+  const adId = (name, fallback, sep) => parseAdId(given(name) ?? fallback, name, sep);
+
+  return {
+    release,
+    siteBaseUrl: parseSiteBaseUrl(site ?? DEMO_SITE),
+    probeHost: parseHostName(given('PROBE_HOST') ?? (release ? RELEASE_PROBE_HOST : 'localhost')),
+    pushAppId: parseUuid(push ?? DEV_PUSH_APP_ID),
+    adUnits: {
+      banner: adId('AD_UNIT_BANNER', TEST_AD_UNITS.banner, '/'),
+      interstitial: adId('AD_UNIT_INTERSTITIAL', TEST_AD_UNITS.interstitial, '/'),
+      rewarded: adId('AD_UNIT_REWARDED', TEST_AD_UNITS.rewarded, '/'),
+    },
+    adAppIds: {
+      android: adId('ADMOB_ANDROID_APP_ID', TEST_AD_APP_IDS.android, '~'),
+      ios: adId('ADMOB_IOS_APP_ID', TEST_AD_APP_IDS.ios, '~'),
+    },
+    webContentsDebugging,
+  };
+}
+
+module.exports = {
+  DEMO_SITE,
+  TEST_AD_UNITS,
+  TEST_AD_APP_IDS,
+  BuildSettingError,
+  parseSiteBaseUrl,
+  parseHostName,
+  parseUuid,
+  resolveBuildSettings,
+};

@@ -1,0 +1,78 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Outside services are reached only through src/platform/.
+const SDKS = [
+  'react-native-webview',
+  'react-native-google-mobile-ads',
+  'react-native-onesignal',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-constants',
+  'expo-font',
+  'expo-modules-core',
+  'expo-status-bar',
+];
+const RN_SERVICES = ['Linking', 'PermissionsAndroid', 'BackHandler', 'StatusBar', 'Share'];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist-*/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'bench/blank-app/**',
+      'modules/*/build/**',
+      'coverage/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...SDKS.map((name) => ({ name, message: 'Use the contract in src/platform/.' })),
+            {
+              name: 'react-native',
+              importNames: RN_SERVICES,
+              message: 'System services go through src/platform/.',
+            },
+          ],
+          patterns: [{ group: ['react-native-webview/*', 'react-native-google-mobile-ads/*', 'react-native-onesignal/*'], message: 'Use the contract in src/platform/.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['test/**/*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    files: ['preview/**', 'demo-shop/**', 'e2e/**', 'bench/**', 'assets/src/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+);

@@ -1,0 +1,13 @@
+import type { BuildSettings } from '../config/build_settings';
+import { manifestExtra } from '@/platform/app_manifest';
+
+// Validated when the app config was evaluated; here they are only read from this build.
+const settings = manifestExtra().settings as BuildSettings | undefined;
+if (!settings) throw new Error('build settings missing from the app manifest');
+
+export const siteBaseUrl: string = settings.siteBaseUrl;
+export const probeHost: string = settings.probeHost;
+export const pushAppId: string = settings.pushAppId;
+export const adUnitIds: Readonly<BuildSettings['adUnits']> = settings.adUnits;
+export const webContentsDebugging: boolean = settings.webContentsDebugging;
+export const isReleaseBuild: boolean = settings.release;

@@ -1,0 +1,120 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { main } from '@/main';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import { isOnline, resetIsOnlineForTests } from '@/utils/global_fuction';
+import { introSeen, resetIntroSeenForTests } from '@/utils/intro_seen';
+
+async function start(platform: FakePlatform) {
+  let root: (() => ReactElement) | undefined;
+  await main(platform, (r) => {
+    root = r;
+  });
+  if (!root) throw new Error('root not mounted');
+  render(root());
+  await act(async () => {});
+}
+
+let platform: FakePlatform;
+beforeEach(() => {
+  platform = createFakePlatform();
+  resetIsOnlineForTests();
+  resetIntroSeenForTests();
+});
+
+describe('first route', () => {
+  it.each([
+    ['no entry', undefined, 'onboarding-page'],
+    ['true', true, 'home-page'],
+    ['false', false, 'onboarding-page'],
+  ])('"intro" holding %s opens the right route', async (_, stored, testID) => {
+    if (stored !== undefined) platform.prefs.values.set('intro', stored);
+    await start(platform);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it.each([['yes'], [1]])('"intro" holding %j fails the read and opens the introduction', async (stored) => {
+    platform.prefs.values.set('intro', stored);
+    await start(platform);
+    expect(platform.errors.reported).toHaveLength(1);
+    expect(screen.getByTestId('onboarding-page')).toBeTruthy();
+  });
+
+  it('a preference store that cannot be obtained still mounts the introduction', async () => {
+    platform.prefs.unavailable = new Error('storage unavailable');
+    await start(platform);
+    expect(platform.errors.reported).toEqual([platform.prefs.unavailable]);
+    expect(introSeen()).toBe(false);
+    expect(screen.getByTestId('onboarding-page')).toBeTruthy();
+  });
+});
+
+describe('start-up order', () => {
+  it('waits for the debugging switch before probing and setting up push', async () => {
+    const order: string[] = [];
+    let releaseSwitch!: () => void;
+    platform.browser.setWebContentsDebuggingEnabled = (on) => {
+      order.push(`debugging(${on})`);
+      return new Promise((resolve) => {
+        releaseSwitch = resolve;
+      });
+    };
+    const lookup = platform.dns.lookup.bind(platform.dns);
+    platform.dns.lookup = (host) => {
+      order.push(`probe(${host})`);
+      return lookup(host);
+    };
+    let mounted = false;
+    const running = main(platform, () => {
+      mounted = true;
+    });
+    await Promise.resolve();
+    expect(platform.ads.initialized).toBe(1);
+    expect(order).toEqual(['debugging(true)']);
+    expect(platform.push.calls).toEqual([]);
+    releaseSwitch();
+    await running;
+    expect(order).toEqual(['debugging(true)', 'probe(localhost)']);
+    expect(platform.push.calls).toEqual([
+      'setLogLevel(6, 0)',
+      'setAppId(00000000-0000-0000-0000-000000000000)',
+      'promptForPermission(false)',
+    ]);
+    expect(mounted).toBe(true);
+  });
+
+  it('goes on when the debugging switch fails', async () => {
+    platform.browser.debuggingFailure = new Error('no webview provider');
+    await start(platform);
+    expect(platform.print.lines).toContain(
+      'Web contents debugging switch failed: Error: no webview provider',
+    );
+    expect(screen.getByTestId('onboarding-page')).toBeTruthy();
+  });
+});
+
+describe('push prompt answer', () => {
+  it.each([
+    [true, 'Accepted permission: true'],
+    [false, 'Accepted permission: false'],
+    [undefined, 'Accepted permission: false'],
+  ])('answer %s prints "%s"', async (answer, line) => {
+    platform.push.answer = answer;
+    await start(platform);
+    expect(platform.print.lines).toContain(line);
+  });
+
+  it('a failing prompt prints nothing', async () => {
+    platform.push.answer = new Error('prompt failed');
+    await start(platform);
+    expect(platform.errors.reported).toEqual([platform.push.answer]);
+    expect(platform.print.lines.filter((l) => l.startsWith('Accepted permission'))).toEqual([]);
+  });
+});
+
+it('no network at start-up sets the flag false and still mounts the root', async () => {
+  platform.dns.mode = 'offline';
+  await start(platform);
+  expect(isOnline()).toBe(false);
+  expect(screen.getByTestId('onboarding-page')).toBeTruthy();
+});

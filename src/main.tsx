@@ -1,0 +1,57 @@
+import { registerRootComponent } from 'expo';
+import type { ReactElement } from 'react';
+import { pushAppId, webContentsDebugging } from '@/config';
+import { MyApp } from '@/my_app';
+import { installPlatform } from '@/platform/current';
+import { PlatformProvider } from '@/platform/platform_context';
+import type { Platform } from '@/platform/types';
+import { AppProviders } from '@/provider/app_providers';
+import { checkInternetConnection } from '@/utils/global_fuction';
+import { loadSharePre } from '@/utils/intro_seen';
+import { unawaited } from '@/utils/unawaited';
+
+export function rootElement(platform: Platform): ReactElement {
+  return (
+    <PlatformProvider platform={platform}>
+      <AppProviders>
+        <MyApp />
+      </AppProviders>
+    </PlatformProvider>
+  );
+}
+
+type Mount = (root: () => ReactElement) => void;
+
+const mountWithExpo: Mount = (root) => registerRootComponent(root);
+
+export async function main(platform: Platform, mount: Mount = mountWithExpo) {
+  installPlatform(platform);
+
+  const report = (error: unknown) => platform.errors.report(error);
+
+  unawaited(platform.ads.initialize());
+
+  const introRead = loadSharePre().catch(report);
+  const fontsLoaded = platform.fonts.load().catch(report);
+
+  try {
+    await platform.browser.setWebContentsDebuggingEnabled(webContentsDebugging);
+  } catch (e) {
+    // a failed switch must not leave the app blank
+    platform.print.log(`Web contents debugging switch failed: ${String(e)}`);
+  }
+
+  unawaited(checkInternetConnection());
+
+  unawaited(platform.push.setLogLevel(6, 0));
+  unawaited(platform.push.setAppId(pushAppId));
+  unawaited(
+    platform.push.promptForPermission(false).then((accepted) => {
+      platform.print.log(`Accepted permission: ${accepted === true}`);
+    }),
+  );
+
+  await Promise.all([introRead, fontsLoaded]);
+  const element = rootElement(platform);
+  mount(() => element);
+}

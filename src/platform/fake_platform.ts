@@ -1,0 +1,48 @@
+import { FakeAdNetwork } from './ads/ads.fake';
+import { FakeBrowser } from './browser/browser.fake';
+import { FakeConnectivity } from './connectivity/connectivity.fake';
+import { FakeDns } from './dns/dns.fake';
+import { FakeFonts } from './fonts/fonts.fake';
+import { FakeLauncher } from './launcher/launcher.fake';
+import { FakeLogSink } from './log/log.fake';
+import { FakePermissions } from './permissions/permissions.fake';
+import { FakePreferences } from './prefs/prefs.fake';
+import { FakePush } from './push/push.fake';
+import { FakeErrorReporter } from './report/report.fake';
+import { FakeSystemUi } from './system_ui/system_ui.fake';
+import type { Platform } from './types';
+
+export type FakePlatform = {
+  browser: FakeBrowser;
+  ads: FakeAdNetwork;
+  push: FakePush;
+  prefs: FakePreferences;
+  connectivity: FakeConnectivity;
+  dns: FakeDns;
+  permissions: FakePermissions;
+  launcher: FakeLauncher;
+  systemUi: FakeSystemUi;
+  fonts: FakeFonts;
+  errors: FakeErrorReporter;
+  devLog: FakeLogSink;
+  print: FakeLogSink;
+};
+
+/** The whole platform in memory, each service with knobs; see the Fake* classes. */
+export function createFakePlatform(): FakePlatform {
+  return {
+    browser: new FakeBrowser(),
+    ads: new FakeAdNetwork(),
+    push: new FakePush(),
+    prefs: new FakePreferences(),
+    connectivity: new FakeConnectivity(),
+    dns: new FakeDns(),
+    permissions: new FakePermissions(),
+    launcher: new FakeLauncher(),
+    systemUi: new FakeSystemUi(),
+    fonts: new FakeFonts(),
+    errors: new FakeErrorReporter(),
+    devLog: new FakeLogSink(),
+    print: new FakeLogSink(),
+  } satisfies Platform;
+}

@@ -1,0 +1,5 @@
+import type { Fonts } from './types';
+
+export const fonts = {
+  load: () => Promise.resolve(),
+} satisfies Fonts;

@@ -1,0 +1,7 @@
+import type { LogSink } from './types';
+
+export const consolePrint = {
+  log(message: string) {
+    console.log(message);
+  },
+} satisfies LogSink;

@@ -1,0 +1,3 @@
+export type LogSink = {
+  log(message: string): void;
+};

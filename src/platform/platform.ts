@@ -1,0 +1,33 @@
+import { ads } from './ads/ads';
+import { browser } from './browser/browser';
+import { connectivity } from './connectivity/connectivity';
+import { dns } from './dns/dns';
+import { fonts } from './fonts/fonts';
+import { launcher } from './launcher/launcher';
+import { consolePrint } from './log/console_print';
+import { devLog } from './log/dev_log';
+import { permissions } from './permissions/permissions';
+import { prefs } from './prefs/prefs';
+import { push } from './push/push';
+import { errorReporter } from './report/report';
+import { systemUi } from './system_ui/system_ui';
+import type { Platform } from './types';
+
+// the bundler picks each service's .web file for the preview
+export function createPlatform(): Platform {
+  return {
+    browser,
+    ads,
+    push,
+    prefs,
+    connectivity,
+    dns,
+    permissions,
+    launcher,
+    systemUi,
+    fonts,
+    errors: errorReporter,
+    devLog,
+    print: consolePrint,
+  };
+}

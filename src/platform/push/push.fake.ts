@@ -1,0 +1,35 @@
+import type { NotificationClick, Push } from './types';
+
+export class FakePush implements Push {
+  /** every call in order, for checking the set-up sequence */
+  readonly calls: string[] = [];
+  /** the prompt's outcome: an answer, no answer, or a failure */
+  answer: boolean | undefined | Error = true;
+  private listeners: Array<(click: NotificationClick) => void> = [];
+
+  setLogLevel(consoleLevel: number, visualLevel: number) {
+    this.calls.push(`setLogLevel(${consoleLevel}, ${visualLevel})`);
+    return Promise.resolve();
+  }
+  setAppId(appId: string) {
+    this.calls.push(`setAppId(${appId})`);
+    return Promise.resolve();
+  }
+  promptForPermission(fallbackToSettings: boolean) {
+    this.calls.push(`promptForPermission(${fallbackToSettings})`);
+    const answer = this.answer;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+  addClickListener(listener: (click: NotificationClick) => void) {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  tap(click: NotificationClick) {
+    for (const l of [...this.listeners]) l(click);
+  }
+}
+
+export const fakePush = (): FakePush => new FakePush() satisfies Push;

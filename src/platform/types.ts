@@ -1,0 +1,31 @@
+import type { AdNetwork } from './ads/types';
+import type { Browser } from './browser/types';
+import type { Connectivity } from './connectivity/types';
+import type { Dns } from './dns/types';
+import type { Fonts } from './fonts/types';
+import type { UrlLauncher } from './launcher/types';
+import type { LogSink } from './log/types';
+import type { Permissions } from './permissions/types';
+import type { Preferences } from './prefs/types';
+import type { Push } from './push/types';
+import type { ErrorReporter } from './report/types';
+import type { SystemUi } from './system_ui/types';
+
+/** Every outside service the app uses, created once at start-up. */
+export type Platform = {
+  browser: Browser;
+  ads: AdNetwork;
+  push: Push;
+  prefs: Preferences;
+  connectivity: Connectivity;
+  dns: Dns;
+  permissions: Permissions;
+  launcher: UrlLauncher;
+  systemUi: SystemUi;
+  fonts: Fonts;
+  errors: ErrorReporter;
+  /** the developer log: silent in release builds */
+  devLog: LogSink;
+  /** the console print */
+  print: LogSink;
+};
