@@ -1,6 +1,6 @@
 // The demo shop's assortment: the page generator and the preview server both read it.
 
-export const BRAND = 'My Vellora'
+export const BRAND = 'My Vellora';
 
 export const SECTIONS = {
   home: { path: '/', title: 'My Vellora — женская одежда' },
@@ -12,13 +12,19 @@ export const SECTIONS = {
   platya_kombinezony: { path: '/catalog/platya_kombinezony/', title: 'Платья и комбинезоны' },
   svitery_longslivy: { path: '/catalog/svitery_longslivy/', title: 'Свитеры и лонгсливы' },
   kostyumy: { path: '/catalog/kostyumy/', title: 'Костюмы' },
-}
+};
 
-export const CATEGORY_KEYS = ['verkhnyaya_odezhda', 'platya_kombinezony', 'svitery_longslivy', 'kostyumy']
+export const CATEGORY_KEYS = [
+  'verkhnyaya_odezhda',
+  'platya_kombinezony',
+  'svitery_longslivy',
+  'kostyumy',
+];
 
-const SIZES = ['XS', 'S', 'M', 'L', 'XL']
+const SIZES = ['XS', 'S', 'M', 'L', 'XL'];
 
 // [id, name, category, garment, colour name, fabric hex, background hex, price, old price | 0, new?, composition]
+// prettier-ignore
 const ROWS = [
   ['1001', 'Пальто оверсайз из шерсти', 'verkhnyaya_odezhda', 'coat', 'Кэмел', '#C19A6B', '#F3ECE4', 18990, 0, true, '80% шерсть, 20% полиамид'],
   ['1002', 'Тренч с поясом', 'verkhnyaya_odezhda', 'trench', 'Бежевый', '#CDB38E', '#E8EEF1', 14490, 17990, false, '100% хлопок'],
@@ -52,10 +58,22 @@ const ROWS = [
   ['4006', 'Костюм льняной', 'kostyumy', 'shortssuit', 'Шалфей', '#8FA58C', '#F3ECE4', 9990, 0, false, '100% лён'],
   ['4007', 'Брючный костюм шоколадный', 'kostyumy', 'trousersuit', 'Шоколад', '#5A3E36', '#E8EEF1', 13490, 16990, false, '70% полиэстер, 30% вискоза'],
   ['4008', 'Трикотажный костюм', 'kostyumy', 'knitset', 'Кремовый', '#E9DCC6', '#DDE4E9', 7990, 0, true, '70% хлопок, 30% полиэстер'],
-]
+];
 
 export const PRODUCTS = ROWS.map(
-  ([id, name, category, garment, colourName, fabric, background, price, oldPrice, isNew, composition]) => ({
+  ([
+    id,
+    name,
+    category,
+    garment,
+    colourName,
+    fabric,
+    background,
+    price,
+    oldPrice,
+    isNew,
+    composition,
+  ]) => ({
     id,
     name,
     category,
@@ -71,18 +89,18 @@ export const PRODUCTS = ROWS.map(
     path: `/product/${id}/`,
     image: `/img/products/${id}.jpg`,
   }),
-)
+);
 
-const BY_ID = new Map(PRODUCTS.map((p) => [p.id, p]))
+const BY_ID = new Map(PRODUCTS.map((p) => [p.id, p]));
 
 export function findProduct(id) {
-  return BY_ID.get(id)
+  return BY_ID.get(id);
 }
 
 export function sectionOf(product) {
-  return SECTIONS[product.category]
+  return SECTIONS[product.category];
 }
 
 export function formatPrice(rubles) {
-  return `${new Intl.NumberFormat('ru-RU').format(rubles)}\u00a0₽`
+  return `${new Intl.NumberFormat('ru-RU').format(rubles)}\u00a0₽`;
 }

@@ -1,67 +1,67 @@
-import { existsSync } from 'node:fs'
-import http from 'node:http'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { exportWeb } from './build_web.mjs'
-import { handleDnsRequest } from './dns_route.mjs'
-import { isLoopbackHostHeader, redirect, sendHtml, sendText } from './http_util.mjs'
-import { createOtherOriginHandler, createShopHandler } from './shop_routes.mjs'
-import { resolveInside, sendFile } from './static_files.mjs'
+import { existsSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { exportWeb } from './build_web.mjs';
+import { handleDnsRequest } from './dns_route.mjs';
+import { isLoopbackHostHeader, redirect, sendHtml, sendText } from './http_util.mjs';
+import { createOtherOriginHandler, createShopHandler } from './shop_routes.mjs';
+import { resolveInside, sendFile } from './static_files.mjs';
 
-export const HOST = '127.0.0.1'
-const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const SHOP_DIR = path.join(PROJECT_DIR, 'demo-shop')
-export const DEFAULT_DIST_DIR = path.join(PROJECT_DIR, 'dist-web')
+export const HOST = '127.0.0.1';
+const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SHOP_DIR = path.join(PROJECT_DIR, 'demo-shop');
+export const DEFAULT_DIST_DIR = path.join(PROJECT_DIR, 'dist-web');
 
 function listen(server, port) {
   return new Promise((resolve, reject) => {
-    server.once('error', reject)
+    server.once('error', reject);
     server.listen(port, HOST, () => {
-      server.off('error', reject)
-      resolve(server.address().port)
-    })
-  })
+      server.off('error', reject);
+      resolve(server.address().port);
+    });
+  });
 }
 
 function closeServer(server) {
   return new Promise((resolve) => {
     if (!server.listening) {
-      resolve()
-      return
+      resolve();
+      return;
     }
-    server.close(() => resolve())
-    server.closeAllConnections()
-  })
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
 }
 
 function createAppHandler(getDistDir, isBuilding) {
   return async function handleApp(req, res, url) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' })
-      return
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
     }
     if (url.pathname === '/app') {
-      redirect(res, '/app/' + url.search, 302)
-      return
+      redirect(res, '/app/' + url.search, 302);
+      return;
     }
-    const distDir = getDistDir()
+    const distDir = getDistDir();
     if (isBuilding() || !existsSync(path.join(distDir, 'index.html'))) {
       sendText(
         res,
         503,
         isBuilding() ? 'The web app is being built, reload in a moment.' : 'No web build found.',
         { 'Retry-After': '2' },
-      )
-      return
+      );
+      return;
     }
-    const found = await resolveInside(distDir, url.pathname.slice('/app'.length))
+    const found = await resolveInside(distDir, url.pathname.slice('/app'.length));
     if (!found) {
-      sendText(res, 400, 'Bad request path')
-      return
+      sendText(res, 400, 'Bad request path');
+      return;
     }
     if (found.exists && !found.isDirectory) {
-      const immutable = url.pathname.startsWith('/app/_expo/static/')
-      const isIndex = found.path === path.join(distDir, 'index.html')
+      const immutable = url.pathname.startsWith('/app/_expo/static/');
+      const isIndex = found.path === path.join(distDir, 'index.html');
       await sendFile(res, found.path, {
         headers: {
           'Cache-Control': isIndex
@@ -70,38 +70,40 @@ function createAppHandler(getDistDir, isBuilding) {
               ? 'public, max-age=31536000, immutable'
               : 'no-cache',
         },
-      })
-      return
+      });
+      return;
     }
     // A missing file with an extension is a broken asset reference: answering it with the app's
     // HTML would only hide the fault behind a parse error.
     if (!found.exists && path.posix.extname(url.pathname) !== '') {
-      sendText(res, 404, 'Not found')
-      return
+      sendText(res, 404, 'Not found');
+      return;
     }
-    await sendFile(res, path.join(distDir, 'index.html'), { headers: { 'Cache-Control': 'no-store' } })
-  }
+    await sendFile(res, path.join(distDir, 'index.html'), {
+      headers: { 'Cache-Control': 'no-store' },
+    });
+  };
 }
 
 function guarded(handler, log) {
   return (req, res) => {
     if (!isLoopbackHostHeader(req.headers.host)) {
-      sendText(res, 421, 'This preview answers localhost only')
-      return
+      sendText(res, 421, 'This preview answers localhost only');
+      return;
     }
-    let url
+    let url;
     try {
-      url = new URL(req.url, 'http://localhost')
+      url = new URL(req.url, 'http://localhost');
     } catch {
-      sendText(res, 400, 'Bad request')
-      return
+      sendText(res, 400, 'Bad request');
+      return;
     }
     handler(req, res, url).catch((error) => {
-      log(`preview: ${req.method} ${req.url} failed: ${error?.stack ?? error}`)
-      if (!res.headersSent) sendHtml(res, 500, '<!doctype html><h1>500</h1>')
-      else res.destroy()
-    })
-  }
+      log(`preview: ${req.method} ${req.url} failed: ${error?.stack ?? error}`);
+      if (!res.headersSent) sendHtml(res, 500, '<!doctype html><h1>500</h1>');
+      else res.destroy();
+    });
+  };
 }
 
 /**
@@ -118,57 +120,60 @@ export async function startPreview({
   log = (line) => console.log(line),
   signal,
 } = {}) {
-  const shutdown = new AbortController()
-  const vars = { SHOP_ORIGIN: '', OTHER_ORIGIN: '' }
-  let building = false
-  let currentBuild = null
+  const shutdown = new AbortController();
+  const vars = { SHOP_ORIGIN: '', OTHER_ORIGIN: '' };
+  let building = false;
+  let currentBuild = null;
 
-  const handleShop = createShopHandler({ shopDir: SHOP_DIR, vars, signal: shutdown.signal })
-  const handleApp = createAppHandler(() => distDir, () => building)
+  const handleShop = createShopHandler({ shopDir: SHOP_DIR, vars, signal: shutdown.signal });
+  const handleApp = createAppHandler(
+    () => distDir,
+    () => building,
+  );
   const mainServer = http.createServer(
     guarded(async (req, res, url) => {
       if (url.pathname === '/app' || url.pathname.startsWith('/app/')) {
-        await handleApp(req, res, url)
+        await handleApp(req, res, url);
       } else if (url.pathname === '/__preview/health') {
-        sendText(res, 200, 'ok')
+        sendText(res, 200, 'ok');
       } else if (url.pathname === '/__preview/dns') {
-        await handleDnsRequest(req, res, url)
+        await handleDnsRequest(req, res, url);
       } else {
-        await handleShop(req, res, url)
+        await handleShop(req, res, url);
       }
     }, log),
-  )
+  );
   const otherServer = http.createServer(
     guarded(createOtherOriginHandler({ shopDir: SHOP_DIR, vars }), log),
-  )
+  );
 
   async function close() {
-    shutdown.abort()
-    currentBuild?.stop()
-    await Promise.all([closeServer(mainServer), closeServer(otherServer)])
+    shutdown.abort();
+    currentBuild?.stop();
+    await Promise.all([closeServer(mainServer), closeServer(otherServer)]);
   }
 
-  const onAbort = () => void close()
-  signal?.addEventListener('abort', onAbort, { once: true })
+  const onAbort = () => void close();
+  signal?.addEventListener('abort', onAbort, { once: true });
   try {
-    signal?.throwIfAborted()
-    const boundOther = await listen(otherServer, otherPort)
-    const boundMain = await listen(mainServer, port)
-    vars.SHOP_ORIGIN = `http://localhost:${boundMain}`
-    vars.OTHER_ORIGIN = `http://localhost:${boundOther}`
+    signal?.throwIfAborted();
+    const boundOther = await listen(otherServer, otherPort);
+    const boundMain = await listen(mainServer, port);
+    vars.SHOP_ORIGIN = `http://localhost:${boundMain}`;
+    vars.OTHER_ORIGIN = `http://localhost:${boundOther}`;
     if (build) {
-      building = true
-      currentBuild = exportWeb({ projectDir, outDir: distDir, siteBaseUrl: vars.SHOP_ORIGIN, env })
-      await currentBuild.done
-      building = false
-      currentBuild = null
+      building = true;
+      currentBuild = exportWeb({ projectDir, outDir: distDir, siteBaseUrl: vars.SHOP_ORIGIN, env });
+      await currentBuild.done;
+      building = false;
+      currentBuild = null;
     }
-    signal?.throwIfAborted()
+    signal?.throwIfAborted();
   } catch (error) {
-    await close()
-    throw signal?.aborted ? signal.reason : error
+    await close();
+    throw signal?.aborted ? signal.reason : error;
   } finally {
-    signal?.removeEventListener('abort', onAbort)
+    signal?.removeEventListener('abort', onAbort);
   }
 
   return {
@@ -176,5 +181,5 @@ export async function startPreview({
     shopOrigin: vars.SHOP_ORIGIN,
     otherOrigin: vars.OTHER_ORIGIN,
     close,
-  }
+  };
 }

@@ -1,5 +1,5 @@
-import { readFile } from 'node:fs/promises'
-import path from 'node:path'
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import {
   BodyTooLargeError,
   delayResponse,
@@ -7,19 +7,19 @@ import {
   redirect,
   sendHtml,
   sendText,
-} from './http_util.mjs'
-import { findProduct, formatPrice, sectionOf } from '../demo-shop/catalog.mjs'
-import { resolveInside, sendFile } from './static_files.mjs'
-import { renderTemplate } from './templating.mjs'
+} from './http_util.mjs';
+import { findProduct, formatPrice, sectionOf } from '../demo-shop/catalog.mjs';
+import { resolveInside, sendFile } from './static_files.mjs';
+import { renderTemplate } from './templating.mjs';
 
-export const MAX_SLOW_MS = 10_000
-const MAX_FORM_BYTES = 16 * 1024
+export const MAX_SLOW_MS = 10_000;
+const MAX_FORM_BYTES = 16 * 1024;
 
 /** `?slow=MS`: a whole number of milliseconds, capped; anything else means no delay. */
 export function slowDelay(url) {
-  const raw = url.searchParams.get('slow')
-  if (raw === null || !/^\d{1,6}$/.test(raw)) return 0
-  return Math.min(Number(raw), MAX_SLOW_MS)
+  const raw = url.searchParams.get('slow');
+  if (raw === null || !/^\d{1,6}$/.test(raw)) return 0;
+  return Math.min(Number(raw), MAX_SLOW_MS);
 }
 
 /**
@@ -27,56 +27,56 @@ export function slowDelay(url) {
  * in, the cart and log-in form answers, and styled 404 pages.
  */
 export function createShopHandler({ shopDir, vars, signal }) {
-  const publicDir = path.join(shopDir, 'public')
-  const templatesDir = path.join(shopDir, 'templates')
+  const publicDir = path.join(shopDir, 'public');
+  const templatesDir = path.join(shopDir, 'templates');
 
   async function renderPage(res, status, name, pageVars = {}) {
-    const template = await readFile(path.join(templatesDir, name), 'utf8')
-    sendHtml(res, status, renderTemplate(template, { ...vars, ...pageVars }))
+    const template = await readFile(path.join(templatesDir, name), 'utf8');
+    sendHtml(res, status, renderTemplate(template, { ...vars, ...pageVars }));
   }
 
   async function serveStatic(req, res, url) {
-    const found = await resolveInside(publicDir, url.pathname)
+    const found = await resolveInside(publicDir, url.pathname);
     if (!found) {
-      sendText(res, 400, 'Bad request path')
-      return
+      sendText(res, 400, 'Bad request path');
+      return;
     }
-    let file = found.path
+    let file = found.path;
     if (found.exists && found.isDirectory) {
       if (!url.pathname.endsWith('/')) {
-        redirect(res, url.pathname + '/' + url.search)
-        return
+        redirect(res, url.pathname + '/' + url.search);
+        return;
       }
-      const index = await resolveInside(publicDir, path.posix.join(url.pathname, 'index.html'))
+      const index = await resolveInside(publicDir, path.posix.join(url.pathname, 'index.html'));
       if (!index?.exists) {
-        await renderPage(res, 404, 'not_found.html', { PATH: url.pathname })
-        return
+        await renderPage(res, 404, 'not_found.html', { PATH: url.pathname });
+        return;
       }
-      file = index.path
+      file = index.path;
     } else if (!found.exists) {
-      await renderPage(res, 404, 'not_found.html', { PATH: url.pathname })
-      return
+      await renderPage(res, 404, 'not_found.html', { PATH: url.pathname });
+      return;
     }
     if (file.endsWith('.html')) {
-      sendHtml(res, 200, renderTemplate(await readFile(file, 'utf8'), vars))
-      return
+      sendHtml(res, 200, renderTemplate(await readFile(file, 'utf8'), vars));
+      return;
     }
-    const headers = { 'Cache-Control': 'public, max-age=3600' }
+    const headers = { 'Cache-Control': 'public, max-age=3600' };
     if (url.pathname.startsWith('/download/') && file.endsWith('.pdf')) {
-      headers['Content-Disposition'] = `attachment; filename="${path.basename(file)}"`
+      headers['Content-Disposition'] = `attachment; filename="${path.basename(file)}"`;
     }
-    await sendFile(res, file, { headers })
+    await sendFile(res, file, { headers });
   }
 
   async function addToCart(req, res) {
-    const form = new URLSearchParams(await readBody(req, MAX_FORM_BYTES))
-    const product = findProduct(form.get('product_id') ?? '')
-    const size = form.get('size') ?? ''
-    const quantity = Number(form.get('quantity') ?? '1')
-    const validQuantity = Number.isInteger(quantity) && quantity >= 1 && quantity <= 10
+    const form = new URLSearchParams(await readBody(req, MAX_FORM_BYTES));
+    const product = findProduct(form.get('product_id') ?? '');
+    const size = form.get('size') ?? '';
+    const quantity = Number(form.get('quantity') ?? '1');
+    const validQuantity = Number.isInteger(quantity) && quantity >= 1 && quantity <= 10;
     if (!product || !product.sizes.includes(size) || !validQuantity) {
-      await renderPage(res, 400, 'cart_error.html')
-      return
+      await renderPage(res, 400, 'cart_error.html');
+      return;
     }
     await renderPage(res, 200, 'cart_added.html', {
       PRODUCT_ID: product.id,
@@ -85,62 +85,63 @@ export function createShopHandler({ shopDir, vars, signal }) {
       SIZE: size,
       QUANTITY: String(quantity),
       CATEGORY_PATH: sectionOf(product).path,
-    })
+    });
   }
 
   async function logIn(req, res) {
     // A demo account form: the body is read and dropped, nothing is checked or stored.
-    await readBody(req, MAX_FORM_BYTES)
-    await renderPage(res, 200, 'login_result.html')
+    await readBody(req, MAX_FORM_BYTES);
+    await renderPage(res, 200, 'login_result.html');
   }
 
   const posts = new Map([
     ['/cart/add/', addToCart],
     ['/personal/login/', logIn],
-  ])
+  ]);
 
   return async function handleShop(req, res, url) {
-    if (!(await delayResponse(res, slowDelay(url), signal))) return
+    if (!(await delayResponse(res, slowDelay(url), signal))) return;
     try {
-      const post = posts.get(url.pathname)
-      if (req.method === 'POST' && post) {
-        await post(req, res)
-      } else if (req.method === 'GET' || req.method === 'HEAD') {
-        await serveStatic(req, res, url)
+      const post = posts.get(url.pathname);
+      const allowed = post ? req.method === 'POST' : req.method === 'GET' || req.method === 'HEAD';
+      if (!allowed) {
+        res.setHeader('Allow', post ? 'POST' : 'GET, HEAD');
+        await renderPage(res, 405, 'method_not_allowed.html');
+      } else if (post) {
+        await post(req, res);
       } else {
-        res.setHeader('Allow', post ? 'POST' : 'GET, HEAD')
-        await renderPage(res, 405, 'method_not_allowed.html')
+        await serveStatic(req, res, url);
       }
     } catch (error) {
       if (error instanceof BodyTooLargeError) {
-        sendText(res, 413, 'Request body too large', { Connection: 'close' })
-        return
+        sendText(res, 413, 'Request body too large', { Connection: 'close' });
+        return;
       }
-      throw error
+      throw error;
     }
-  }
+  };
 }
 
 /** The page of the second origin, plus the shop's stylesheet and script it borrows. */
 export function createOtherOriginHandler({ shopDir, vars }) {
-  const publicDir = path.join(shopDir, 'public')
+  const publicDir = path.join(shopDir, 'public');
   return async function handleOtherOrigin(req, res, url) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' })
-      return
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
     }
     if (url.pathname === '/') {
-      const template = await readFile(path.join(shopDir, 'templates', 'other_origin.html'), 'utf8')
-      sendHtml(res, 200, renderTemplate(template, vars))
-      return
+      const template = await readFile(path.join(shopDir, 'templates', 'other_origin.html'), 'utf8');
+      sendHtml(res, 200, renderTemplate(template, vars));
+      return;
     }
     if (/^\/(css|js|img)\//.test(url.pathname)) {
-      const found = await resolveInside(publicDir, url.pathname)
+      const found = await resolveInside(publicDir, url.pathname);
       if (found?.exists && !found.isDirectory) {
-        await sendFile(res, found.path, { headers: { 'Cache-Control': 'public, max-age=3600' } })
-        return
+        await sendFile(res, found.path, { headers: { 'Cache-Control': 'public, max-age=3600' } });
+        return;
       }
     }
-    sendText(res, 404, 'Not found')
-  }
+    sendText(res, 404, 'Not found');
+  };
 }

@@ -1,6 +1,6 @@
-import { createReadStream } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
-import path from 'node:path'
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -28,10 +28,10 @@ const CONTENT_TYPES = {
   '.pdf': 'application/pdf',
   '.wasm': 'application/wasm',
   '.mp4': 'video/mp4',
-}
+};
 
 export function contentTypeFor(filePath) {
-  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream'
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /**
@@ -39,45 +39,45 @@ export function contentTypeFor(filePath) {
  * path is malformed or would leave root. Symlinks are resolved before the containment check.
  */
 export async function resolveInside(root, urlPath) {
-  let decoded
+  let decoded;
   try {
-    decoded = decodeURIComponent(urlPath)
+    decoded = decodeURIComponent(urlPath);
   } catch {
-    return null
+    return null;
   }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null
-  if (decoded.split('/').includes('..')) return null
-  const realRoot = await realpath(root)
-  const candidate = path.resolve(realRoot, '.' + path.posix.join('/', decoded))
-  if (!isInside(realRoot, candidate)) return null
-  let real
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  if (decoded.split('/').includes('..')) return null;
+  const realRoot = await realpath(root);
+  const candidate = path.resolve(realRoot, '.' + path.posix.join('/', decoded));
+  if (!isInside(realRoot, candidate)) return null;
+  let real;
   try {
-    real = await realpath(candidate)
+    real = await realpath(candidate);
   } catch {
-    return { path: candidate, exists: false, isDirectory: false }
+    return { path: candidate, exists: false, isDirectory: false };
   }
-  if (!isInside(realRoot, real)) return null
-  const info = await stat(real)
-  return { path: real, exists: true, isDirectory: info.isDirectory() }
+  if (!isInside(realRoot, real)) return null;
+  const info = await stat(real);
+  return { path: real, exists: true, isDirectory: info.isDirectory() };
 }
 
 function isInside(root, candidate) {
-  return candidate === root || candidate.startsWith(root + path.sep)
+  return candidate === root || candidate.startsWith(root + path.sep);
 }
 
 export async function sendFile(res, filePath, { status = 200, headers = {} } = {}) {
-  const info = await stat(filePath)
+  const info = await stat(filePath);
   res.writeHead(status, {
     'Content-Type': contentTypeFor(filePath),
     'Content-Length': info.size,
     'X-Content-Type-Options': 'nosniff',
     ...headers,
-  })
+  });
   if (res.req.method === 'HEAD') {
-    res.end()
-    return
+    res.end();
+    return;
   }
-  const stream = createReadStream(filePath)
-  stream.on('error', () => res.destroy())
-  stream.pipe(res)
+  const stream = createReadStream(filePath);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }

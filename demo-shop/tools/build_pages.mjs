@@ -1,18 +1,21 @@
 // Writes the shop's HTML pages and the server-side page templates from the catalogue:
 //   node demo-shop/tools/build_pages.mjs
-import { mkdir, rm, writeFile } from 'node:fs/promises'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { BRAND, CATEGORY_KEYS, PRODUCTS, SECTIONS, formatPrice } from '../catalog.mjs'
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BRAND, CATEGORY_KEYS, PRODUCTS, SECTIONS, formatPrice } from '../catalog.mjs';
 
-const shopDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const publicDir = path.join(shopDir, 'public')
-const templatesDir = path.join(shopDir, 'templates')
+const shopDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const publicDir = path.join(shopDir, 'public');
+const templatesDir = path.join(shopDir, 'templates');
 
 const esc = (s) =>
-  String(s).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
+  String(s).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
 
-const NAV = ['catalog', 'new', 'sale', 'personal']
+const NAV = ['catalog', 'new', 'sale', 'personal'];
 
 const INTRO = {
   catalog: 'Вся коллекция сезона: верхняя одежда, платья, трикотаж и костюмы.',
@@ -23,7 +26,7 @@ const INTRO = {
   platya_kombinezony: 'Платья и комбинезоны на каждый день и для особых случаев.',
   svitery_longslivy: 'Мягкий трикотаж: от базовых лонгсливов до объёмных свитеров.',
   kostyumy: 'Брючные костюмы, костюмы с юбкой и шортами.',
-}
+};
 
 const PROSE = {
   catalog: [
@@ -57,7 +60,7 @@ const PROSE = {
     'Жакет и брюки из костюмов продаются комплектом, но отлично носятся и по отдельности: с джинсами, платьями и трикотажем.',
     'Брюки можно укоротить в любом нашем магазине бесплатно.',
   ],
-}
+};
 
 const DESCRIPTION = {
   coat: 'Прямой силуэт, спущенная линия плеча и глубокие карманы. Подкладка из вискозы.',
@@ -79,13 +82,13 @@ const DESCRIPTION = {
   skirtsuit: 'Жакет с лацканами и юбка-карандаш длины миди.',
   shortssuit: 'Лёгкий жакет и шорты со стрелками из дышащей ткани.',
   knitset: 'Свитер с рубчиком и брюки на резинке из мягкого трикотажа.',
-}
+};
 
 function header(current) {
   const links = NAV.map((key) => {
-    const s = SECTIONS[key]
-    return `<a href="${s.path}"${key === current ? ' aria-current="page"' : ''}>${esc(s.title)}</a>`
-  }).join('\n      ')
+    const s = SECTIONS[key];
+    return `<a href="${s.path}"${key === current ? ' aria-current="page"' : ''}>${esc(s.title)}</a>`;
+  }).join('\n      ');
   return `<header class="site-header">
     <div class="topline">Бесплатная доставка от 5 000 ₽ · Примерка перед покупкой</div>
     <div class="bar">
@@ -95,22 +98,27 @@ function header(current) {
     <nav class="main-nav" aria-label="Разделы">
       ${links}
     </nav>
-  </header>`
+  </header>`;
 }
 
 function footer() {
-  const cats = CATEGORY_KEYS.map((k) => `<a href="${SECTIONS[k].path}">${esc(SECTIONS[k].title)}</a>`).join('')
+  const cats = CATEGORY_KEYS.map(
+    (k) => `<a href="${SECTIONS[k].path}">${esc(SECTIONS[k].title)}</a>`,
+  ).join('');
   return `<footer class="site-footer">
     <div class="cols">
       <div><h3>Каталог</h3>${cats}</div>
       <div><h3>Покупателям</h3><a href="/download/size-chart.txt" download>Таблица размеров</a><a href="/download/lookbook.pdf">Лукбук</a><a href="/personal/">Мой Кабинет</a></div>
     </div>
     <p style="max-width:1200px;margin:16px auto 0">© ${BRAND}, демонстрационный магазин. Все товары и цены вымышлены.</p>
-  </footer>`
+  </footer>`;
 }
 
 function page({ title, section = null, pageKind, current = null, body, description = '' }) {
-  const attrs = [section === null ? '' : ` data-section="${esc(section)}"`, pageKind ? ` data-page="${pageKind}"` : ''].join('')
+  const attrs = [
+    section === null ? '' : ` data-section="${esc(section)}"`,
+    pageKind ? ` data-page="${pageKind}"` : '',
+  ].join('');
   return `<!doctype html>
 <html lang="ru">
 <head>
@@ -130,13 +138,13 @@ ${body}
   ${footer()}
 </body>
 </html>
-`
+`;
 }
 
 function priceHtml(p) {
   return p.oldPrice
     ? `<span class="price discounted">${formatPrice(p.price)} <s>${formatPrice(p.oldPrice)}</s></span>`
-    : `<span class="price">${formatPrice(p.price)}</span>`
+    : `<span class="price">${formatPrice(p.price)}</span>`;
 }
 
 function card(p, eager) {
@@ -144,45 +152,59 @@ function card(p, eager) {
     ? `<span class="badge sale">−${Math.round((1 - p.price / p.oldPrice) * 100)}%</span>`
     : p.isNew
       ? '<span class="badge">Новинка</span>'
-      : ''
+      : '';
   return `<li class="product-card"><a href="${p.path}">
         <img src="${p.image}" width="720" height="900" alt="${esc(p.name)}, ${esc(p.colourName.toLowerCase())}"${eager ? '' : ' loading="lazy"'}>
         ${badge}<span class="product-name">${esc(p.name)}</span>${priceHtml(p)}
-      </a></li>`
+      </a></li>`;
 }
 
 function grid(products, eagerCount = 4) {
   return `<ul class="product-grid">
       ${products.map((p, i) => card(p, i < eagerCount)).join('\n      ')}
-    </ul>`
+    </ul>`;
 }
 
 function countText(n) {
-  const mod10 = n % 10
-  const mod100 = n % 100
-  const word = mod10 === 1 && mod100 !== 11 ? 'товар' : mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14) ? 'товара' : 'товаров'
-  return `${n} ${word}`
+  const mod10 = n % 10;
+  const mod100 = n % 100;
+  const word =
+    mod10 === 1 && mod100 !== 11
+      ? 'товар'
+      : mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14)
+        ? 'товара'
+        : 'товаров';
+  return `${n} ${word}`;
 }
 
 function crumbs(items) {
   return `<nav class="crumbs" aria-label="Навигация">${items
     .map(([href, text]) => (href ? `<a href="${href}">${esc(text)}</a>` : esc(text)))
-    .join(' / ')}</nav>`
+    .join(' / ')}</nav>`;
 }
 
 function chips() {
-  return `<div class="chips">${CATEGORY_KEYS.map((k) => `<a href="${SECTIONS[k].path}">${esc(SECTIONS[k].title)}</a>`).join('')}<a href="/catalog/new/">Новинки</a><a href="/catalog/sale/">Скидки</a></div>`
+  return `<div class="chips">${CATEGORY_KEYS.map((k) => `<a href="${SECTIONS[k].path}">${esc(SECTIONS[k].title)}</a>`).join('')}<a href="/catalog/new/">Новинки</a><a href="/catalog/sale/">Скидки</a></div>`;
 }
 
 function prose(key) {
-  return `<section class="prose">${PROSE[key].map((t) => `<p>${esc(t)}</p>`).join('')}</section>`
+  return `<section class="prose">${PROSE[key].map((t) => `<p>${esc(t)}</p>`).join('')}</section>`;
 }
 
 function sectionPage(key, products, { extra = '' } = {}) {
-  const s = SECTIONS[key]
-  const isCategory = CATEGORY_KEYS.includes(key)
-  const trail = isCategory ? [['/', 'Главная'], ['/catalog/', 'Каталог'], [null, s.title]] : [['/', 'Главная'], [null, s.title]]
-  const others = PRODUCTS.filter((p) => !products.includes(p)).slice(0, 4)
+  const s = SECTIONS[key];
+  const isCategory = CATEGORY_KEYS.includes(key);
+  const trail = isCategory
+    ? [
+        ['/', 'Главная'],
+        ['/catalog/', 'Каталог'],
+        [null, s.title],
+      ]
+    : [
+        ['/', 'Главная'],
+        [null, s.title],
+      ];
+  const others = PRODUCTS.filter((p) => !products.includes(p)).slice(0, 4);
   const body = `    ${crumbs(trail)}
     <h1>${esc(s.title)}</h1>
     <p class="lead">${esc(INTRO[key])}</p>
@@ -191,20 +213,21 @@ function sectionPage(key, products, { extra = '' } = {}) {
     ${grid(products)}
 ${extra}
     ${others.length ? `<h2>Вам может понравиться</h2>\n    ${grid(others, 0)}` : ''}
-    ${prose(key)}`
-  return page({ title: s.title, section: s.path, current: key, body, description: INTRO[key] })
+    ${prose(key)}`;
+  return page({ title: s.title, section: s.path, current: key, body, description: INTRO[key] });
 }
 
 function downloadLinks() {
-  return `<a href="/download/lookbook.pdf" id="download-link">Скачать лукбук (PDF)</a>`
+  return `<a href="/download/lookbook.pdf" id="download-link">Скачать лукбук (PDF)</a>`;
 }
 
 function homePage() {
-  const fresh = PRODUCTS.filter((p) => p.isNew).slice(0, 8)
-  const sale = PRODUCTS.filter((p) => p.oldPrice).slice(0, 4)
+  const fresh = PRODUCTS.filter((p) => p.isNew).slice(0, 8);
+  const sale = PRODUCTS.filter((p) => p.oldPrice).slice(0, 4);
   const tiles = CATEGORY_KEYS.map(
-    (k) => `<a class="tile" href="${SECTIONS[k].path}"><img src="/img/category-${k}.jpg" width="1080" height="720" alt="${esc(SECTIONS[k].title)}"><span>${esc(SECTIONS[k].title)}</span></a>`,
-  ).join('\n      ')
+    (k) =>
+      `<a class="tile" href="${SECTIONS[k].path}"><img src="/img/category-${k}.jpg" width="1080" height="720" alt="${esc(SECTIONS[k].title)}"><span>${esc(SECTIONS[k].title)}</span></a>`,
+  ).join('\n      ');
   const body = `    <div class="hero"><img src="/img/hero.jpg" width="1440" height="810" alt="Пальто, платье и брючный костюм новой коллекции"></div>
     <div class="hero-text">
       <h1>Новая коллекция осень — зима</h1>
@@ -242,14 +265,23 @@ function homePage() {
     <section class="prose">
       <p>${BRAND} — женская одежда спокойных оттенков из натуральных тканей. Мы шьём небольшими партиями, поэтому модели обновляются каждую неделю.</p>
       <p>Доставка по России от 2 дней, бесплатно при заказе от 5 000 ₽. Оплата картой, через СБП или при получении.</p>
-    </section>`
-  return page({ title: 'Женская одежда', section: '/', current: null, body, description: 'Интернет-магазин женской одежды My Vellora' })
+    </section>`;
+  return page({
+    title: 'Женская одежда',
+    section: '/',
+    current: null,
+    body,
+    description: 'Интернет-магазин женской одежды My Vellora',
+  });
 }
 
 function personalPage() {
-  const recent = [PRODUCTS[0], PRODUCTS[9], PRODUCTS[19], PRODUCTS[27]]
-  const s = SECTIONS.personal
-  const body = `    ${crumbs([['/', 'Главная'], [null, s.title]])}
+  const recent = [PRODUCTS[0], PRODUCTS[9], PRODUCTS[19], PRODUCTS[27]];
+  const s = SECTIONS.personal;
+  const body = `    ${crumbs([
+    ['/', 'Главная'],
+    [null, s.title],
+  ])}
     <h1>${esc(s.title)}</h1>
     <p class="lead">${esc(INTRO.personal)}</p>
     <section class="panel">
@@ -273,15 +305,26 @@ function personalPage() {
     </section>
     <h2>Вы недавно смотрели</h2>
     ${grid(recent, 0)}
-    ${prose('personal')}`
-  return page({ title: s.title, section: s.path, current: 'personal', body, description: INTRO.personal })
+    ${prose('personal')}`;
+  return page({
+    title: s.title,
+    section: s.path,
+    current: 'personal',
+    body,
+    description: INTRO.personal,
+  });
 }
 
 function productPage(p) {
-  const s = SECTIONS[p.category]
-  const similar = PRODUCTS.filter((o) => o.category === p.category && o.id !== p.id).slice(0, 4)
-  const options = p.sizes.map((size) => `<option value="${size}">${size}</option>`).join('')
-  const body = `    ${crumbs([['/', 'Главная'], ['/catalog/', 'Каталог'], [s.path, s.title], [null, p.name]])}
+  const s = SECTIONS[p.category];
+  const similar = PRODUCTS.filter((o) => o.category === p.category && o.id !== p.id).slice(0, 4);
+  const options = p.sizes.map((size) => `<option value="${size}">${size}</option>`).join('');
+  const body = `    ${crumbs([
+    ['/', 'Главная'],
+    ['/catalog/', 'Каталог'],
+    [s.path, s.title],
+    [null, p.name],
+  ])}
     <div class="product-page">
       <img src="${p.image}" width="720" height="900" alt="${esc(p.name)}, ${esc(p.colourName.toLowerCase())}">
       <div>
@@ -309,11 +352,13 @@ function productPage(p) {
       </div>
     </div>
     <h2>Похожие товары</h2>
-    ${grid(similar, 0)}`
-  return page({ title: p.name, pageKind: 'product', body, description: DESCRIPTION[p.garment] }).replace(
-    '<body data-page="product">',
-    `<body data-page="product" data-product-id="${p.id}">`,
-  )
+    ${grid(similar, 0)}`;
+  return page({
+    title: p.name,
+    pageKind: 'product',
+    body,
+    description: DESCRIPTION[p.garment],
+  }).replace('<body data-page="product">', `<body data-page="product" data-product-id="${p.id}">`);
 }
 
 function messagePage({ title, pageKind, big = '', text, links }) {
@@ -322,8 +367,8 @@ function messagePage({ title, pageKind, big = '', text, links }) {
       <h1>${esc(title)}</h1>
       ${text}
       <p>${links}</p>
-    </section>`
-  return page({ title, pageKind, body })
+    </section>`;
+  return page({ title, pageKind, body });
 }
 
 const TEMPLATES = {
@@ -332,7 +377,8 @@ const TEMPLATES = {
     pageKind: 'not-found',
     big: '404',
     text: '<p class="lead">Адреса <code>{{PATH}}</code> нет в нашем магазине. Возможно, товар уже распродан.</p>',
-    links: '<a class="button" href="/catalog/">В каталог</a> <a class="button secondary" href="/">На главную</a>',
+    links:
+      '<a class="button" href="/catalog/">В каталог</a> <a class="button secondary" href="/">На главную</a>',
   }),
   'method_not_allowed.html': messagePage({
     title: 'Действие недоступно',
@@ -346,7 +392,8 @@ const TEMPLATES = {
     pageKind: 'cart-added',
     text: `<p class="lead" id="cart-item" data-product-id="{{PRODUCT_ID}}">{{PRODUCT_NAME}}, размер {{SIZE}}, {{QUANTITY}} шт. — {{PRODUCT_PRICE}}</p>
       <p class="facts">Демо-магазин: корзина не сохраняется.</p>`,
-    links: '<a class="button" href="{{CATEGORY_PATH}}">Продолжить покупки</a> <a class="button secondary" href="/catalog/" id="back-to-catalog">Вернуться в каталог</a>',
+    links:
+      '<a class="button" href="{{CATEGORY_PATH}}">Продолжить покупки</a> <a class="button secondary" href="/catalog/" id="back-to-catalog">Вернуться в каталог</a>',
   }),
   'cart_error.html': messagePage({
     title: 'Не удалось добавить товар',
@@ -358,9 +405,10 @@ const TEMPLATES = {
     title: 'Вход в демо-магазине',
     pageKind: 'login-result',
     text: '<p class="lead">Это демонстрационный магазин: вход не выполнен, введённые данные не сохранены.</p>',
-    links: '<a class="button" href="/personal/">Мой Кабинет</a> <a class="button secondary" href="/catalog/">В каталог</a>',
+    links:
+      '<a class="button" href="/personal/">Мой Кабинет</a> <a class="button secondary" href="/catalog/">В каталог</a>',
   }),
-}
+};
 
 // The second origin: a partner site with the same store finder and a way back.
 const OTHER_ORIGIN_PAGE = `<!doctype html>
@@ -388,25 +436,44 @@ const OTHER_ORIGIN_PAGE = `<!doctype html>
   </main>
 </body>
 </html>
-`
+`;
 
 async function write(file, html) {
-  await mkdir(path.dirname(file), { recursive: true })
-  await writeFile(file, html)
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, html);
 }
 
-const byCategory = (key) => PRODUCTS.filter((p) => p.category === key)
+const byCategory = (key) => PRODUCTS.filter((p) => p.category === key);
 
-await rm(path.join(publicDir, 'product'), { recursive: true, force: true })
-await write(path.join(publicDir, 'index.html'), homePage())
-await write(path.join(publicDir, 'catalog', 'index.html'), sectionPage('catalog', PRODUCTS))
-await write(path.join(publicDir, 'catalog', 'new', 'index.html'), sectionPage('new', PRODUCTS.filter((p) => p.isNew)))
-await write(path.join(publicDir, 'catalog', 'sale', 'index.html'), sectionPage('sale', PRODUCTS.filter((p) => p.oldPrice)))
-await write(path.join(publicDir, 'personal', 'index.html'), personalPage())
+await rm(path.join(publicDir, 'product'), { recursive: true, force: true });
+await write(path.join(publicDir, 'index.html'), homePage());
+await write(path.join(publicDir, 'catalog', 'index.html'), sectionPage('catalog', PRODUCTS));
+await write(
+  path.join(publicDir, 'catalog', 'new', 'index.html'),
+  sectionPage(
+    'new',
+    PRODUCTS.filter((p) => p.isNew),
+  ),
+);
+await write(
+  path.join(publicDir, 'catalog', 'sale', 'index.html'),
+  sectionPage(
+    'sale',
+    PRODUCTS.filter((p) => p.oldPrice),
+  ),
+);
+await write(path.join(publicDir, 'personal', 'index.html'), personalPage());
 for (const key of CATEGORY_KEYS) {
-  await write(path.join(publicDir, 'catalog', key, 'index.html'), sectionPage(key, byCategory(key)))
+  await write(
+    path.join(publicDir, 'catalog', key, 'index.html'),
+    sectionPage(key, byCategory(key)),
+  );
 }
-for (const p of PRODUCTS) await write(path.join(publicDir, 'product', p.id, 'index.html'), productPage(p))
-for (const [name, html] of Object.entries(TEMPLATES)) await write(path.join(templatesDir, name), html)
-await write(path.join(templatesDir, 'other_origin.html'), OTHER_ORIGIN_PAGE)
-console.log(`wrote ${9 + PRODUCTS.length} pages and ${Object.keys(TEMPLATES).length + 1} templates`)
+for (const p of PRODUCTS)
+  await write(path.join(publicDir, 'product', p.id, 'index.html'), productPage(p));
+for (const [name, html] of Object.entries(TEMPLATES))
+  await write(path.join(templatesDir, name), html);
+await write(path.join(templatesDir, 'other_origin.html'), OTHER_ORIGIN_PAGE);
+console.log(
+  `wrote ${9 + PRODUCTS.length} pages and ${Object.keys(TEMPLATES).length + 1} templates`,
+);
