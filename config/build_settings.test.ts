@@ -1,0 +1,82 @@
+import { DEMO_SITE, TEST_AD_UNITS, resolveBuildSettings } from './build_settings';
+
+const release = { APP_ENV: 'release', SITE_BASE_URL: 'https://shop.example.com', ONESIGNAL_APP_ID: '4a6d8f2e-1b3c-4d5e-8f90-123456789abc' };
+
+describe('defaults', () => {
+  it('development and the preview use the demo shop, localhost and debugging on', () => {
+    const s = resolveBuildSettings({});
+    expect(s).toMatchObject({
+      release: false,
+      siteBaseUrl: DEMO_SITE,
+      probeHost: 'localhost',
+      webContentsDebugging: true,
+      adUnits: TEST_AD_UNITS,
+    });
+  });
+
+  it('a release build turns debugging off and probes a public host', () => {
+    const s = resolveBuildSettings(release);
+    expect(s).toMatchObject({ release: true, webContentsDebugging: false, probeHost: 'google.com' });
+    expect(s.siteBaseUrl).toBe('https://shop.example.com');
+  });
+});
+
+describe('siteBaseUrl', () => {
+  it.each([
+    ['https://shop.example.com/', 'https://shop.example.com'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['HTTPS://Shop.Example.com', 'https://shop.example.com'],
+  ])('accepts %s as %s', (value, expected) => {
+    expect(resolveBuildSettings({ SITE_BASE_URL: value }).siteBaseUrl).toBe(expected);
+  });
+
+  it.each([
+    'ftp://shop.example.com',
+    'shop.example.com',
+    'https://',
+    'https://shop.example.com/catalog',
+    'https://shop.example.com?x=1',
+    'https://shop.example.com#top',
+    'https://user:pw@shop.example.com',
+    'javascript:alert(1)',
+    'http:shop.example.com',
+    'https://shop.example.com//',
+  ])('refuses %s naming the setting and the value', (value) => {
+    expect(() => resolveBuildSettings({ SITE_BASE_URL: value })).toThrow(
+      `Invalid build setting SITE_BASE_URL=${JSON.stringify(value)}`,
+    );
+  });
+});
+
+it.each([
+  ['PROBE_HOST', 'bad host'],
+  ['PROBE_HOST', '-leading.example'],
+  ['PROBE_HOST', 'a'.repeat(64) + '.com'],
+  ['ONESIGNAL_APP_ID', '1234'],
+  ['ONESIGNAL_APP_ID', '4a6d8f2e-1b3c-4d5e-8f90-123456789abcd'],
+  ['AD_UNIT_BANNER', 'banner'],
+  ['WEBVIEW_DEBUGGING', 'maybe'],
+  ['APP_ENV', 'staging'],
+])('%s=%s stops with a message naming it', (name, value) => {
+  expect(() => resolveBuildSettings({ [name]: value })).toThrow(`Invalid build setting ${name}=`);
+});
+
+describe('release builds', () => {
+  it('stop without a configured site instead of shipping the demo address', () => {
+    expect(() => resolveBuildSettings({ ...release, SITE_BASE_URL: undefined })).toThrow(
+      /SITE_BASE_URL is not set/,
+    );
+  });
+
+  it('stop without a push application id', () => {
+    expect(() => resolveBuildSettings({ ...release, ONESIGNAL_APP_ID: '' })).toThrow(
+      /ONESIGNAL_APP_ID is not set/,
+    );
+  });
+
+  it('refuse web-contents debugging', () => {
+    expect(() => resolveBuildSettings({ ...release, WEBVIEW_DEBUGGING: 'true' })).toThrow(
+      /WEBVIEW_DEBUGGING.*off in a release build/,
+    );
+  });
+});
