@@ -44,7 +44,9 @@ export function sendHtml(res, status, html, headers = {}) {
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
+/** Redirects within this origin; leading slashes are collapsed so the target never names a host. */
 export function redirect(res, location, status = 301) {
+  location = '/' + location.replace(/^[/\\]+/, '');
   res.writeHead(status, { Location: location, 'Content-Length': 0, 'Cache-Control': 'no-cache' });
   res.end();
 }

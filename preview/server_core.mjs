@@ -93,7 +93,8 @@ function guarded(handler, log) {
     }
     let url;
     try {
-      url = new URL(req.url, 'http://localhost');
+      // Concatenated, not resolved: a target such as "//host/x" must stay a path, not an authority.
+      url = new URL(req.url.startsWith('/') ? `http://localhost${req.url}` : req.url);
     } catch {
       sendText(res, 400, 'Bad request');
       return;

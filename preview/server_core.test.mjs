@@ -213,6 +213,13 @@ describe('preview server', () => {
       assert.equal(res.headers.get('location'), '/catalog/kostyumy/?sort=price');
     });
 
+    test('never redirects to another host', async () => {
+      for (const p of ['//catalog', '/.//catalog', '//localhost:1/catalog', '/\\catalog']) {
+        const res = await rawGet(shop, p);
+        if (res.status === 301) assert.match(res.headers.location, /^\/[^/\\]/, p);
+      }
+    });
+
     test('answers unknown paths with a styled 404 page that escapes the path', async () => {
       const res = await rawGet(shop, '/catalog/<script>alert(1)</script>/');
       assert.equal(res.status, 404);
