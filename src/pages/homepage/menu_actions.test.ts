@@ -1,0 +1,254 @@
+import { bottomMenuItems, floatingMenuItems } from '@/model/menu';
+import { installPlatform } from '@/platform/current';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import type { BrowserHandle } from '@/platform/browser/types';
+import { HomePageProvider } from '@/provider/homepageprovider';
+import { WebViewProvider } from '@/provider/webview';
+import { AdHelper } from '@/utils/adhelper';
+import { isOnline, resetIsOnlineForTests, setIsOnline } from '@/utils/global_fuction';
+import { chooseDialEntry, tapTab } from './menu_actions';
+import type { MenuHost } from './menu_host';
+
+const BASE = 'http://localhost:8080';
+
+let platform: FakePlatform;
+let homePage: HomePageProvider;
+let webView: WebViewProvider;
+let log: string[];
+let host: { -readonly [K in keyof MenuHost]: MenuHost[K] };
+let loadResult: () => Promise<void>;
+
+function handle(): BrowserHandle {
+  return {
+    loadUrl: (url) => {
+      log.push(`load ${url.replace(BASE, '')}`);
+      return loadResult();
+    },
+    reload: () => Promise.resolve(),
+    canGoBack: () => Promise.resolve(false),
+    goBack: () => Promise.resolve(),
+    storageKind: 'WebStorageType.LOCAL_STORAGE',
+  };
+}
+
+// settles pending probes and loads
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = createFakePlatform();
+  installPlatform(platform);
+  resetIsOnlineForTests();
+  log = [];
+  loadResult = () => Promise.resolve();
+  homePage = new HomePageProvider();
+  webView = new WebViewProvider();
+  host = {
+    bottomMenuItems: bottomMenuItems(),
+    floatingMenuItems: floatingMenuItems(),
+    webViewController: handle(),
+    rebuild: () => log.push('rebuild'),
+  };
+  jest.spyOn(AdHelper, 'showRewardedAd').mockImplementation(() => log.push('rewarded'));
+  jest.spyOn(AdHelper, 'showInterstitialAd').mockImplementation(() => log.push('interstitial'));
+  homePage.addListener(() =>
+    log.push(`home notify (tab ${homePage.selectedIndex}, dial ${homePage.isDialOpen})`),
+  );
+  webView.addListener(() => log.push(`url ${webView.url.replace(BASE, '')}`));
+  const lookup = platform.dns.lookup.bind(platform.dns);
+  platform.dns.lookup = (h) => {
+    log.push('probe');
+    return lookup(h);
+  };
+  const print = platform.print.log.bind(platform.print);
+  platform.print.log = (m) => {
+    log.push(`print ${m}`);
+    print(m);
+  };
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('tab tap', () => {
+  it.each([
+    [0, 'interstitial', '/catalog/'],
+    [1, 'rewarded', '/catalog/new/'],
+    [2, 'interstitial', '/personal/'],
+    [3, 'rewarded', '/catalog/sale/'],
+  ])('tab %i: %s step, selection, probe; then the section loads', async (i, ad, path) => {
+    tapTab(host, homePage, webView, i);
+    expect(log).toEqual([ad, `home notify (tab ${i}, dial false)`, 'probe']);
+    await flush();
+    expect(log.slice(3)).toEqual([`url ${path}`, `load ${path}`]);
+  });
+
+  it('an open dial closes before the ad step', async () => {
+    homePage.isDialOpen = true;
+    tapTab(host, homePage, webView, 1);
+    expect(log).toEqual([
+      'home notify (tab 0, dial false)',
+      'rewarded',
+      'home notify (tab 1, dial false)',
+      'probe',
+    ]);
+  });
+
+  it('returns before the probe completes and continues with what it found', async () => {
+    platform.dns.mode = 'manual';
+    tapTab(host, homePage, webView, 2);
+    await flush();
+    expect(log).toEqual(['interstitial', 'home notify (tab 2, dial false)', 'probe']);
+    expect(webView.url).toBe(`${BASE}/`);
+    platform.dns.respond('online');
+    await flush();
+    expect(log.slice(3)).toEqual(['url /personal/', 'load /personal/']);
+  });
+
+  it.each([
+    ['offline at the probe', () => (platform.dns.mode = 'offline')],
+    ['no browser handle yet', () => (host.webViewController = null)],
+  ])('%s: the tab is selected and the address changes, but nothing loads', async (_, arrange) => {
+    arrange();
+    tapTab(host, homePage, webView, 3);
+    await flush();
+    expect(log).toEqual([
+      'rewarded',
+      'home notify (tab 3, dial false)',
+      'probe',
+      'url /catalog/sale/',
+    ]);
+    expect(homePage.selectedIndex).toBe(3);
+    expect(webView.url).toBe(`${BASE}/catalog/sale/`);
+  });
+
+  it('offline until this probe: the probe finds the network and the section loads', async () => {
+    setIsOnline(false);
+    tapTab(host, homePage, webView, 0);
+    await flush();
+    expect(isOnline()).toBe(true);
+    expect(log).toContain('load /catalog/');
+  });
+
+  it('the already selected tab runs every step again', async () => {
+    tapTab(host, homePage, webView, 0);
+    await flush();
+    tapTab(host, homePage, webView, 0);
+    await flush();
+    const once = [
+      'interstitial',
+      'home notify (tab 0, dial false)',
+      'probe',
+      'url /catalog/',
+      'load /catalog/',
+    ];
+    expect(log).toEqual([...once, ...once]);
+  });
+
+  it('a probe failing with another error stops the continuation and reaches the reporter', async () => {
+    platform.dns.mode = 'manual';
+    tapTab(host, homePage, webView, 1);
+    const failure = new Error('resolver crashed');
+    platform.dns.respond(failure);
+    await flush();
+    expect(log).toEqual(['rewarded', 'home notify (tab 1, dial false)', 'probe']);
+    expect(platform.errors.reported).toEqual([failure]);
+  });
+
+  it('two taps before either probe completes: each continuation sets and loads its own section', async () => {
+    platform.dns.mode = 'manual';
+    tapTab(host, homePage, webView, 1);
+    tapTab(host, homePage, webView, 2);
+    platform.dns.respond('online', 1);
+    platform.dns.respond('online');
+    await flush();
+    expect(log.slice(-4)).toEqual([
+      'url /personal/',
+      'load /personal/',
+      'url /catalog/new/',
+      'load /catalog/new/',
+    ]);
+    expect(homePage.selectedIndex).toBe(2);
+  });
+});
+
+describe('dial choice', () => {
+  beforeEach(() => {
+    homePage.isDialOpen = true;
+  });
+
+  it('closes the dial at once, loads after the probe, then prints and rebuilds 5 seconds later', async () => {
+    platform.dns.mode = 'manual';
+    chooseDialEntry(host, homePage, webView, 1);
+    expect(log).toEqual(['probe', 'home notify (tab 0, dial false)']);
+    platform.dns.respond('online');
+    await flush();
+    expect(log.slice(2)).toEqual([
+      'url /catalog/platya_kombinezony/',
+      'load /catalog/platya_kombinezony/',
+    ]);
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(log).toHaveLength(4);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(log.slice(4)).toEqual(['print after 5 sec', 'rebuild']);
+  });
+
+  it('runs no ad step and keeps the selected tab', async () => {
+    homePage.selectedIndex = 2;
+    chooseDialEntry(host, homePage, webView, 3);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(AdHelper.showInterstitialAd).not.toHaveBeenCalled();
+    expect(AdHelper.showRewardedAd).not.toHaveBeenCalled();
+    expect(homePage.selectedIndex).toBe(2);
+    expect(webView.url).toBe(`${BASE}/catalog/kostyumy/`);
+  });
+
+  it('the 5 seconds count from the completed load command', async () => {
+    let finishLoad!: () => void;
+    loadResult = () => new Promise((resolve) => (finishLoad = resolve));
+    chooseDialEntry(host, homePage, webView, 0);
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(log).not.toContain('rebuild');
+    finishLoad();
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(log).not.toContain('rebuild');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(log.slice(-2)).toEqual(['print after 5 sec', 'rebuild']);
+  });
+
+  it.each([
+    ['offline', () => (platform.dns.mode = 'offline')],
+    ['no browser handle', () => (host.webViewController = null)],
+  ])('%s: the address changes, nothing loads, the rebuild still follows', async (_, arrange) => {
+    arrange();
+    chooseDialEntry(host, homePage, webView, 2);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(log).toEqual([
+      'probe',
+      'home notify (tab 0, dial false)',
+      'url /catalog/svitery_longslivy/',
+      'print after 5 sec',
+      'rebuild',
+    ]);
+  });
+
+  it('a failed load command reports its error and starts no timer', async () => {
+    const failure = new Error('view gone');
+    loadResult = () => Promise.reject(failure);
+    chooseDialEntry(host, homePage, webView, 0);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(log).not.toContain('rebuild');
+    expect(platform.errors.reported).toEqual([failure]);
+  });
+
+  it('each choice starts its own timer', async () => {
+    chooseDialEntry(host, homePage, webView, 0);
+    await jest.advanceTimersByTimeAsync(2000);
+    chooseDialEntry(host, homePage, webView, 3);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(log.filter((l) => l === 'rebuild')).toHaveLength(2);
+    expect(platform.print.lines).toEqual(['after 5 sec', 'after 5 sec']);
+  });
+});
