@@ -1,9 +1,139 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useReducer, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { OnBoardingPageState } from '@/pages/onboarding_state';
+import { usePlatform } from '@/platform/platform_context';
+import type { ONBOARDING_ROUTE, RootStackParamList } from '@/routes';
+import { ScreenUnits } from '@/utils/screen_units';
+import { CustomText } from '@/widget/custom_text';
+import { PagedView } from '@/widget/paged_view';
 
-export function OnBoardingPage() {
+const NAVY = '#02182D';
+const CYAN = '#11C4FF';
+// the slide pictures are 640 x 720
+const IMAGE_ASPECT = 8 / 9;
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ONBOARDING_ROUTE>;
+
+export function OnBoardingPage({ navigation }: Props) {
+  const platform = usePlatform();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new OnBoardingPageState(platform, rebuild));
+  useEffect(() => state.initState(), [state]);
+
+  const { widthUnit, heightUnit } = ScreenUnits;
+  const page = state.currentPage;
+
   return (
-    <View testID="onboarding-page" style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-      <Text>/onBoardingPage</Text>
+    <View testID="onboarding-page" style={styles.screen}>
+      <PagedView
+        controller={state.slideController}
+        height={50 * heightUnit}
+        onPageChanged={state.onPageChanged}
+        testID="onboarding-slides"
+      >
+        {state.introImages.map((image, i) => (
+          <View key={i} style={styles.slide}>
+            <Image
+              source={image}
+              resizeMode="contain"
+              style={{ height: 40 * heightUnit, width: 40 * heightUnit * IMAGE_ASPECT }}
+            />
+          </View>
+        ))}
+      </PagedView>
+
+      <View style={styles.dots}>
+        {state.introImages.map((_, i) => (
+          <View
+            key={i}
+            testID={`onboarding-dot-${i}`}
+            style={[
+              {
+                width: heightUnit,
+                height: heightUnit,
+                borderRadius: heightUnit,
+                margin: widthUnit,
+              },
+              i === page ? styles.dotFilled : styles.dotOutlined,
+            ]}
+          />
+        ))}
+      </View>
+
+      <View testID="onboarding-text-block" style={[styles.textBlock, { height: 40 * heightUnit }]}>
+        <View style={styles.titleBox}>
+          <CustomText
+            text={state.introTitles[page] ?? ''}
+            size={3 * heightUnit}
+            color={CYAN}
+            alignment="center"
+          />
+        </View>
+        <View style={styles.gap} />
+        <View testID="onboarding-body" style={[styles.bodyBox, { width: 30 * heightUnit }]}>
+          <CustomText
+            text={state.introTexts[page] ?? ''}
+            size={1.8 * heightUnit}
+            weight={400}
+            color="white"
+            alignment="center"
+          />
+        </View>
+        <View testID="onboarding-done-box" style={styles.doneBox}>
+          <Pressable
+            accessibilityRole="button"
+            android_ripple={RIPPLE}
+            onPress={() => state.onDone(navigation)}
+            style={[styles.button, styles.doneButton]}
+          >
+            <Text style={[styles.label, styles.doneLabel]}>Done</Text>
+          </Pressable>
+        </View>
+        <View style={styles.skipBox}>
+          <Pressable
+            accessibilityRole="button"
+            android_ripple={RIPPLE}
+            onPress={() => state.onSkip(navigation)}
+            style={styles.button}
+          >
+            <Text style={[styles.label, styles.skipLabel]}>Skip</Text>
+          </Pressable>
+        </View>
+      </View>
     </View>
   );
 }
+
+const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)' };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NAVY, justifyContent: 'center' },
+  slide: {
+    flex: 1,
+    backgroundColor: 'transparent',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dotFilled: { backgroundColor: CYAN },
+  dotOutlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: CYAN },
+  textBlock: { justifyContent: 'flex-end' },
+  titleBox: { paddingHorizontal: 15 },
+  gap: { height: 20 },
+  bodyBox: { alignSelf: 'center' },
+  // the buttons fill their boxes: a minimum size larger than the box cannot enlarge it
+  doneBox: { height: 45, marginLeft: 15, marginTop: 15, marginRight: 15, marginBottom: 5 },
+  skipBox: { height: 45, marginHorizontal: 15 },
+  button: {
+    flex: 1,
+    borderRadius: 30,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneButton: { backgroundColor: CYAN },
+  label: { color: 'white', fontWeight: '500' },
+  doneLabel: { fontSize: 18 },
+  skipLabel: { fontSize: 16 },
+});

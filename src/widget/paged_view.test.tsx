@@ -17,7 +17,12 @@ afterEach(() => {
 function mount(controller = new PageController()) {
   const pages: number[] = [];
   render(
-    <PagedView controller={controller} height={100} onPageChanged={(p) => pages.push(p)} testID="pager">
+    <PagedView
+      controller={controller}
+      height={100}
+      onPageChanged={(p) => pages.push(p)}
+      testID="pager"
+    >
       <Text>a</Text>
       <Text>b</Text>
       <Text>c</Text>
@@ -45,7 +50,10 @@ describe('page reports', () => {
   it('takes the momentum end of a swipe as a report too', () => {
     const { pages, view } = mount();
     fireEvent(view, 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: 2 * WIDTH, y: 0 }, layoutMeasurement: { width: WIDTH, height: 100 } },
+      nativeEvent: {
+        contentOffset: { x: 2 * WIDTH, y: 0 },
+        layoutMeasurement: { width: WIDTH, height: 100 },
+      },
     });
     expect(pages).toEqual([2]);
   });

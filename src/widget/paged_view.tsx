@@ -1,4 +1,12 @@
-import { Children, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Children,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Easing,
   Platform,
@@ -123,7 +131,10 @@ export type PagedViewProps = {
 
 // Chromium snaps even programmatic scrolls of a snapping container to the nearest page,
 // which would turn an animation into a jump.
-const SNAP_OFF = Platform.select<ViewStyle>({ web: { scrollSnapType: 'none' } as ViewStyle, default: {} });
+const SNAP_OFF = Platform.select<ViewStyle>({
+  web: { scrollSnapType: 'none' } as ViewStyle,
+  default: {},
+});
 
 /** A horizontally paged view: one paging ScrollView, the same on Android, iOS and the web. */
 export function PagedView({ controller, height, onPageChanged, children, testID }: PagedViewProps) {
@@ -155,10 +166,14 @@ export function PagedView({ controller, height, onPageChanged, children, testID 
 
   // a new page width (rotation, first layout) keeps the page in view
   useEffect(() => {
-    if (!controller.animating) scrollRef.current?.scrollTo({ x: controller.offsetFor(width), y: 0, animated: false });
+    if (!controller.animating)
+      scrollRef.current?.scrollTo({ x: controller.offsetFor(width), y: 0, animated: false });
   }, [controller, width]);
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width), []);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width),
+    [],
+  );
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = e.nativeEvent;

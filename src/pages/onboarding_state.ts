@@ -1,0 +1,86 @@
+import type { ImageSourcePropType } from 'react-native';
+import intro1 from '../../assets/icon/intro_1.png';
+import intro2 from '../../assets/icon/intro_2.png';
+import intro3 from '../../assets/icon/intro_3.png';
+import { ConnectivityState } from '@/platform/connectivity/types';
+import type { Platform } from '@/platform/types';
+import { HOME_ROUTE } from '@/routes';
+import { unawaited } from '@/utils/unawaited';
+import { CheckInternet } from '@/widget/checkinternet';
+import { easeInOut, PageController } from '@/widget/paged_view';
+
+/** The part of the route stack the introduction needs: it opens the shop on top of itself. */
+export type RouteStack = { push(route: typeof HOME_ROUTE): void };
+
+const loadBannerAd = (): Promise<void> => Promise.resolve();
+
+export const SLIDE_DURATION_MS = 400;
+
+/** The introduction's state: created with the screen, lives as long as it. */
+export class OnBoardingPageState {
+  currentPage = 0;
+  donePage = 0;
+  pageCount = 3;
+  statusText = CheckInternet.textOf(ConnectivityState.none);
+  readonly slideController = new PageController(0);
+  readonly introImages: readonly ImageSourcePropType[] = [intro1, intro2, intro3];
+  readonly introTitles: readonly string[] = ['Бренд My Vellora', 'Сейчас', 'Каждая'];
+  readonly introTexts: readonly string[] = [
+    'Наша история началась в 2014 году с первой коллекции купальников и пляжных туник из шифона и шелка.',
+    'Сейчас My Vellora - это команда профессионалов, которая трудится над созданием коллекций.',
+    'И теперь каждая женщина сможет подобрать у нас, как повседневную одежду, так и для деловых, вечерних мероприятий и светских раутов.',
+  ];
+
+  private created = false;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly rebuild: () => void,
+  ) {}
+
+  /** Runs once per screen, however often the toolkit repeats the mount. */
+  initState(): void {
+    if (this.created) return;
+    this.created = true;
+    // loaded so the network has it ready; this screen never shows it
+    unawaited(loadBannerAd());
+  }
+
+  readonly onPageChanged = (page: number): void => {
+    this.donePage = page;
+    this.currentPage = page;
+    this.rebuild();
+  };
+
+  onDone(navigation: RouteStack): void {
+    this.platform.devLog.log(`===>${this.donePage}`);
+    this.platform.devLog.log(`===>${this.pageCount}`);
+    if (this.donePage === 2) {
+      this._onIntroEnd(navigation);
+      return;
+    }
+    // donePage follows only the page report, so quick presses aim at the same slide
+    this.slideController.animateToPage(this.donePage + 1, SLIDE_DURATION_MS, easeInOut);
+  }
+
+  onSkip(navigation: RouteStack): void {
+    this._onIntroEnd(navigation);
+  }
+
+  _onIntroEnd(navigation: RouteStack): void {
+    unawaited(
+      CheckInternet.initConnectivity().then((text) => {
+        this.statusText = text;
+        this.rebuild();
+        this.platform.print.log(this.statusText);
+      }),
+    );
+    unawaited(this.saveShareInfo());
+    navigation.push(HOME_ROUTE);
+  }
+
+  async saveShareInfo(): Promise<void> {
+    const prefs = await this.platform.prefs.getInstance();
+    await prefs.setBool('intro', true);
+  }
+}
