@@ -1,9 +1,68 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { usePlatform } from '@/platform/platform_context';
+import { useHomePageProvider, useWebViewProvider } from '@/provider/app_providers';
+import { isOnline } from '@/utils/global_fuction';
+import { BrowserHost } from './browser_host';
+import { ExitDialog } from './exit_dialog';
+import { HomeSnackBar } from './home_snack_bar';
+import { _HomePageState } from './homepage_state';
+import { OfflineNotice } from './offline_notice';
+import { useBackRequest } from './use_back_request';
+
+const NAVY = '#FF02182D';
+/** the bottom area's height; the body runs on behind it */
+export const BOTTOM_BAR_HEIGHT = 140;
 
 export function HomePage() {
+  const platform = usePlatform();
+  const homePageProvider = useHomePageProvider();
+  const webViewProvider = useWebViewProvider();
+  const [state] = useState(() => new _HomePageState(platform));
+  state.initState();
+  useSyncExternalStore(state.subscribeToBuilds, () => state.buildNumber);
+
+  const dark = useTheme().dark;
+  // sent again after every build, as the other screens may have changed it
+  useEffect(() => {
+    platform.systemUi.setStatusBarStyle({
+      backgroundColor: NAVY,
+      iconBrightness: dark ? 'light' : 'dark',
+    });
+  });
+  useBackRequest(platform.systemUi, state.onBackRequest);
+
+  const floatingActionButton = state._getFloatingActionButton(webViewProvider);
+  const bottomMenu = state._bottomMenu(webViewProvider);
+
   return (
-    <View testID="home-page" style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-      <Text>/homePage</Text>
-    </View>
+    <SafeAreaView style={styles.screen} testID="home-page">
+      <View style={styles.body}>
+        <BrowserHost
+          browser={platform.browser}
+          state={state}
+          webViewProvider={webViewProvider}
+          homePageProvider={homePageProvider}
+        />
+        {isOnline() ? null : <OfflineNotice onRetry={state.onRetry} />}
+      </View>
+      <View style={styles.bottomBar} pointerEvents="box-none">
+        {bottomMenu}
+      </View>
+      <View style={styles.floatingArea} pointerEvents="box-none">
+        {floatingActionButton}
+      </View>
+      <HomeSnackBar store={state.snackBar} bottom={BOTTOM_BAR_HEIGHT} />
+      <ExitDialog store={state.exitDialog} onExit={state.exitApp} />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BOTTOM_BAR_HEIGHT },
+  floatingArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});

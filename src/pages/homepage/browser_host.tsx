@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Browser } from '@/platform/browser/types';
+import type { HomePageProvider } from '@/provider/homepageprovider';
+import { useListenable } from '@/provider/use_listenable';
+import type { WebViewProvider } from '@/provider/webview';
+import type { _HomePageState } from './homepage_state';
+
+type BrowserHostProps = {
+  browser: Browser;
+  state: _HomePageState;
+  webViewProvider: WebViewProvider;
+  homePageProvider: HomePageProvider;
+};
+
+/**
+ * Re-renders on every notification of either holder, and only then: its props never change, so a
+ * rebuild of the screen passes it by. The live view reads its URL and settings once, so these
+ * renders never navigate.
+ */
+export const BrowserHost = memo(function BrowserHost({
+  browser,
+  state,
+  webViewProvider,
+  homePageProvider,
+}: BrowserHostProps) {
+  useListenable(webViewProvider);
+  useListenable(homePageProvider);
+  const BrowserView = browser.View;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <BrowserView
+        key={state.webViewKey}
+        initialUrl={new URL(webViewProvider.url).href}
+        options={state.webViewOptions}
+        pullToRefresh={state.pullToRefreshController}
+        handlers={state.handlers}
+      />
+    </View>
+  );
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { Listenable } from '@/provider/listenable';
+import { useListenable } from '@/provider/use_listenable';
+import { ScreenUnits } from '@/utils/screen_units';
+import { CustomText } from '@/widget/custom_text';
+
+/** Whether the exit confirmation is on screen; opened by the back handling, closed by its buttons. */
+export class ExitDialogStore extends Listenable {
+  isOpen = false;
+
+  open(): void {
+    this.isOpen = true;
+    this.notifyListeners();
+  }
+
+  close(): void {
+    this.isOpen = false;
+    this.notifyListeners();
+  }
+}
+
+type ExitDialogProps = {
+  store: ExitDialogStore;
+  /** "Yes": leave the app */
+  onExit(): void;
+};
+
+export function ExitDialog({ store, onExit }: ExitDialogProps) {
+  useListenable(store);
+  const size = 1.5 * ScreenUnits.heightUnit;
+  const close = () => store.close();
+  return (
+    <Portal>
+      <Dialog visible={store.isOpen} onDismiss={close} testID="exit-dialog">
+        <View style={styles.title}>
+          <CustomText text="Do you want to exit" size={size} />
+        </View>
+        <Dialog.Actions>
+          <Button mode="contained" onPress={close} testID="exit-dialog-no">
+            <CustomText text="No" size={size} />
+          </Button>
+          <Button mode="contained" onPress={onExit} testID="exit-dialog-yes">
+            <CustomText text="Yes" size={size} />
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginHorizontal: 24, marginTop: 24, marginBottom: 16 },
+});

@@ -1,0 +1,369 @@
+import { isValidElement } from 'react';
+import { FakeBrowserView } from '@/platform/browser/browser.fake';
+import { installPlatform } from '@/platform/current';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import type { PermissionStatus } from '@/platform/permissions/types';
+import { WebViewProvider } from '@/provider/webview';
+import { AdHelper } from '@/utils/adhelper';
+import { isOnline, resetIsOnlineForTests, setIsOnline } from '@/utils/global_fuction';
+import { BottomMenu } from './bottom_menu';
+import { FloatingActionButton } from './floating_action_button';
+import { _HomePageState } from './homepage_state';
+
+let platform: FakePlatform;
+let state: _HomePageState;
+
+/** a fresh state after its first insertion, with a fake view that has reported its handle */
+function mountState() {
+  state = new _HomePageState(platform);
+  state.initState();
+  const view = new FakeBrowserView(
+    {
+      initialUrl: 'http://localhost:8080/',
+      options: state.webViewOptions,
+      pullToRefresh: state.pullToRefreshController,
+      handlers: state.handlers,
+    },
+    { current: state.handlers },
+  );
+  state.handlers.onCreated(view.handle);
+  return view;
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  installPlatform(platform);
+  resetIsOnlineForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('construction and first insertion', () => {
+  it('holds the settings, the two menu tables and no handle yet', () => {
+    const s = new _HomePageState(platform);
+    expect(s.webViewController).toBeNull();
+    expect(s.bottomMenuItems.map((m) => m.url)).toEqual([
+      'http://localhost:8080/catalog/',
+      'http://localhost:8080/catalog/new/',
+      'http://localhost:8080/personal/',
+      'http://localhost:8080/catalog/sale/',
+    ]);
+    expect(s.floatingMenuItems).toHaveLength(4);
+    expect(s.webViewOptions.crossPlatform.userAgent).toContain('LG-H870');
+    expect(s.webViewKey).not.toBe(new _HomePageState(platform).webViewKey);
+  });
+
+  it('creates the refresh controller, then the interstitial, then the rewarded ad, once', () => {
+    const order: string[] = [];
+    jest.spyOn(AdHelper, 'createInterstitialAd').mockImplementation(() => void order.push('inter'));
+    jest.spyOn(AdHelper, 'createRewardedAd').mockImplementation(() => void order.push('rewarded'));
+    const s = new _HomePageState(platform);
+    expect(() => s.pullToRefreshController).toThrow();
+    s.initState();
+    const controller = s.pullToRefreshController;
+    s.initState();
+    expect(order).toEqual(['inter', 'rewarded']);
+    expect(s.pullToRefreshController).toBe(controller);
+    expect(controller.settings).toEqual({ enabled: true, color: '#FF02182D' });
+  });
+});
+
+describe('browser events', () => {
+  it('created prints its line and keeps the handle', () => {
+    const view = mountState();
+    expect(platform.print.lines).toEqual(['im in on Web View Created']);
+    expect(state.webViewController).toBe(view.handle);
+  });
+
+  it('load start starts a probe and rebuilds at once, before the probe answers', () => {
+    const view = mountState();
+    platform.dns.mode = 'manual';
+    const builds: boolean[] = [];
+    state.subscribeToBuilds(() => builds.push(isOnline()));
+    view.fire.loadStart('http://localhost:8080/catalog/');
+    expect(platform.dns.lookups).toEqual(['localhost']);
+    expect(builds).toEqual([true]);
+    expect(state.buildNumber).toBe(1);
+  });
+
+  it.each([
+    ['load stop', (v: FakeBrowserView) => v.fire.loadStop()],
+    ['load error', (v: FakeBrowserView) => v.fire.loadError('http://localhost:8080/x')],
+  ])('%s ends a running refresh, and is harmless without one', (_, end) => {
+    const view = mountState();
+    end(view);
+    expect(state.pullToRefreshController.refreshing).toBe(false);
+    view.fire.pull();
+    expect(state.pullToRefreshController.refreshing).toBe(true);
+    expect(view.reloads).toBe(1);
+    end(view);
+    expect(state.pullToRefreshController.refreshing).toBe(false);
+    expect(platform.print.lines).toEqual(['im in on Web View Created']);
+    expect(state.buildNumber).toBe(0);
+  });
+
+  it('a pull before the browser has reported its handle does nothing', () => {
+    const s = new _HomePageState(platform);
+    s.initState();
+    expect(() => s.pullToRefreshController.beginRefreshing()).not.toThrow();
+    expect(platform.errors.reported).toEqual([]);
+  });
+
+  it('console messages and history updates change nothing', () => {
+    const view = mountState();
+    view.fire.console('hello');
+    view.fire.visitedHistory('http://localhost:8080/catalog/', false);
+    expect(state.buildNumber).toBe(0);
+    expect(platform.print.lines).toHaveLength(1);
+  });
+
+  describe('geolocation and resource permission by origin', () => {
+    it.each([
+      ['http://localhost:8080', true],
+      ['http://localhost:8080/', true],
+      ['http://LOCALHOST:8080', true],
+      ['https://localhost:8080', false],
+      ['http://localhost:9090', false],
+      ['http://example.com', false],
+      ['http://localhost.evil:8080', false],
+      ['http://evillocalhost:8080', false],
+      ['http://localhost:8080@evil.com', false],
+      ['http://localhost.:8080', false],
+    ])('%s → allowed %s', (origin, shop) => {
+      const view = mountState();
+      expect(view.fire.geolocation(origin)).toEqual({ origin, allow: shop, retain: shop });
+      const resources = [
+        'android.webkit.resource.VIDEO_CAPTURE',
+        'android.webkit.resource.AUDIO_CAPTURE',
+      ];
+      expect(view.fire.permission(origin, resources)).toEqual({
+        resources,
+        action: shop ? 'grant' : 'deny',
+      });
+    });
+  });
+
+  describe('navigation requests', () => {
+    it.each([
+      ['http://localhost:8080/catalog/'],
+      ['https://example.com/'],
+      ['about:blank'],
+      [undefined],
+    ])('allows %s and launches nothing', async (url) => {
+      const view = mountState();
+      expect(view.fire.navigation({ url, isMainFrame: true })).toBe('allow');
+      await flush();
+      expect(platform.launcher.asked).toEqual([]);
+    });
+
+    it.each([
+      ['tel:+71234567890', true],
+      ['mailto:shop@example.com', true],
+      ['sms:+71234567890', true],
+      ['geo:55.75,37.61', false],
+      ['market://details?id=com.example', false],
+      ['whatsapp://send?phone=7123', false],
+    ])('cancels %s and opens it outside when the launcher can (%s)', async (url, openable) => {
+      const view = mountState();
+      expect(view.fire.navigation({ url, isMainFrame: true })).toBe('cancel');
+      await flush();
+      expect(platform.launcher.asked).toEqual([url]);
+      expect(platform.launcher.opened).toEqual(openable ? [url] : []);
+    });
+
+    it('cancels an intent URL and opens its web fallback outside', async () => {
+      const view = mountState();
+      const url =
+        'intent://x/#Intent;scheme=shop;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fapp;end';
+      expect(view.fire.navigation({ url, isMainFrame: true })).toBe('cancel');
+      await flush();
+      expect(platform.launcher.opened).toEqual(['https://example.com/app']);
+    });
+
+    it('a sub-frame asking for tel: is cancelled without opening anything', async () => {
+      const view = mountState();
+      expect(view.fire.navigation({ url: 'tel:+7123', isMainFrame: false })).toBe('cancel');
+      await flush();
+      expect(platform.launcher.asked).toEqual([]);
+    });
+  });
+});
+
+describe('requestPermission', () => {
+  it.each<[string, boolean, PermissionStatus, PermissionStatus, boolean, number]>([
+    ['granted already', true, 'granted', 'denied', true, 0],
+    ['granted at the prompt', true, 'denied', 'granted', true, 1],
+    ['refused at the prompt', true, 'denied', 'denied', false, 1],
+    ['refused for good', true, 'denied', 'permanentlyDenied', false, 1],
+    ['answered limited', true, 'denied', 'limited', false, 1],
+    ['restricted', true, 'restricted', 'restricted', false, 1],
+    ['not needed on this system', false, 'denied', 'denied', true, 0],
+  ])('%s', async (_, required, status, answer, expected, prompts) => {
+    platform.permissions.required = required;
+    platform.permissions.status = status;
+    platform.permissions.answer = answer;
+    const s = new _HomePageState(platform);
+    await expect(s.requestPermission()).resolves.toBe(expected);
+    expect(platform.permissions.requests).toBe(prompts);
+  });
+});
+
+describe('download requests', () => {
+  const url = 'http://localhost:8080/downloads/lookbook.pdf';
+
+  it('writes the two log lines and returns at once', () => {
+    const view = mountState();
+    view.fire.download({ url, mimeType: 'application/pdf' });
+    expect(platform.devLog.lines).toEqual([`===>${url}`, '===>WebStorageType.LOCAL_STORAGE']);
+    expect(platform.launcher.asked).toEqual([]);
+  });
+
+  it('with the permission granted opens the file outside without a prompt', async () => {
+    platform.permissions.status = 'granted';
+    const view = mountState();
+    view.fire.download({ url });
+    await flush();
+    expect(platform.permissions.requests).toBe(0);
+    expect(platform.launcher.opened).toEqual([url]);
+    expect(state.snackBar.visible).toBe(false);
+  });
+
+  it('refused at the prompt shows "Permision denied" for 4 seconds and opens nothing', async () => {
+    jest.useFakeTimers();
+    platform.permissions.answer = 'denied';
+    const view = mountState();
+    view.fire.download({ url });
+    await flush();
+    expect(state.snackBar.visible).toBe(true);
+    expect(state.snackBar.message).toBe('Permision denied');
+    expect(platform.launcher.asked).toEqual([]);
+    jest.advanceTimersByTime(3999);
+    expect(state.snackBar.visible).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(state.snackBar.visible).toBe(false);
+  });
+
+  it('a file the system cannot open is dropped silently', async () => {
+    platform.permissions.status = 'granted';
+    platform.launcher.openable = () => false;
+    const view = mountState();
+    view.fire.download({ url });
+    await flush();
+    expect(platform.launcher.asked).toEqual([url]);
+    expect(platform.launcher.opened).toEqual([]);
+    expect(state.snackBar.visible).toBe(false);
+  });
+
+  it('a permission answer that comes after other events still opens the file', async () => {
+    let answer!: (s: PermissionStatus) => void;
+    platform.permissions.requestStorage = () => new Promise((resolve) => (answer = resolve));
+    const view = mountState();
+    view.fire.download({ url });
+    await flush();
+    view.followLink('http://localhost:8080/catalog/');
+    state.rebuild();
+    answer('granted');
+    await flush();
+    expect(platform.launcher.opened).toEqual([url]);
+  });
+});
+
+describe('_onWillPop', () => {
+  it('goes back when the browser can, without a dialog', async () => {
+    const view = mountState();
+    view.followLink('http://localhost:8080/catalog/');
+    await expect(state._onWillPop(state.context)).resolves.toBe(false);
+    expect(view.goBacks).toBe(1);
+    expect(state.exitDialog.isOpen).toBe(false);
+  });
+
+  it('opens the exit dialog when there is no page to go back to', async () => {
+    const view = mountState();
+    await expect(state._onWillPop(state.context)).resolves.toBe(true);
+    expect(view.goBacks).toBe(0);
+    expect(state.exitDialog.isOpen).toBe(true);
+    expect(platform.systemUi.exits).toBe(0);
+  });
+
+  it('opens the exit dialog before the browser has reported its handle', async () => {
+    const s = new _HomePageState(platform);
+    s.initState();
+    await expect(s._onWillPop(s.context)).resolves.toBe(true);
+    expect(s.exitDialog.isOpen).toBe(true);
+  });
+
+  it('a back request while the dialog is open closes it and does not walk back', async () => {
+    const view = mountState();
+    await state._onWillPop(state.context);
+    view.followLink('http://localhost:8080/catalog/');
+    expect(state.onBackRequest()).toBe(true);
+    await flush();
+    expect(state.exitDialog.isOpen).toBe(false);
+    expect(view.goBacks).toBe(0);
+  });
+});
+
+describe('Retry', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('with history: goes back one page; 5 seconds later online and rebuilt, still offline', async () => {
+    const view = mountState();
+    view.followLink('http://localhost:8080/catalog/');
+    await flush();
+    const buildsBefore = state.buildNumber;
+    platform.dns.mode = 'offline';
+    setIsOnline(false);
+    state.onRetry();
+    await flush();
+    expect(view.goBacks).toBe(1);
+    expect(state.exitDialog.isOpen).toBe(false);
+    jest.advanceTimersByTime(4999);
+    expect([isOnline(), state.buildNumber]).toEqual([false, buildsBefore]);
+    jest.advanceTimersByTime(1);
+    expect([isOnline(), state.buildNumber]).toEqual([true, buildsBefore + 1]);
+    expect(platform.dns.lookups).toHaveLength(1);
+  });
+
+  it('without history: opens the dialog at once; the timer still fires', async () => {
+    mountState();
+    setIsOnline(false);
+    state.onRetry();
+    await flush();
+    expect(state.exitDialog.isOpen).toBe(true);
+    jest.advanceTimersByTime(5000);
+    expect(isOnline()).toBe(true);
+    expect(state.buildNumber).toBe(1);
+  });
+
+  it('each tap has its own timer', async () => {
+    mountState();
+    state.onRetry();
+    jest.advanceTimersByTime(2000);
+    state.onRetry();
+    jest.advanceTimersByTime(3000);
+    expect(state.buildNumber).toBe(1);
+    jest.advanceTimersByTime(2000);
+    expect(state.buildNumber).toBe(2);
+  });
+});
+
+describe('menus seam', () => {
+  it('hands itself, the holder and the build number to the bottom area and the dial', () => {
+    const s = new _HomePageState(platform);
+    const provider = new WebViewProvider();
+    s.rebuild();
+    const bottom = s._bottomMenu(provider);
+    const dial = s._getFloatingActionButton(provider);
+    expect(isValidElement(bottom) && bottom.type).toBe(BottomMenu);
+    expect(bottom.props).toEqual({ host: s, webViewProvider: provider, build: 1 });
+    expect(isValidElement(dial) && dial.type).toBe(FloatingActionButton);
+    expect(dial.props).toEqual({ host: s, webViewProvider: provider });
+  });
+});

@@ -1,0 +1,187 @@
+import { createElement, type ReactElement } from 'react';
+import { bottomMenuItems, floatingMenuItems, type Menu } from '@/model/menu';
+import type {
+  BrowserEventHandlers,
+  BrowserHandle,
+  DownloadRequest,
+} from '@/platform/browser/types';
+import { PullToRefreshController } from '@/platform/browser/pull_to_refresh';
+import type { WebViewOptions } from '@/platform/browser/settings';
+import type { Platform } from '@/platform/types';
+import type { WebViewProvider } from '@/provider/webview';
+import { AdHelper } from '@/utils/adhelper';
+import { checkInternetConnection, setIsOnline } from '@/utils/global_fuction';
+import { unawaited } from '@/utils/unawaited';
+import { BottomMenu } from './bottom_menu';
+import { ExitDialogStore } from './exit_dialog';
+import { planNavigation } from './external_schemes';
+import { FloatingActionButton } from './floating_action_button';
+import { SnackBarStore } from './home_snack_bar';
+import type { MenuHost } from './menu_host';
+import { isShopOrigin } from './origin_rule';
+import { createWebViewOptions, PULL_TO_REFRESH_SETTINGS } from './webview_options';
+
+export const RETRY_DELAY_MS = 5000;
+export const SNACK_BAR_MS = 4000;
+export const PERMISSION_DENIED_TEXT = 'Permision denied';
+
+/** The place in the screen from which the back handling opens its dialog. */
+export type HomeScreenContext = { showExitDialog(): void };
+
+let serial = 0;
+
+/** The home screen's state: browser settings and handle, the event answers and the back handling. */
+export class _HomePageState implements MenuHost {
+  readonly webViewKey = `home-browser-${++serial}`;
+  webViewController: BrowserHandle | null = null;
+  readonly webViewOptions: WebViewOptions = createWebViewOptions();
+  private refreshController: PullToRefreshController | null = null;
+  readonly bottomMenuItems: readonly Menu[] = bottomMenuItems();
+  readonly floatingMenuItems: readonly Menu[] = floatingMenuItems();
+
+  readonly exitDialog = new ExitDialogStore();
+  readonly snackBar = new SnackBarStore();
+  readonly context: HomeScreenContext = { showExitDialog: () => this.exitDialog.open() };
+
+  private inserted = false;
+  private builds = 0;
+  private readonly buildListeners = new Set<() => void>();
+
+  constructor(private readonly platform: Platform) {}
+
+  get pullToRefreshController(): PullToRefreshController {
+    if (!this.refreshController) throw new Error('pullToRefreshController read before initState');
+    return this.refreshController;
+  }
+
+  /** First insertion, before the first build; runs once however often React calls it. */
+  initState(): void {
+    if (this.inserted) return;
+    this.inserted = true;
+    this.refreshController = new PullToRefreshController(PULL_TO_REFRESH_SETTINGS, () => {
+      const controller = this.webViewController;
+      if (controller) unawaited(controller.reload());
+    });
+    AdHelper.createInterstitialAd();
+    AdHelper.createRewardedAd();
+  }
+
+  /** Counts the screen's rebuilds; the screen renders again on each. */
+  get buildNumber(): number {
+    return this.builds;
+  }
+
+  rebuild(): void {
+    this.builds++;
+    for (const l of [...this.buildListeners]) l();
+  }
+
+  readonly subscribeToBuilds = (listener: () => void): (() => void) => {
+    this.buildListeners.add(listener);
+    return () => this.buildListeners.delete(listener);
+  };
+
+  readonly handlers: BrowserEventHandlers = {
+    onCreated: (handle) => {
+      this.platform.print.log('im in on Web View Created');
+      this.webViewController = handle;
+    },
+    onLoadStart: () => {
+      unawaited(checkInternetConnection());
+      this.rebuild();
+    },
+    onLoadStop: () => {
+      unawaited(this.pullToRefreshController.endRefreshing());
+    },
+    onLoadError: () => {
+      unawaited(this.pullToRefreshController.endRefreshing());
+    },
+    onNavigationRequest: (_handle, request) => {
+      const plan = planNavigation(request.url, request.isMainFrame);
+      if (plan.decision === 'allow') return 'allow';
+      if (plan.launch !== null) unawaited(this.openOutside(plan.launch));
+      return 'cancel';
+    },
+    onDownloadRequest: (handle, request) => this.onDownloadRequest(handle, request),
+    onGeolocationPrompt: (_handle, origin) =>
+      isShopOrigin(origin)
+        ? { origin, allow: true, retain: true }
+        : { origin, allow: false, retain: false },
+    onPermissionRequest: (_handle, origin, resources) => ({
+      resources,
+      action: isShopOrigin(origin) ? 'grant' : 'deny',
+    }),
+    onConsoleMessage: () => {},
+    onVisitedHistoryUpdate: () => {},
+  };
+
+  /** True when the storage permission is granted, or when opening a download needs none. */
+  async requestPermission(): Promise<boolean> {
+    const { permissions } = this.platform;
+    if (!permissions.storagePermissionRequired()) return true;
+    if ((await permissions.storageStatus()) === 'granted') return true;
+    return (await permissions.requestStorage()) === 'granted';
+  }
+
+  private onDownloadRequest(handle: BrowserHandle, request: DownloadRequest): void {
+    const url = String(request.url);
+    this.platform.devLog.log(`===>${url}`);
+    this.platform.devLog.log(`===>${handle.storageKind}`);
+    unawaited(this.download(url));
+  }
+
+  private async download(url: string): Promise<void> {
+    if (!(await this.requestPermission())) {
+      this.snackBar.show(PERMISSION_DENIED_TEXT, SNACK_BAR_MS);
+      return;
+    }
+    await this.openOutside(url);
+  }
+
+  private async openOutside(url: string): Promise<void> {
+    const { launcher } = this.platform;
+    if (await launcher.canOpen(url)) await launcher.open(url);
+  }
+
+  /** The Retry button of the offline notice. */
+  readonly onRetry = (): void => {
+    unawaited(this._onWillPop(this.context));
+    setTimeout(() => {
+      setIsOnline(true);
+      this.rebuild();
+    }, RETRY_DELAY_MS);
+  };
+
+  /**
+   * A back request: back one page when the browser can (false), else the exit dialog (true).
+   * Before the browser has reported its handle there is no history to walk, so the dialog opens.
+   */
+  async _onWillPop(context: HomeScreenContext): Promise<boolean> {
+    const controller = this.webViewController;
+    if (controller && (await controller.canGoBack())) {
+      unawaited(controller.goBack());
+      return false;
+    }
+    context.showExitDialog();
+    return true;
+  }
+
+  /** A back request while the screen is on top; the open dialog takes it first, like "No". */
+  readonly onBackRequest = (): boolean => {
+    if (this.exitDialog.isOpen) this.exitDialog.close();
+    else unawaited(this._onWillPop(this.context));
+    return true;
+  };
+
+  readonly exitApp = (): void => {
+    this.platform.systemUi.exitApp();
+  };
+
+  _bottomMenu(webViewProvider: WebViewProvider): ReactElement {
+    return createElement(BottomMenu, { host: this, webViewProvider, build: this.builds });
+  }
+
+  _getFloatingActionButton(webViewProvider: WebViewProvider): ReactElement {
+    return createElement(FloatingActionButton, { host: this, webViewProvider });
+  }
+}

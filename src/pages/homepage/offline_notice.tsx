@@ -1,0 +1,50 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { ScreenUnits } from '@/utils/screen_units';
+import { CustomText } from '@/widget/custom_text';
+import noInternet from '../../../assets/icon/nointernet.png';
+
+const NAVY = '#02182D';
+const GREY = '#B4B4B4';
+
+/** Covers the browser while the last rebuild found the shop unreachable. */
+export function OfflineNotice({ onRetry }: { onRetry(): void }) {
+  const { widthUnit: w, heightUnit: h } = ScreenUnits;
+  return (
+    <View style={styles.overlay} pointerEvents="box-none">
+      <View testID="offline-notice" style={styles.panel}>
+        <Image source={noInternet} accessibilityIgnoresInvertColors />
+        <View style={{ height: 3 * h }} />
+        <CustomText text="No internet connection" size={3 * h} weight={700} color={NAVY} />
+        <CustomText
+          text="Cheking  the network cables, modem and router"
+          size={1.2 * h}
+          color={GREY}
+        />
+        <View style={{ height: 3 * h }} />
+        <View style={{ borderRadius: 3 * h, overflow: 'hidden' }}>
+          <TouchableRipple
+            testID="retry-button"
+            accessibilityRole="button"
+            onPress={onRetry}
+            rippleColor="rgba(255, 255, 255, 0.24)"
+            style={[styles.retry, { width: 40 * w, height: 5 * h }]}
+          >
+            <CustomText text="Retry" size={2.1 * h} weight={700} color="#FFFFFF" />
+          </TouchableRipple>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  panel: {
+    height: '100%',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retry: { backgroundColor: NAVY, alignItems: 'center', justifyContent: 'center' },
+});
