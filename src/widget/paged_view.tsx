@@ -189,7 +189,6 @@ export function PagedView({ controller, height, onPageChanged, children, testID 
       testID={testID}
       horizontal
       pagingEnabled
-      bounces={false}
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onLayout={onLayout}
