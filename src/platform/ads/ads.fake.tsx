@@ -40,6 +40,15 @@ export class FakeBanner implements BannerAd {
   failed(description = 'No fill') {
     this.listener.onAdFailedToLoad?.(this, error(description));
   }
+  opened() {
+    this.listener.onAdOpened?.(this);
+  }
+  closed() {
+    this.listener.onAdClosed?.(this);
+  }
+  impression() {
+    this.listener.onAdImpression?.(this);
+  }
 }
 
 class FakeFullScreen<A> {
@@ -48,7 +57,13 @@ class FakeFullScreen<A> {
   shows = 0;
   disposed = false;
   earnedReward: ((ad: A, reward: RewardItem) => void) | undefined;
+  /** what the caller had set up when it last called show */
+  stateAtShow: { immersive: boolean; callbacks: boolean } | undefined;
   constructor(readonly description: string) {}
+  protected recordShow() {
+    this.shows++;
+    this.stateAtShow = { immersive: this.immersive, callbacks: !!this.fullScreenContentCallback };
+  }
   setImmersiveMode(immersive: boolean) {
     this.immersive = immersive;
     return Promise.resolve();
@@ -73,14 +88,14 @@ class FakeFullScreen<A> {
 
 export class FakeInterstitial extends FakeFullScreen<InterstitialAd> implements InterstitialAd {
   show() {
-    this.shows++;
+    this.recordShow();
     return Promise.resolve();
   }
 }
 
 export class FakeRewarded extends FakeFullScreen<RewardedAd> implements RewardedAd {
   show(onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void) {
-    this.shows++;
+    this.recordShow();
     this.earnedReward = onUserEarnedReward;
     return Promise.resolve();
   }
@@ -143,7 +158,9 @@ export class FakeAdNetwork implements AdNetwork {
   }
 
   failInterstitial(description = 'No fill') {
-    this.take(this.interstitialLoads, 'interstitial').callbacks.onAdFailedToLoad(error(description));
+    this.take(this.interstitialLoads, 'interstitial').callbacks.onAdFailedToLoad(
+      error(description),
+    );
   }
 
   completeRewarded(): FakeRewarded {
