@@ -9,7 +9,8 @@ export class BuildError extends Error {
 }
 
 /**
- * Runs `expo export` for the web platform. Returns the child's completion and a way to stop it,
+ * Runs `expo export` for the web platform, for the shop at `siteBaseUrl` (whatever the
+ * environment says: the preview always serves the shop on its own origin). Returns the child's completion and a way to stop it,
  * so a shutdown during a build does not leave Metro running.
  */
 export function exportWeb({ projectDir, outDir, siteBaseUrl, env = process.env }) {
@@ -17,7 +18,7 @@ export function exportWeb({ projectDir, outDir, siteBaseUrl, env = process.env }
   const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: 'inherit',
-    env: { ...env, CI: '1', SITE_BASE_URL: env.SITE_BASE_URL || siteBaseUrl },
+    env: { ...env, CI: '1', SITE_BASE_URL: siteBaseUrl },
   });
   const done = new Promise((resolve, reject) => {
     child.once('error', (error) =>

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { BuildSettingError } from '../config/build_settings.js';
 import { BuildError } from './build_web.mjs';
 import { DEFAULT_DIST_DIR, startPreview } from './server_core.mjs';
 
@@ -38,13 +39,19 @@ try {
     port,
     otherPort,
     build: !(skipBuild && haveBuild),
+    // the real site to show; the app itself is built for this server's origin
+    upstream: process.env.SITE_BASE_URL || undefined,
     signal: starting.signal,
   });
 } catch (error) {
   if (stopping) process.exit(0);
   console.error(`preview: ${error.message}`);
+  if (error instanceof BuildSettingError) process.exit(2);
   process.exit(error instanceof BuildError ? error.exitCode : 1);
 }
 
 console.log(`preview: app at ${preview.url}`);
-console.log(`preview: shop at ${preview.shopOrigin}/, other origin at ${preview.otherOrigin}/`);
+const shop = preview.upstream ? `${preview.upstream} proxied` : 'the demo shop';
+console.log(
+  `preview: shop (${shop}) at ${preview.shopOrigin}/, other origin at ${preview.otherOrigin}/`,
+);

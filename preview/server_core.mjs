@@ -3,8 +3,10 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportWeb } from './build_web.mjs';
+import { parseSiteBaseUrl } from '../config/build_settings.js';
 import { handleDnsRequest } from './dns_route.mjs';
 import { isLoopbackHostHeader, redirect, sendHtml, sendText } from './http_util.mjs';
+import { createProxyHandler } from './proxy.mjs';
 import { createOtherOriginHandler, createShopHandler } from './shop_routes.mjs';
 import { resolveInside, sendFile } from './static_files.mjs';
 
@@ -85,6 +87,14 @@ function createAppHandler(getDistDir, isBuilding) {
   };
 }
 
+// The preview's own origin, under any loopback name, would make the proxy call itself.
+function isLocalOrigin(origin, port) {
+  const url = new URL(origin);
+  return (
+    url.protocol === 'http:' && isLoopbackHostHeader(url.host) && Number(url.port || 80) === port
+  );
+}
+
 function guarded(handler, log) {
   return (req, res) => {
     if (!isLoopbackHostHeader(req.headers.host)) {
@@ -108,8 +118,10 @@ function guarded(handler, log) {
 }
 
 /**
- * Starts the preview: the web app under /app/ and the demo shop everywhere else on one origin,
- * plus a second origin for cross-origin checks. Both listen on loopback; port 0 picks free ports.
+ * Starts the preview: the web app under /app/ and the shop everywhere else on one origin, plus a
+ * second origin for cross-origin checks. Both listen on loopback; port 0 picks free ports. The
+ * shop is the demo shop, or with `upstream` (an http(s) origin) that site through a rewriting
+ * proxy; the app is always built for the local origin.
  */
 export async function startPreview({
   port = 8080,
@@ -118,13 +130,16 @@ export async function startPreview({
   distDir = DEFAULT_DIST_DIR,
   projectDir = PROJECT_DIR,
   env = process.env,
+  upstream,
   log = (line) => console.log(line),
   signal,
 } = {}) {
+  const upstreamOrigin = upstream ? parseSiteBaseUrl(upstream, 'SITE_BASE_URL') : null;
   const shutdown = new AbortController();
   const vars = { SHOP_ORIGIN: '', OTHER_ORIGIN: '' };
   let building = false;
   let currentBuild = null;
+  let proxy = null;
 
   const handleShop = createShopHandler({ shopDir: SHOP_DIR, vars, signal: shutdown.signal });
   const handleApp = createAppHandler(
@@ -139,6 +154,10 @@ export async function startPreview({
         sendText(res, 200, 'ok');
       } else if (url.pathname === '/__preview/dns') {
         await handleDnsRequest(req, res, url);
+      } else if (url.pathname.startsWith('/__preview/')) {
+        sendText(res, 404, 'Not found');
+      } else if (proxy) {
+        await proxy.handle(req, res, url);
       } else {
         await handleShop(req, res, url);
       }
@@ -152,6 +171,7 @@ export async function startPreview({
     shutdown.abort();
     currentBuild?.stop();
     await Promise.all([closeServer(mainServer), closeServer(otherServer)]);
+    proxy?.close();
   }
 
   const onAbort = () => void close();
@@ -162,6 +182,13 @@ export async function startPreview({
     const boundMain = await listen(mainServer, port);
     vars.SHOP_ORIGIN = `http://localhost:${boundMain}`;
     vars.OTHER_ORIGIN = `http://localhost:${boundOther}`;
+    if (upstreamOrigin && !isLocalOrigin(upstreamOrigin, boundMain)) {
+      proxy = createProxyHandler({
+        upstream: upstreamOrigin,
+        localOrigin: () => vars.SHOP_ORIGIN,
+        log,
+      });
+    }
     if (build) {
       building = true;
       currentBuild = exportWeb({ projectDir, outDir: distDir, siteBaseUrl: vars.SHOP_ORIGIN, env });
@@ -181,6 +208,7 @@ export async function startPreview({
     url: `${vars.SHOP_ORIGIN}/app/`,
     shopOrigin: vars.SHOP_ORIGIN,
     otherOrigin: vars.OTHER_ORIGIN,
+    upstream: proxy ? upstreamOrigin : null,
     close,
   };
 }

@@ -468,20 +468,22 @@ exit ${exitCode}
     }
   });
 
-  test('keeps a SITE_BASE_URL given by the caller', async () => {
+  test('builds for its own origin when the environment or the caller names another site', async () => {
     const projectDir = await fakeProject(0);
     const preview = await startPreview({
       port: 0,
       otherPort: 0,
       projectDir,
       distDir: path.join(projectDir, 'dist-web'),
-      env: { SITE_BASE_URL: 'http://localhost:9999' },
+      env: { SITE_BASE_URL: 'https://shop.example' },
+      upstream: 'https://shop.example',
       log: () => {},
     });
     try {
+      assert.equal(preview.upstream, 'https://shop.example');
       assert.equal(
         await readFile(path.join(projectDir, 'env'), 'utf8'),
-        '1 http://localhost:9999\n',
+        `1 ${preview.shopOrigin}\n`,
       );
     } finally {
       await preview.close();

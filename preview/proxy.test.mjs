@@ -1,0 +1,463 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+import { createProxyHandler } from './proxy.mjs';
+import { startPreview } from './server_core.mjs';
+
+function listen(server) {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve(server.address().port)),
+  );
+}
+
+function close(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+async function freePort() {
+  const server = http.createServer();
+  const port = await listen(server);
+  await close(server);
+  return port;
+}
+
+// Bytes that contain the site's origin but must reach the client untouched.
+function binaryWithOrigin(origin) {
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0xff]),
+    Buffer.from(origin + '/x'),
+  ]);
+}
+
+/** Stands in for the real shop: absolute links to itself, framing headers, cookies, redirects. */
+function createStandInSite() {
+  const seen = [];
+  let origin = '';
+  const server = http.createServer(async (req, res) => {
+    const chunks = [];
+    for await (const chunk of req) chunks.push(chunk);
+    const body = Buffer.concat(chunks).toString('utf8');
+    seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+    const url = new URL(req.url, 'http://stand-in');
+    const host = new URL(origin).host;
+    const html = (text, headers = {}) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...headers });
+      res.end(text);
+    };
+    switch (url.pathname) {
+      case '/':
+        html(
+          `<!doctype html><title>Stand-in shop</title>
+<link rel="stylesheet" href="${origin}/site.css">
+<body data-site="stand-in">
+<a id="abs" href="${origin}/catalog/">Catalog</a>
+<a id="rel" href="//${host}/personal/">Personal</a>
+<a id="other" href="https://other.example/">Elsewhere</a>
+<a id="port" href="http://127.0.0.1:1/">Other port</a>
+<script src="${origin}/app.js"></script>`,
+          {
+            'X-Frame-Options': 'DENY',
+            'Content-Security-Policy': `frame-ancestors 'none'; default-src 'self' ${origin}; upgrade-insecure-requests`,
+            'Strict-Transport-Security': 'max-age=63072000',
+          },
+        );
+        return;
+      case '/catalog/':
+        html(
+          `<!doctype html><body data-site="stand-in-catalog"><h1>Catalog</h1><a href="${origin}/">Home</a>`,
+        );
+        return;
+      case '/site.css':
+        res.writeHead(200, { 'Content-Type': 'text/css' });
+        res.end(`body{background:url(${origin}/img/bg.png)}@import "//${host}/more.css";`);
+        return;
+      case '/app.js':
+        res.writeHead(200, { 'Content-Type': 'application/javascript' });
+        res.end(
+          `var conf={"home":"${origin.replace(/\//g, '\\/')}\\/catalog\\/","api":"//${host}/api"};`,
+        );
+        return;
+      case '/encoded': {
+        const page = Buffer.from(`<a href="${origin}/catalog/">Catalog</a>`);
+        const encoding = url.searchParams.get('as');
+        const encoded = {
+          gzip: zlib.gzipSync,
+          br: zlib.brotliCompressSync,
+          deflate: zlib.deflateSync,
+        }[encoding](page);
+        res.writeHead(200, {
+          'Content-Type': 'text/html',
+          'Content-Encoding': encoding,
+          'Content-Length': encoded.length,
+        });
+        res.end(encoded);
+        return;
+      }
+      case '/img/logo.png': {
+        const png = binaryWithOrigin(origin);
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
+        res.end(png);
+        return;
+      }
+      case '/big.txt':
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        res.end(`${origin}/`.padEnd(5000, '.'));
+        return;
+      case '/redirect/absolute':
+        res.writeHead(302, { Location: `${origin}/catalog/?from=redirect` });
+        res.end();
+        return;
+      case '/redirect/relative':
+        res.writeHead(301, { Location: '/catalog/' });
+        res.end();
+        return;
+      case '/redirect/elsewhere':
+        res.writeHead(302, { Location: 'https://pay.example/checkout' });
+        res.end();
+        return;
+      case '/redirect/https':
+        res.writeHead(301, { Location: `https://${host}/redirect/https` });
+        res.end();
+        return;
+      case '/login':
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Set-Cookie': [
+            `sid=s1; Domain=${new URL(origin).hostname}; Path=/; Secure; HttpOnly; SameSite=None`,
+            'pref=2; Path=/',
+            'tracker=3; Domain=other.example; Path=/',
+          ],
+        });
+        res.end(JSON.stringify({ method: req.method, body }));
+        return;
+      case '/hang':
+        return; // never answers
+      default:
+        res.writeHead(404, { 'Content-Type': 'text/plain' });
+        res.end('missing');
+    }
+  });
+  return {
+    seen,
+    async start() {
+      origin = `http://127.0.0.1:${await listen(server)}`;
+      return origin;
+    },
+    close: () => close(server),
+  };
+}
+
+/** A raw request, so the target reaches the server exactly as written. */
+function rawRequest(origin, target, { method = 'GET', headers = {} } = {}) {
+  const { port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        hostname: '127.0.0.1',
+        port,
+        path: target,
+        method,
+        headers: { Host: `localhost:${port}`, ...headers },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function fakeDist(root) {
+  const dist = path.join(root, 'dist-web');
+  await mkdir(dist, { recursive: true });
+  await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  return dist;
+}
+
+describe('shop proxy', () => {
+  let root;
+  let site;
+  let upstream;
+  let preview;
+  let local;
+
+  before(async () => {
+    root = await mkdtemp(path.join(tmpdir(), 'proxy-test-'));
+    site = createStandInSite();
+    upstream = await site.start();
+    preview = await startPreview({
+      port: 0,
+      otherPort: 0,
+      build: false,
+      distDir: await fakeDist(root),
+      upstream,
+      log: () => {},
+    });
+    local = preview.shopOrigin;
+  });
+
+  after(async () => {
+    await preview?.close();
+    await site?.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  test('serves the site on the local origin, keeping the app and preview routes', async () => {
+    assert.equal(preview.upstream, upstream);
+    const page = await fetch(local + '/');
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /data-site="stand-in"/);
+    assert.equal(await (await fetch(local + '/app/')).text(), '<!doctype html><title>app</title>');
+    assert.equal(await (await fetch(local + '/__preview/health')).text(), 'ok');
+    assert.equal((await fetch(local + '/__preview/anything')).status, 404);
+    assert.ok(!site.seen.some((r) => r.url.startsWith('/app') || r.url.startsWith('/__preview')));
+  });
+
+  test("rewrites the site's own links in HTML, CSS and JS, leaving other origins alone", async () => {
+    const localHost = new URL(local).host;
+    const html = await (await fetch(local + '/')).text();
+    assert.ok(html.includes(`<a id="abs" href="${local}/catalog/">`));
+    assert.ok(html.includes(`<a id="rel" href="//${localHost}/personal/">`));
+    assert.ok(html.includes(`<link rel="stylesheet" href="${local}/site.css">`));
+    assert.ok(html.includes('<a id="other" href="https://other.example/">'));
+    assert.ok(html.includes('<a id="port" href="http://127.0.0.1:1/">'));
+    assert.ok(!html.includes(upstream));
+
+    const css = await fetch(local + '/site.css');
+    assert.equal(
+      await css.text(),
+      `body{background:url(${local}/img/bg.png)}@import "//${localHost}/more.css";`,
+    );
+    const js = await (await fetch(local + '/app.js')).text();
+    assert.equal(
+      js,
+      `var conf={"home":"${local.replace(/\//g, '\\/')}\\/catalog\\/","api":"//${localHost}/api"};`,
+    );
+  });
+
+  test('drops the headers that keep the site out of a frame or on https', async () => {
+    const res = await fetch(local + '/');
+    assert.equal(res.headers.get('x-frame-options'), null);
+    assert.equal(res.headers.get('strict-transport-security'), null);
+    assert.equal(res.headers.get('content-security-policy'), `default-src 'self' ${local}`);
+  });
+
+  test('decodes compressed text to rewrite it, and sends it plain with its new length', async () => {
+    for (const encoding of ['gzip', 'br', 'deflate']) {
+      const res = await rawRequest(local, `/encoded?as=${encoding}`, {
+        headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+      });
+      assert.equal(res.status, 200, encoding);
+      assert.equal(res.headers['content-encoding'], undefined, encoding);
+      const body = `<a href="${local}/catalog/">Catalog</a>`;
+      assert.equal(res.body.toString(), body, encoding);
+      assert.equal(res.headers['content-length'], String(Buffer.byteLength(body)), encoding);
+    }
+  });
+
+  test('passes binary bodies through byte for byte', async () => {
+    const res = await rawRequest(local, '/img/logo.png');
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['content-type'], 'image/png');
+    assert.deepEqual(res.body, binaryWithOrigin(upstream));
+    assert.equal(res.headers['content-length'], String(res.body.length));
+  });
+
+  test('passes redirects on without following them, pointing them at the local origin', async () => {
+    const cases = [
+      ['/redirect/absolute', 302, `${local}/catalog/?from=redirect`],
+      ['/redirect/relative', 301, '/catalog/'],
+      ['/redirect/elsewhere', 302, 'https://pay.example/checkout'],
+    ];
+    for (const [from, status, location] of cases) {
+      const before = site.seen.length;
+      const res = await fetch(local + from, { redirect: 'manual' });
+      assert.equal(res.status, status, from);
+      assert.equal(res.headers.get('location'), location, from);
+      assert.equal(site.seen.length, before + 1, `${from} was followed`);
+    }
+  });
+
+  test('a redirect that only the rewriting makes circular is answered with the fix', async () => {
+    const res = await fetch(local + '/redirect/https', { redirect: 'manual' });
+    assert.equal(res.status, 502);
+    assert.match(await res.text(), /SITE_BASE_URL=https:\/\/127\.0\.0\.1:\d+/);
+  });
+
+  test('forwards method, path, query, body and headers with the upstream Host', async () => {
+    const res = await fetch(local + '/login?next=%2Fpersonal%2F', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Cookie: 'pref=1',
+        Origin: local,
+        Referer: `${local}/personal/`,
+      },
+      body: 'login=a%40b.c&password=x',
+    });
+    assert.equal(res.status, 200);
+    assert.deepEqual(await res.json(), { method: 'POST', body: 'login=a%40b.c&password=x' });
+    const seen = site.seen.at(-1);
+    assert.equal(seen.url, '/login?next=%2Fpersonal%2F');
+    assert.equal(seen.headers.host, new URL(upstream).host);
+    assert.equal(seen.headers.cookie, 'pref=1');
+    assert.equal(seen.headers.origin, upstream);
+    assert.equal(seen.headers.referer, `${upstream}/personal/`);
+    assert.equal(seen.headers['content-type'], 'application/x-www-form-urlencoded');
+
+    assert.deepEqual(res.headers.getSetCookie(), [
+      'sid=s1; Path=/; HttpOnly; SameSite=Lax',
+      'pref=2; Path=/',
+      'tracker=3; Domain=other.example; Path=/',
+    ]);
+  });
+
+  test('forwards only to the configured site, whatever the request names', async () => {
+    for (const target of ['http://evil.example/login', '//evil.example/login']) {
+      const res = await rawRequest(local, target);
+      assert.equal(res.status, 200, target);
+      const seen = site.seen.at(-1);
+      assert.equal(seen.headers.host, new URL(upstream).host, target);
+    }
+    assert.equal(site.seen.at(-2).url, '/login');
+    assert.equal(site.seen.at(-1).url, '//evil.example/login');
+  });
+
+  test('refuses service worker scripts, which would take over the local origin', async () => {
+    const before = site.seen.length;
+    const res = await rawRequest(local, '/sw.js', { headers: { 'Service-Worker': 'script' } });
+    assert.equal(res.status, 404);
+    assert.equal(site.seen.length, before);
+  });
+
+  test('a HEAD answer of a text page carries no stale length', async () => {
+    const res = await rawRequest(local, '/catalog/', { method: 'HEAD' });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.length, 0);
+    assert.equal(res.headers['content-length'], undefined);
+  });
+});
+
+describe('shop proxy limits', () => {
+  let site;
+  let upstream;
+
+  before(async () => {
+    site = createStandInSite();
+    upstream = await site.start();
+  });
+
+  after(() => site.close());
+
+  async function withHandler(options, run) {
+    const proxy = createProxyHandler({
+      upstream,
+      localOrigin: () => 'http://localhost:1',
+      ...options,
+    });
+    const server = http.createServer((req, res) =>
+      proxy.handle(req, res, new URL(req.url, 'http://localhost')),
+    );
+    const origin = `http://localhost:${await listen(server)}`;
+    try {
+      await run(origin);
+    } finally {
+      proxy.close();
+      await close(server);
+    }
+  }
+
+  test('text over the rewriting limit streams through unchanged', async () => {
+    await withHandler({ maxRewriteBytes: 1000 }, async (origin) => {
+      const res = await rawRequest(origin, '/big.txt');
+      assert.equal(res.status, 200);
+      assert.equal(res.body.toString(), `${upstream}/`.padEnd(5000, '.'));
+    });
+  });
+
+  test('an upstream that does not answer in time gets a 504 page', async () => {
+    await withHandler({ timeoutMs: 200 }, async (origin) => {
+      const started = performance.now();
+      const res = await rawRequest(origin, '/hang');
+      assert.equal(res.status, 504);
+      assert.match(res.headers['content-type'], /^text\/html/);
+      assert.match(res.body.toString(), /took too long/);
+      assert.ok(performance.now() - started < 5000);
+    });
+  });
+});
+
+describe('preview shop selection', () => {
+  test('an upstream that is down gives a small 502 page', async () => {
+    const root = await mkdtemp(path.join(tmpdir(), 'proxy-test-'));
+    const down = `http://127.0.0.1:${await freePort()}`;
+    const preview = await startPreview({
+      port: 0,
+      otherPort: 0,
+      build: false,
+      distDir: await fakeDist(root),
+      upstream: down,
+      log: () => {},
+    });
+    try {
+      const res = await fetch(preview.shopOrigin + '/catalog/');
+      assert.equal(res.status, 502);
+      const html = await res.text();
+      assert.match(html, /The shop did not answer/);
+      assert.ok(html.includes(`${down}: ECONNREFUSED`));
+    } finally {
+      await preview.close();
+      await rm(root, { recursive: true, force: true });
+    }
+  });
+
+  test('an upstream naming the preview itself means the demo shop', async () => {
+    const root = await mkdtemp(path.join(tmpdir(), 'proxy-test-'));
+    const port = await freePort();
+    for (const upstream of [`http://localhost:${port}`, `http://127.0.0.1:${port}/`]) {
+      const preview = await startPreview({
+        port,
+        otherPort: 0,
+        build: false,
+        distDir: await fakeDist(root),
+        upstream,
+        log: () => {},
+      });
+      try {
+        assert.equal(preview.upstream, null, upstream);
+        assert.match(
+          await (await fetch(preview.shopOrigin + '/')).text(),
+          /<body data-section="\/"/,
+        );
+      } finally {
+        await preview.close();
+      }
+    }
+    await rm(root, { recursive: true, force: true });
+  });
+
+  test('a malformed upstream is refused before anything listens', async () => {
+    for (const upstream of [
+      'shop.example',
+      'ftp://shop.example',
+      'https://shop.example/catalog/',
+    ]) {
+      await assert.rejects(
+        startPreview({ port: 0, otherPort: 0, build: false, upstream, log: () => {} }),
+        /SITE_BASE_URL/,
+      );
+    }
+  });
+});

@@ -1,0 +1,257 @@
+import { domainToUnicode } from 'node:url';
+
+// Pure rewriting for the shop proxy: the upstream site's own absolute URLs, cookies and framing
+// rules are adapted so the site runs on the local http origin inside the app's frame.
+
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+// Meaningless or harmful on a local http origin, or forbidding the frame the app shows the site in.
+const DROPPED_RESPONSE_HEADERS = new Set([
+  'x-frame-options',
+  'strict-transport-security',
+  'alt-svc',
+  'expect-ct',
+  'public-key-pins',
+]);
+
+// Integrity headers describe the body as the upstream sent it.
+const BODY_DIGEST_HEADERS = ['content-md5', 'digest', 'content-digest', 'repr-digest'];
+
+const URL_VALUED_HEADERS = new Set([
+  'location',
+  'content-location',
+  'link',
+  'refresh',
+  'access-control-allow-origin',
+]);
+
+const DECODABLE_ENCODINGS = ['gzip', 'deflate', 'br'];
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+// ASCII letters match either case; other characters (UTF-8 bytes read as latin1) match exactly.
+function asciiCaseless(text) {
+  return escapeRegExp(text).replace(/[a-z]/gi, (c) => `[${c.toLowerCase()}${c.toUpperCase()}]`);
+}
+
+function isDnsName(hostname) {
+  return hostname.includes('.') && !/^[\d.]+$/.test(hostname) && !hostname.startsWith('[');
+}
+
+/**
+ * The spellings of the upstream host that links may use: the host itself, the Unicode form of an
+ * internationalised name (as UTF-8 bytes, since bodies are matched byte for byte), and the
+ * `www.`/bare alias of a DNS name, which shops commonly serve and link interchangeably.
+ */
+export function upstreamHostSpellings(upstream) {
+  const host = upstream.hostname.toLowerCase();
+  const names = new Set([host]);
+  if (isDnsName(host)) {
+    names.add(host.startsWith('www.') ? host.slice(4) : `www.${host}`);
+    for (const name of [...names]) {
+      const unicode = domainToUnicode(name);
+      if (unicode && unicode !== name) names.add(Buffer.from(unicode, 'utf8').toString('latin1'));
+    }
+  }
+  return [...names];
+}
+
+/**
+ * Returns a function that rewrites absolute URLs of the upstream site in a text (read as latin1,
+ * so any ASCII-compatible charset survives byte for byte) to the local origin: `https://host`,
+ * `http://host`, `//host`, and their JSON-escaped forms `https:\/\/host`. A longer host that only
+ * starts with the upstream's name, or another port, is left alone.
+ */
+export function createOriginRewriter(upstream, localOrigin) {
+  const local = new URL(localOrigin);
+  const hosts = upstreamHostSpellings(upstream)
+    .sort((a, b) => b.length - a.length)
+    .map(asciiCaseless)
+    .join('|');
+  const port = upstream.port ? `:${upstream.port}` : '(?::(?:80|443))?';
+  const pattern = new RegExp(
+    `(?<![\\w.+:-])((?:[hH][tT][tT][pP][sS]?:)?)(//|\\\\/\\\\/)(?:${hosts})${port}(?![\\w-]|\\.[\\w-]|:\\d)`,
+    'g',
+  );
+  return (text) =>
+    text.replace(
+      pattern,
+      (whole, scheme, slashes) => `${scheme ? 'http:' : ''}${slashes}${local.host}`,
+    );
+}
+
+/**
+ * Adapts one `Set-Cookie` line to the local http origin: a `Domain` naming the upstream (or a
+ * parent of it) is dropped so the cookie lands on localhost, and `Secure` is dropped because the
+ * origin is plain http, taking `SameSite=None` (to `Lax`) and `Partitioned` with it, both of which
+ * require `Secure`. `__Secure-`/`__Host-` cookies are invalid without `Secure`, so they keep it
+ * (browsers that count localhost as a secure context still store them).
+ */
+export function rewriteSetCookie(line, upstream) {
+  const [pair, ...rest] = line.split(';');
+  const name = pair.split('=')[0].trim();
+  const keepSecure = /^__(secure|host)-/i.test(name);
+  const spellings = upstreamHostSpellings(upstream);
+  const attributes = [];
+  for (const raw of rest) {
+    const attribute = raw.trim();
+    if (attribute === '') continue;
+    const eq = attribute.indexOf('=');
+    const key = (eq === -1 ? attribute : attribute.slice(0, eq)).trim().toLowerCase();
+    const value = eq === -1 ? '' : attribute.slice(eq + 1).trim();
+    if (key === 'domain') {
+      const domain = value.replace(/^\./, '').toLowerCase();
+      if (spellings.some((host) => host === domain || host.endsWith(`.${domain}`))) continue;
+    } else if (!keepSecure && (key === 'secure' || key === 'partitioned')) {
+      continue;
+    } else if (!keepSecure && key === 'samesite' && value.toLowerCase() === 'none') {
+      attributes.push('SameSite=Lax');
+      continue;
+    }
+    attributes.push(attribute);
+  }
+  return [pair.trim(), ...attributes].join('; ');
+}
+
+const LOCAL_BREAKING_DIRECTIVES =
+  /^(frame-ancestors|upgrade-insecure-requests|block-all-mixed-content)(\s|$)/i;
+
+/**
+ * Drops the CSP directives that would forbid the app's frame or push the local http origin to
+ * https, and rewrites the upstream's origin among the sources. Returns null when nothing is left.
+ */
+export function rewriteCsp(value, rewriteOrigins) {
+  const policies = value
+    .split(',')
+    .map((policy) =>
+      policy
+        .split(';')
+        .map((directive) => directive.trim())
+        .filter((directive) => directive !== '' && !LOCAL_BREAKING_DIRECTIVES.test(directive))
+        .join('; '),
+    )
+    .filter((policy) => policy !== '');
+  return policies.length === 0 ? null : rewriteOrigins(policies.join(', '));
+}
+
+/** Headers for the upstream request: the upstream's Host, and the local origin mapped back. */
+export function upstreamRequestHeaders(headers, upstream, localOrigin) {
+  const named = new Set(
+    String(headers.connection ?? '')
+      .split(',')
+      .map((token) => token.trim().toLowerCase()),
+  );
+  const out = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (HOP_BY_HOP.has(name) || named.has(name) || name === 'expect') continue;
+    out[name] = value;
+  }
+  out.host = upstream.host;
+  const accepted = String(headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((token) => token.split(';')[0].trim().toLowerCase());
+  const usable = DECODABLE_ENCODINGS.filter((encoding) => accepted.includes(encoding));
+  out['accept-encoding'] = usable.length > 0 ? usable.join(', ') : 'identity';
+  // Sites check these against their own origin on form posts.
+  if (out.origin === localOrigin) out.origin = upstream.origin;
+  const referer = out.referer;
+  if (
+    typeof referer === 'string' &&
+    (referer === localOrigin || referer.startsWith(`${localOrigin}/`))
+  ) {
+    out.referer = upstream.origin + referer.slice(localOrigin.length);
+  }
+  return out;
+}
+
+/**
+ * Headers for the local client. With `bodyRewritten`, the body's length and encoding headers are
+ * left for the caller to set from the rewritten body.
+ */
+export function clientResponseHeaders(headers, { upstream, rewriteOrigins, bodyRewritten }) {
+  const named = new Set(
+    String(headers.connection ?? '')
+      .split(',')
+      .map((token) => token.trim().toLowerCase()),
+  );
+  const out = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (HOP_BY_HOP.has(name) || named.has(name) || DROPPED_RESPONSE_HEADERS.has(name)) continue;
+    if (name === 'content-security-policy' || name === 'content-security-policy-report-only') {
+      const policy = rewriteCsp(String(value), rewriteOrigins);
+      if (policy !== null) out[name] = policy;
+    } else if (name === 'set-cookie') {
+      out[name] = [value].flat().map((line) => rewriteSetCookie(line, upstream));
+    } else if (URL_VALUED_HEADERS.has(name)) {
+      out[name] = rewriteOrigins(String(value));
+    } else {
+      out[name] = value;
+    }
+  }
+  if (bodyRewritten) {
+    for (const name of ['content-length', 'content-encoding', ...BODY_DIGEST_HEADERS])
+      delete out[name];
+  }
+  return out;
+}
+
+/** Text bodies that may carry the site's absolute links: HTML, CSS, scripts, JSON, XML, SVG. */
+export function isRewritableType(contentType) {
+  const type = String(contentType ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return (
+    type.startsWith('text/') ||
+    /^application\/(x-)?(javascript|ecmascript|json|xml)$/.test(type) ||
+    /^[a-z]+\/[\w.-]+\+(json|xml)$/.test(type)
+  );
+}
+
+function isHtml(contentType) {
+  return /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i.test(String(contentType ?? ''));
+}
+
+const ATTRIBUTE_VALUE = String.raw`(?:"[^"]*"|'[^']*'|[^\s"'>]+)`;
+
+/**
+ * In HTML: subresource integrity of the site's own scripts and styles no longer matches once their
+ * bodies are rewritten, so it is dropped for local targets (other origins keep theirs); a meta CSP
+ * loses `upgrade-insecure-requests` like the header does.
+ */
+function adaptHtml(html, localOrigin) {
+  const localHost = new URL(localOrigin).host;
+  const targetPattern = new RegExp(String.raw`\s(?:src|href)\s*=\s*(${ATTRIBUTE_VALUE})`, 'i');
+  const integrityPattern = new RegExp(String.raw`\s+integrity\s*=\s*${ATTRIBUTE_VALUE}`, 'i');
+  return html
+    .replace(/<(?:script|link)\b[^>]*>/gi, (tag) => {
+      if (!integrityPattern.test(tag)) return tag;
+      const target = (targetPattern.exec(tag)?.[1] ?? '').replace(/^["']|["']$/g, '').trim();
+      const absolute = /^([a-z][a-z\d+.-]*:|\/\/|\\\/)/i.test(target);
+      const local =
+        !absolute || target.startsWith(`${localOrigin}/`) || target.startsWith(`//${localHost}/`);
+      return local ? tag.replace(integrityPattern, '') : tag;
+    })
+    .replace(/<meta\b[^>]*http-equiv\s*=\s*["']?content-security-policy[^>]*>/gi, (tag) =>
+      tag.replace(/\b(upgrade-insecure-requests|block-all-mixed-content)\s*;?\s*/gi, ''),
+    );
+}
+
+/** Rewrites a whole text body (bytes in, bytes out; the charset is kept as it is). */
+export function rewriteBody(body, contentType, { rewriteOrigins, localOrigin }) {
+  let text = rewriteOrigins(body.toString('latin1'));
+  if (isHtml(contentType)) text = adaptHtml(text, localOrigin);
+  return Buffer.from(text, 'latin1');
+}
