@@ -1,0 +1,324 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { main } from '@/main';
+import { appTheme } from '@/my_app';
+import { OnBoardingPage } from '@/pages/onboarding';
+import { installPlatform } from '@/platform/current';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import { PlatformProvider } from '@/platform/platform_context';
+import { AppProviders } from '@/provider/app_providers';
+import { HomePageProvider } from '@/provider/homepageprovider';
+import { WebViewProvider } from '@/provider/webview';
+import { HOME_ROUTE, ONBOARDING_ROUTE, type RootStackParamList } from '@/routes';
+import { AdHelper } from '@/utils/adhelper';
+import { isOnline, resetIsOnlineForTests, setIsOnline } from '@/utils/global_fuction';
+import { resetIntroSeenForTests } from '@/utils/intro_seen';
+import { updateScreenUnits } from '@/utils/screen_units';
+import { HomePage } from './homepage';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let platform: FakePlatform;
+let holders: { homePage: HomePageProvider; webView: WebViewProvider };
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function renderHome({ strict = false } = {}) {
+  const tree: ReactElement = (
+    <PlatformProvider platform={platform}>
+      <AppProviders holders={holders}>
+        <PaperProvider theme={appTheme}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={HOME_ROUTE} component={HomePage} />
+              <Stack.Screen name={ONBOARDING_ROUTE} component={OnBoardingPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </AppProviders>
+    </PlatformProvider>
+  );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+}
+
+/** lets promise continuations and the renders they cause run */
+const settle = () => act(async () => {});
+const view = () => platform.browser.current;
+const notice = () => screen.queryByTestId('offline-notice');
+const dialogTitle = () => screen.queryByText('Do you want to exit');
+/** a back request, with the answers it starts */
+async function pressBack(): Promise<boolean> {
+  let handled = false;
+  await act(async () => {
+    handled = platform.systemUi.pressBack();
+  });
+  return handled;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = createFakePlatform();
+  installPlatform(platform);
+  holders = { homePage: new HomePageProvider(), webView: new WebViewProvider() };
+  resetIsOnlineForTests();
+  resetIntroSeenForTests();
+  updateScreenUnits(400, 800);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('first build', () => {
+  it('sets the navy status bar with dark icons and shows the shop start page', async () => {
+    renderHome();
+    await settle();
+    expect(platform.systemUi.statusBarCalls.at(-1)).toEqual({
+      backgroundColor: '#FF02182D',
+      iconBrightness: 'dark',
+    });
+    expect(platform.browser.views).toHaveLength(1);
+    expect(view().props.initialUrl).toBe('http://localhost:8080/');
+    expect(view().props.options.android.textZoom).toBe(100);
+    expect(platform.print.lines).toContain('im in on Web View Created');
+    expect(notice()).toBeNull();
+    expect(screen.getByTestId('bottom-menu')).toBeTruthy();
+  });
+
+  it('preloads one interstitial and one rewarded ad, also under strict mode', async () => {
+    const inter = jest.spyOn(AdHelper, 'createInterstitialAd');
+    const rewarded = jest.spyOn(AdHelper, 'createRewardedAd');
+    renderHome({ strict: true });
+    await settle();
+    expect(inter).toHaveBeenCalledTimes(1);
+    expect(rewarded).toHaveBeenCalledTimes(1);
+    expect(inter.mock.invocationCallOrder[0]!).toBeLessThan(rewarded.mock.invocationCallOrder[0]!);
+  });
+
+  it('starts offline when the flag is false at the first build', async () => {
+    setIsOnline(false);
+    renderHome();
+    await settle();
+    expect(notice()).toBeTruthy();
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(screen.getByText('Cheking  the network cables, modem and router')).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+  });
+});
+
+describe('rebuilds', () => {
+  it('a load start rebuilds at once with the flag from before its probe', async () => {
+    renderHome();
+    await settle();
+    platform.dns.mode = 'offline';
+    act(() => view().fire.loadStart('http://localhost:8080/catalog/'));
+    expect(notice()).toBeNull();
+    await settle();
+    expect(isOnline()).toBe(false);
+    // the probe's finding shows at the next rebuild only
+    expect(notice()).toBeNull();
+    act(() => view().fire.loadStart('http://localhost:8080/catalog/new/'));
+    expect(notice()).toBeTruthy();
+  });
+
+  it('two rebuilds send the status bar style twice and keep the live view', async () => {
+    renderHome();
+    await settle();
+    const calls = platform.systemUi.statusBarCalls.length;
+    const browserRenders = platform.browser.renders;
+    act(() => view().fire.loadStart());
+    act(() => view().fire.loadStart());
+    await settle();
+    expect(platform.systemUi.statusBarCalls.length - calls).toBe(2);
+    expect(platform.browser.views).toHaveLength(1);
+    // the browser host is not forced by a rebuild of the screen
+    expect(platform.browser.renders).toBe(browserRenders);
+  });
+
+  it('a holder notification re-renders the browser host only, without navigating', async () => {
+    renderHome();
+    await settle();
+    const calls = platform.systemUi.statusBarCalls.length;
+    const browserRenders = platform.browser.renders;
+    act(() => holders.homePage.changeBottomMenu(2));
+    act(() => holders.webView.changeUrl('http://localhost:8080/personal/'));
+    expect(platform.browser.renders - browserRenders).toBe(2);
+    expect(platform.systemUi.statusBarCalls.length).toBe(calls);
+    expect(platform.browser.views).toHaveLength(1);
+    expect(view().loads).toEqual([]);
+    expect(view().url).toBe('http://localhost:8080/');
+  });
+});
+
+describe('Retry', () => {
+  it('without history opens the dialog; 5 seconds later the notice is gone, still offline', async () => {
+    setIsOnline(false);
+    platform.dns.mode = 'offline';
+    renderHome();
+    await settle();
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await settle();
+    expect(dialogTitle()).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4999));
+    expect(notice()).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(notice()).toBeNull();
+    expect(dialogTitle()).toBeTruthy();
+  });
+
+  it('with history goes back one page and opens no dialog', async () => {
+    renderHome();
+    await settle();
+    act(() => view().followLink('http://localhost:8080/catalog/'));
+    await settle();
+    setIsOnline(false);
+    act(() => view().fire.loadStart());
+    await settle();
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await settle();
+    expect(view().goBacks).toBe(1);
+    expect(view().url).toBe('http://localhost:8080/');
+    expect(dialogTitle()).toBeNull();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(notice()).toBeNull();
+  });
+});
+
+describe('back requests and the exit dialog', () => {
+  async function openDialogOnFirstPage() {
+    renderHome();
+    await settle();
+    await pressBack();
+    await settle();
+    expect(dialogTitle()).toBeTruthy();
+  }
+
+  it('after two links: back twice walks back, the third opens the dialog', async () => {
+    renderHome();
+    await settle();
+    act(() => view().followLink('http://localhost:8080/catalog/'));
+    act(() => view().followLink('http://localhost:8080/catalog/new/'));
+    await settle();
+    for (const expected of ['http://localhost:8080/catalog/', 'http://localhost:8080/']) {
+      expect(await pressBack()).toBe(true);
+      await settle();
+      expect(view().url).toBe(expected);
+      expect(dialogTitle()).toBeNull();
+    }
+    await pressBack();
+    await settle();
+    expect(dialogTitle()).toBeTruthy();
+    expect(view().goBacks).toBe(2);
+    expect(platform.systemUi.exits).toBe(0);
+  });
+
+  it('a back request while the dialog is open closes it and opens no other', async () => {
+    await openDialogOnFirstPage();
+    await pressBack();
+    await settle();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(dialogTitle()).toBeNull();
+    expect(view().goBacks).toBe(0);
+  });
+
+  it('"No" closes the dialog and keeps the page', async () => {
+    await openDialogOnFirstPage();
+    fireEvent.press(screen.getByText('No'));
+    await settle();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(dialogTitle()).toBeNull();
+    expect(platform.systemUi.exits).toBe(0);
+    expect(view().url).toBe('http://localhost:8080/');
+  });
+
+  it('a tap outside closes it like "No"', async () => {
+    await openDialogOnFirstPage();
+    fireEvent.press(screen.getByTestId('exit-dialog-backdrop'));
+    await settle();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(dialogTitle()).toBeNull();
+    expect(platform.systemUi.exits).toBe(0);
+  });
+
+  it('"Yes" asks the system to close the app', async () => {
+    await openDialogOnFirstPage();
+    fireEvent.press(screen.getByText('Yes'));
+    expect(platform.systemUi.exits).toBe(1);
+  });
+
+  it('draws its three texts at font size 12 when the longer side is 800', async () => {
+    await openDialogOnFirstPage();
+    for (const text of ['Do you want to exit', 'No', 'Yes']) {
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).fontSize).toBe(12);
+    }
+  });
+
+  it('the home screen stops answering back requests while another screen is on top', async () => {
+    renderHome();
+    await settle();
+    act(() => navigation.navigate(ONBOARDING_ROUTE));
+    await settle();
+    expect(await pressBack()).toBe(false);
+    act(() => navigation.goBack());
+    await settle();
+    expect(await pressBack()).toBe(true);
+  });
+});
+
+describe('downloads', () => {
+  const url = 'http://localhost:8080/downloads/lookbook.pdf';
+
+  it('refused at the prompt shows "Permision denied" for 4 seconds', async () => {
+    platform.permissions.answer = 'denied';
+    renderHome();
+    await settle();
+    act(() => view().fire.download({ url }));
+    await settle();
+    expect(screen.getByText('Permision denied')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('Permision denied')).toBeTruthy();
+    // hidden at 4 seconds; the bar's own hide animation follows
+    act(() => jest.advanceTimersByTime(100));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Permision denied')).toBeNull();
+    expect(platform.launcher.opened).toEqual([]);
+  });
+
+  it('granted opens the file outside the app', async () => {
+    platform.permissions.status = 'granted';
+    renderHome();
+    await settle();
+    act(() => view().fire.download({ url }));
+    await settle();
+    expect(platform.launcher.opened).toEqual([url]);
+    expect(screen.queryByText('Permision denied')).toBeNull();
+  });
+});
+
+it('a pull at the top reloads, and the next load stop ends the indicator', async () => {
+  renderHome();
+  await settle();
+  act(() => view().fire.pull());
+  expect(view().reloads).toBe(1);
+  expect(view().props.pullToRefresh.refreshing).toBe(true);
+  act(() => view().fire.loadStop());
+  expect(view().props.pullToRefresh.refreshing).toBe(false);
+});
+
+it('in the whole app, the home route ends with the navy status bar over the root transparent one', async () => {
+  platform.prefs.values.set('intro', true);
+  let root: (() => ReactElement) | undefined;
+  await main(platform, (r) => {
+    root = r;
+  });
+  render(root!());
+  await settle();
+  expect(screen.getByTestId('home-page')).toBeTruthy();
+  expect(platform.systemUi.statusBarCalls[0]).toEqual({ backgroundColor: '#00000000' });
+  expect(platform.systemUi.statusBarCalls.at(-1)?.backgroundColor).toBe('#FF02182D');
+  expect(view().props.initialUrl).toBe('http://localhost:8080/');
+});
