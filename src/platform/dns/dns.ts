@@ -2,22 +2,33 @@ import { requireNativeModule } from 'expo-modules-core';
 import { SocketError } from '../errors';
 import type { Dns, DnsAddress } from './types';
 
-type NativeDns = {
+/** The project's own DnsLookup module (modules/dns-lookup). */
+export type NativeDns = {
   lookup(host: string): Promise<Array<{ address: string; raw: number[] }>>;
 };
 
-let native: NativeDns | undefined;
-const module = (): NativeDns => (native ??= requireNativeModule<NativeDns>('DnsLookup'));
+/** The code both native sides give resolution and socket failures. */
+export const SOCKET_ERROR_CODE = 'ERR_DNS_SOCKET';
 
-async function lookup(host: string): Promise<DnsAddress[]> {
-  try {
-    const answers = await module().lookup(host);
-    return answers.map((a) => ({ address: a.address, rawAddress: Uint8Array.from(a.raw) }));
-  } catch (e) {
-    const code = (e as { code?: unknown }).code;
-    if (code === 'ERR_DNS_SOCKET') throw new SocketError(String((e as Error).message), code);
-    throw e;
-  }
+/** `load` is called at the first lookup, so that importing this file needs no native module. */
+export function createDns(load: () => NativeDns): Dns {
+  let native: NativeDns | undefined;
+  return {
+    async lookup(host) {
+      native ??= load();
+      try {
+        const answers = await native.lookup(host);
+        return answers.map((a): DnsAddress => ({
+          address: a.address,
+          rawAddress: Uint8Array.from(a.raw),
+        }));
+      } catch (e) {
+        const { code, message } = (e ?? {}) as { code?: unknown; message?: unknown };
+        if (code === SOCKET_ERROR_CODE) throw new SocketError(String(message), SOCKET_ERROR_CODE);
+        throw e;
+      }
+    },
+  };
 }
 
-export const dns = { lookup } satisfies Dns;
+export const dns: Dns = createDns(() => requireNativeModule<NativeDns>('DnsLookup'));
