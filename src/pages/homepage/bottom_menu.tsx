@@ -1,6 +1,11 @@
-import { View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BannerBox } from '@/ads/banner_box';
 import type { WebViewProvider } from '@/provider/webview';
+import { NAVY } from './menu_colors';
 import type { MenuHost } from './menu_host';
+import { TabBar } from './tab_bar';
+
+export const BOTTOM_AREA_HEIGHT = 140;
 
 export type BottomMenuProps = {
   host: MenuHost;
@@ -9,6 +14,46 @@ export type BottomMenuProps = {
   build: number;
 };
 
-export function BottomMenu(_props: BottomMenuProps) {
-  return <View testID="bottom-menu" style={{ height: 140 }} pointerEvents="box-none" />;
+/**
+ * The screen's bottom bar: a banner box above the navy tab bar, at the bottom of a transparent
+ * area through which the browser shows and takes touches.
+ */
+export function BottomMenu({ host, webViewProvider, build }: BottomMenuProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="bottom-menu" style={styles.area}>
+      <View testID="banner-box" style={styles.bannerBox}>
+        <BannerBox key={build} />
+      </View>
+      <View testID="bar-container" style={[styles.bar, { width: width - 50 }]}>
+        <TabBar host={host} webViewProvider={webViewProvider} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  area: {
+    height: BOTTOM_AREA_HEIGHT,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+    pointerEvents: 'box-none',
+  },
+  bannerBox: {
+    height: 60,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  bar: {
+    height: 60,
+    marginLeft: 10,
+    marginTop: 0,
+    marginRight: 10,
+    marginBottom: 10,
+    borderRadius: 40,
+    backgroundColor: NAVY,
+  },
+});

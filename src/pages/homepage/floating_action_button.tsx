@@ -1,4 +1,13 @@
+import { memo, useReducer } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useHomePageProvider } from '@/provider/app_providers';
+import { useListenable } from '@/provider/use_listenable';
 import type { WebViewProvider } from '@/provider/webview';
+import { ScreenUnits } from '@/utils/screen_units';
+import { dialGeometry, ENTRY_BUTTON_SIZE, entryPosition, MAIN_BUTTON_SIZE } from './dial_geometry';
+import { chooseDialEntry } from './menu_actions';
+import { NAVY } from './menu_colors';
+import { menuIcon } from './menu_icons';
 import type { MenuHost } from './menu_host';
 
 export type FloatingActionButtonProps = {
@@ -6,6 +15,81 @@ export type FloatingActionButtonProps = {
   webViewProvider: WebViewProvider;
 };
 
-export function FloatingActionButton(_props: FloatingActionButtonProps) {
-  return null;
-}
+const MainIcon = menuIcon('floating menu icon.svg');
+
+/**
+ * The speed dial. It fills the floating-button area it is placed in (the screen's body above the
+ * safe-area bottom, behind the bottom bar too) and takes touches only on its buttons.
+ */
+export const FloatingActionButton = memo(function FloatingActionButton({
+  host,
+  webViewProvider,
+}: FloatingActionButtonProps) {
+  const homePage = useListenable(useHomePageProvider());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // new screen metrics move the dial
+  useWindowDimensions();
+  const { widthUnit, heightUnit } = ScreenUnits;
+  const geometry = dialGeometry(host.floatingMenuItems.length, widthUnit, heightUnit);
+  const iconSize = 3 * heightUnit;
+  const open = homePage.isDialOpen;
+
+  // the holder learns the state without notifying: only the dial redraws
+  const toggle = () => {
+    homePage.isDialOpen = !open;
+    redraw();
+  };
+
+  return (
+    <View testID="speed-dial" style={styles.area}>
+      {open &&
+        host.floatingMenuItems.map((item, k) => {
+          const Icon = menuIcon(item.iconFile);
+          return (
+            <Pressable
+              key={k}
+              accessibilityRole="button"
+              accessibilityLabel={item.title}
+              onPress={() => chooseDialEntry(host, homePage, webViewProvider, k)}
+              style={[styles.entry, entryPosition(geometry, k)]}
+            >
+              <View style={{ height: iconSize, justifyContent: 'center' }}>
+                <Icon testID={`icon-${item.iconFile}`} width={iconSize} height={iconSize} />
+              </View>
+            </Pressable>
+          );
+        })}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Categories"
+        accessibilityState={{ expanded: open }}
+        onPress={toggle}
+        style={[styles.main, { right: geometry.right, bottom: geometry.bottom }]}
+      >
+        <MainIcon width={iconSize} height={iconSize} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  main: {
+    position: 'absolute',
+    width: MAIN_BUTTON_SIZE,
+    height: MAIN_BUTTON_SIZE,
+    borderRadius: MAIN_BUTTON_SIZE / 2,
+    backgroundColor: NAVY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entry: {
+    position: 'absolute',
+    width: ENTRY_BUTTON_SIZE,
+    height: ENTRY_BUTTON_SIZE,
+    borderRadius: ENTRY_BUTTON_SIZE / 2,
+    backgroundColor: NAVY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

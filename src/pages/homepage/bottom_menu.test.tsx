@@ -1,0 +1,62 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { renderMenus, setWindow } from './menus_fixture';
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('BottomMenu', () => {
+  it.each([
+    [400, 350],
+    [360, 310],
+  ])('a window %i wide gives a bar container %i wide', (width, bar) => {
+    renderMenus({ width, height: 800 });
+    expect(styleOf('bar-container')).toEqual({
+      width: bar,
+      height: 60,
+      marginLeft: 10,
+      marginTop: 0,
+      marginRight: 10,
+      marginBottom: 10,
+      borderRadius: 40,
+      backgroundColor: '#02182D',
+    });
+  });
+
+  it('follows a change of the window width', () => {
+    renderMenus({ width: 400, height: 800 });
+    act(() => setWindow(800, 400));
+    expect(styleOf('bar-container').width).toBe(750);
+  });
+
+  it('stacks the 60-high banner box above the bar at the bottom of a transparent 140-high area', () => {
+    renderMenus();
+    const area = screen.getByTestId('bottom-menu');
+    expect(StyleSheet.flatten(area.props.style)).toMatchObject({
+      height: 140,
+      justifyContent: 'flex-end',
+      backgroundColor: 'transparent',
+      pointerEvents: 'box-none',
+    });
+    const [banner, bar] = area.children as Array<{ props: { testID: string } }>;
+    expect([banner?.props.testID, bar?.props.testID]).toEqual(['banner-box', 'bar-container']);
+    expect(styleOf('banner-box')).toMatchObject({ height: 60, pointerEvents: 'box-none' });
+  });
+
+  it('every rebuild of the screen creates and loads one new banner and disposes the old one', async () => {
+    const { platform, host } = renderMenus();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(platform.ads.banners.map((b) => b.loads)).toEqual([1]);
+    for (let i = 0; i < 3; i++) {
+      act(() => host.rebuild());
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    }
+    expect(platform.ads.banners.map((b) => b.loads)).toEqual([1, 1, 1, 1]);
+    expect(platform.ads.liveBanners).toEqual([platform.ads.banners[3]]);
+    expect(screen.getAllByTestId('banner-slot').map((s) => s.props.accessibilityLabel)).toEqual([
+      platform.ads.banners[3]!.description,
+    ]);
+  });
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { AdHelper } from '@/utils/adhelper';
+import { renderMenus } from './menus_fixture';
+
+const BASE = 'http://localhost:8080';
+const ENTRIES = ['Верхняя', 'Платья', 'Свитеры', 'Костюмы'];
+
+const mainButton = () => screen.getByRole('button', { name: 'Categories' });
+const entryButtons = () => screen.queryAllByRole('button').filter((b) => b !== mainButton());
+const styleOf = (el: { props: { style?: unknown } }): ViewStyle =>
+  StyleSheet.flatten(el.props.style as ViewStyle);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(AdHelper, 'showRewardedAd').mockImplementation(() => {});
+  jest.spyOn(AdHelper, 'showInterstitialAd').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('FloatingActionButton', () => {
+  it('starts closed: the navy main button alone, 5 width and 20 height units from the corner', () => {
+    renderMenus({ width: 400, height: 800 });
+    expect(entryButtons()).toEqual([]);
+    expect(styleOf(mainButton())).toMatchObject({
+      position: 'absolute',
+      right: 20,
+      bottom: 160,
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: '#02182D',
+    });
+    expect(styleOf(mainButton()).elevation).toBeUndefined();
+    expect(within(mainButton()).getByTestId('svg-icon').props).toMatchObject({ height: 24 });
+  });
+
+  it('the main button opens the dial without notifying, and only the dial redraws', () => {
+    const { homePage, reads, renders } = renderMenus();
+    const version = homePage.version;
+    fireEvent.press(mainButton());
+    expect(homePage.isDialOpen).toBe(true);
+    expect(homePage.version).toBe(version);
+    expect(entryButtons().map((b) => b.props.accessibilityLabel)).toEqual(ENTRIES);
+    expect(renders.dial).toBe(1);
+    expect(renders.bottomMenu).toBe(0);
+    expect(reads.tabs).toBe(0);
+    fireEvent.press(mainButton());
+    expect(homePage.isDialOpen).toBe(false);
+    expect(entryButtons()).toEqual([]);
+  });
+
+  it('places the entries on the quarter circle, small and navy, icons 3 height units high', () => {
+    renderMenus({ width: 400, height: 800 });
+    fireEvent.press(mainButton());
+    // the main button's centre is 48 from the right and 188 from the bottom
+    const centres = entryButtons().map((b) => {
+      const s = styleOf(b);
+      return [+((s.right as number) + 20).toFixed(2), +((s.bottom as number) + 20).toFixed(2)];
+    });
+    expect(centres).toEqual([
+      [167.18, 188],
+      [151.21, 247.59],
+      [107.59, 291.21],
+      [48, 307.18],
+    ]);
+    for (const b of entryButtons()) {
+      expect(styleOf(b)).toMatchObject({
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        backgroundColor: '#02182D',
+      });
+      expect(within(b).getByTestId(/^icon-fm\d\.svg$/).props).toMatchObject({ height: 24 });
+      expect(within(b).queryByText(/./)).toBeNull();
+    }
+    expect(entryButtons().map((b) => within(b).getByTestId(/^icon-/).props.testID)).toEqual([
+      'icon-fm1.svg',
+      'icon-fm2.svg',
+      'icon-fm3.svg',
+      'icon-fm4.svg',
+    ]);
+  });
+
+  it('closes when the holder closes it, as a tab tap on an open dial does', async () => {
+    const { homePage } = renderMenus();
+    fireEvent.press(mainButton());
+    fireEvent.press(screen.getByRole('tab', { name: 'Сейл' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(homePage.isDialOpen).toBe(false);
+    expect(entryButtons()).toEqual([]);
+    expect(homePage.selectedIndex).toBe(3);
+  });
+
+  it('a choice closes at once, loads after the probe and rebuilds the screen 5 seconds later', async () => {
+    const { platform, homePage, webView, loads, reads, resetCounts } = renderMenus();
+    platform.dns.mode = 'manual';
+    fireEvent.press(mainButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Свитеры' }));
+    expect(entryButtons()).toEqual([]);
+    expect(homePage.isDialOpen).toBe(false);
+    await act(async () => platform.dns.respond('online'));
+    expect(webView.url).toBe(`${BASE}/catalog/svitery_longslivy/`);
+    expect(loads).toEqual([`${BASE}/catalog/svitery_longslivy/`]);
+    resetCounts();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(platform.print.lines).toEqual(['after 5 sec']);
+    // the rebuild reached the screen (a new banner); the memoised dial and tab bar were passed by
+    expect(platform.ads.banners).toHaveLength(2);
+    expect(reads.entries).toBe(0);
+    expect(reads.tabs).toBe(0);
+    expect(homePage.selectedIndex).toBe(0);
+    expect(AdHelper.showInterstitialAd).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AdHelper } from '@/utils/adhelper';
+import { renderMenus } from './menus_fixture';
+
+const BASE = 'http://localhost:8080';
+const TITLES = ['Каталог', 'Свежак', 'Мой Кабинет', 'Сейл'];
+const ICONS = ['m1.svg', 'm2.svg', 'm3.svg', 'm4.svg'];
+
+const tab = (title: string) => screen.getByRole('tab', { name: title });
+const clipWidth = (icon: string) =>
+  StyleSheet.flatten(screen.getByTestId(`tab-label-${icon}`).props.style).width as number;
+
+function layOutLabels(width: number, height: number) {
+  for (const title of TITLES) {
+    fireEvent(screen.getByText(title).parent!.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(AdHelper, 'showRewardedAd').mockImplementation(() => {});
+  jest.spyOn(AdHelper, 'showInterstitialAd').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('TabBar', () => {
+  it('shows the four tabs in order, each with its icon, the first selected', () => {
+    renderMenus();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(TITLES);
+    tabs.forEach((t, i) => {
+      expect(within(t).getByTestId(`icon-${ICONS[i]}`)).toBeTruthy();
+      expect(t.props.accessibilityState).toEqual({ selected: i === 0 });
+    });
+  });
+
+  it('labels are cyan at 1.8 height units', () => {
+    renderMenus({ width: 400, height: 800 });
+    const style = StyleSheet.flatten(screen.getByText('Свежак').props.style);
+    expect(style.fontSize).toBeCloseTo(14.4, 10);
+    expect(style.color).toBe('#11C4FF');
+  });
+
+  it('a tap selects the tab, runs its ad step and loads its section', async () => {
+    const { loads, webView } = renderMenus();
+    fireEvent.press(tab('Свежак'));
+    expect(AdHelper.showRewardedAd).toHaveBeenCalledTimes(1);
+    expect(tab('Свежак').props.accessibilityState).toEqual({ selected: true });
+    expect(tab('Каталог').props.accessibilityState).toEqual({ selected: false });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(webView.url).toBe(`${BASE}/catalog/new/`);
+    expect(loads).toEqual([`${BASE}/catalog/new/`]);
+  });
+
+  it('a new selection grows its label over 500 ms with a quintic ease-out as the old one shrinks', async () => {
+    renderMenus();
+    layOutLabels(60, 20);
+    // the label and the gap before it
+    expect(clipWidth('m1.svg')).toBe(68);
+    expect(clipWidth('m3.svg')).toBe(0);
+    fireEvent.press(tab('Мой Кабинет'));
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    const eased = 1 - 0.5 ** 5;
+    expect(clipWidth('m3.svg')).toBeCloseTo(68 * eased, 0);
+    expect(clipWidth('m1.svg')).toBeCloseTo(68 * (1 - eased), 0);
+    await act(() => jest.advanceTimersByTimeAsync(260));
+    expect(clipWidth('m3.svg')).toBe(68);
+    expect(clipWidth('m1.svg')).toBe(0);
+    // the selected tab again: nothing to animate
+    fireEvent.press(tab('Мой Кабинет'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(clipWidth('m3.svg')).toBe(68);
+  });
+
+  it('redraws on every notification of either holder, changed value or not', () => {
+    const { homePage, webView, reads, resetCounts } = renderMenus();
+    act(() => webView.changeUrl(webView.url));
+    expect(reads.tabs).toBe(1);
+    resetCounts();
+    act(() => homePage.changeBottomMenu(0));
+    expect(reads.tabs).toBe(1);
+  });
+
+  it('a rebuild of the screen passes the tab bar by', () => {
+    const { host, platform, reads } = renderMenus();
+    act(() => host.rebuild());
+    expect(platform.ads.banners).toHaveLength(2);
+    expect(reads.tabs).toBe(0);
+  });
+});

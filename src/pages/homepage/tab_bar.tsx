@@ -1,0 +1,142 @@
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import type { Menu } from '@/model/menu';
+import { useHomePageProvider } from '@/provider/app_providers';
+import { useListenable } from '@/provider/use_listenable';
+import type { WebViewProvider } from '@/provider/webview';
+import { ScreenUnits } from '@/utils/screen_units';
+import { CustomText } from '@/widget/custom_text';
+import { tapTab } from './menu_actions';
+import { CYAN, NAVY } from './menu_colors';
+import { menuIcon } from './menu_icons';
+import type { MenuHost } from './menu_host';
+
+export const SELECTION_DURATION_MS = 500;
+const SELECTION_EASING = Easing.out(Easing.poly(5));
+const ICON_LABEL_GAP = 8;
+// room for the label to lay out at its natural width inside a clip that is still narrow
+const LABEL_ROOM = 1000;
+// web has no native animation module; there the same timing runs in JavaScript
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+type TabProps = { item: Menu; selected: boolean; labelSize: number; onPress(): void };
+
+function Tab({ item, selected, labelSize, onPress }: TabProps) {
+  const [expand] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [fade] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [label, setLabel] = useState({ width: 0, height: 0 });
+  const shown = useRef(selected);
+
+  useEffect(() => {
+    if (shown.current === selected) return undefined;
+    shown.current = selected;
+    const timing = {
+      toValue: selected ? 1 : 0,
+      duration: SELECTION_DURATION_MS,
+      easing: SELECTION_EASING,
+    };
+    // a width is layout, which only the JavaScript driver can animate
+    const grow = Animated.timing(expand, { ...timing, useNativeDriver: false });
+    const show = Animated.timing(fade, { ...timing, useNativeDriver: NATIVE_DRIVER });
+    grow.start();
+    show.start();
+    return () => {
+      grow.stop();
+      show.stop();
+    };
+  }, [selected, expand, fade]);
+
+  const clipWidth = useMemo(
+    () =>
+      expand.interpolate({ inputRange: [0, 1], outputRange: [0, ICON_LABEL_GAP + label.width] }),
+    [expand, label.width],
+  );
+
+  const onLabelLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setLabel((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
+
+  const Icon = menuIcon(item.iconFile);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={item.title}
+      accessibilityState={{ selected }}
+      style={styles.tab}
+    >
+      <Animated.View style={[styles.pill, { opacity: fade }]} />
+      <View style={styles.content}>
+        <Icon testID={`icon-${item.iconFile}`} />
+        <Animated.View
+          testID={`tab-label-${item.iconFile}`}
+          style={[styles.labelClip, { width: clipWidth, height: label.height }]}
+        >
+          {/* the two drivers may not share a view */}
+          <Animated.View style={[styles.labelRoom, { opacity: fade }]}>
+            <View onLayout={onLabelLayout} style={styles.label}>
+              <CustomText text={item.title} size={labelSize} color={CYAN} />
+            </View>
+          </Animated.View>
+        </Animated.View>
+      </View>
+    </Pressable>
+  );
+}
+
+export type TabBarProps = { host: MenuHost; webViewProvider: WebViewProvider };
+
+/** The four tabs; redrawn on every notification of either holder, never by the screen's builds. */
+export const TabBar = memo(function TabBar({ host, webViewProvider }: TabBarProps) {
+  const webView = useListenable(webViewProvider);
+  const homePage = useListenable(useHomePageProvider());
+  // new screen metrics change the units the label is sized in
+  useWindowDimensions();
+  const labelSize = 1.8 * ScreenUnits.heightUnit;
+
+  return (
+    <View accessibilityRole="tablist" style={styles.row}>
+      {host.bottomMenuItems.map((item, i) => (
+        <Tab
+          key={i}
+          item={item}
+          selected={i === homePage.selectedIndex}
+          labelSize={labelSize}
+          onPress={() => tapTab(host, homePage, webView, i)}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flex: 1,
+    margin: 8,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  tab: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 100 },
+  pill: { ...StyleSheet.absoluteFill, borderRadius: 100, backgroundColor: NAVY },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  labelClip: { overflow: 'hidden' },
+  labelRoom: {
+    position: 'absolute',
+    left: ICON_LABEL_GAP,
+    top: 0,
+    right: -LABEL_ROOM,
+    alignItems: 'flex-start',
+  },
+  label: { alignSelf: 'flex-start' },
+});
