@@ -1,25 +1,22 @@
-import { Text, type TextStyle } from 'react-native';
+import { Text, type ColorValue, type TextStyle } from 'react-native';
+import { poppinsFace } from '@/platform/fonts/poppins_faces';
+import type { PoppinsWeight } from '@/platform/fonts/types';
 
 export type CustomTextProps = {
   text: string;
   size: number;
-  weight?: 400 | 600 | 700;
-  color?: string;
+  /** default 600 */
+  weight?: PoppinsWeight;
+  /** when absent, the colour of the surrounding text */
+  color?: ColorValue;
+  /** when absent, the surrounding alignment */
   alignment?: TextStyle['textAlign'];
 };
 
+/** The frame's one styled text: Poppins in the given size and weight. */
 export function CustomText({ text, size, weight = 600, color, alignment }: CustomTextProps) {
-  return (
-    <Text
-      style={{
-        fontFamily: 'Poppins',
-        fontSize: size,
-        fontWeight: String(weight) as TextStyle['fontWeight'],
-        ...(color !== undefined ? { color } : null),
-        ...(alignment !== undefined ? { textAlign: alignment } : null),
-      }}
-    >
-      {text}
-    </Text>
-  );
+  const style: TextStyle = { ...poppinsFace(weight), fontSize: size, fontStyle: 'normal' };
+  if (color !== undefined) style.color = color;
+  if (alignment !== undefined) style.textAlign = alignment;
+  return <Text style={style}>{text}</Text>;
 }

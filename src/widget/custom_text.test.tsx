@@ -1,0 +1,94 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { Button, Dialog, MD3LightTheme, PaperProvider, Portal } from 'react-native-paper';
+import { CustomText } from '@/widget/custom_text';
+
+type Node = ReturnType<typeof screen.getByText>;
+
+const styleOf = (node: Node): TextStyle => StyleSheet.flatten(node.props.style) ?? {};
+
+/** The colour a nested text draws in: its own, else the nearest surrounding text's. */
+function drawnColor(node: Node): unknown {
+  for (let n: Node | null = node; n; n = n.parent) {
+    if (n.type === 'Text') {
+      const color = styleOf(n).color;
+      if (color !== undefined) return color;
+    }
+  }
+  return undefined;
+}
+
+const textNode = (text: string) => screen.getByText(text, { exact: true });
+
+describe('face, size and defaults', () => {
+  it('text and size alone draw Poppins SemiBold, upright, and set nothing else', () => {
+    render(<CustomText text="Retry" size={16} />);
+    expect(styleOf(textNode('Retry'))).toEqual({
+      fontFamily: 'Poppins_600SemiBold',
+      fontWeight: 'normal',
+      fontStyle: 'normal',
+      fontSize: 16,
+    });
+  });
+
+  it.each([
+    [400, 'Poppins_400Regular'],
+    [600, 'Poppins_600SemiBold'],
+    [700, 'Poppins_700Bold'],
+  ] as const)('weight %i draws the %s face', (weight, family) => {
+    render(<CustomText text="Свежак" size={12} weight={weight} />);
+    expect(styleOf(textNode('Свежак'))).toMatchObject({ fontFamily: family, fontWeight: 'normal' });
+  });
+
+  it('colour and alignment are set when given', () => {
+    render(<CustomText text="Done" size={20} color="#11C4FF" alignment="center" />);
+    expect(styleOf(textNode('Done'))).toMatchObject({ color: '#11C4FF', textAlign: 'center' });
+  });
+
+  it('one text run with no line limit of its own', () => {
+    render(<CustomText text={'two\nlines'} size={10} />);
+    expect(textNode('two\nlines').props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('inside Paper, whose default text colour differs', () => {
+  const RED = '#FF0000';
+
+  it('a button keeps the given colour, and lends its own only when none is given', () => {
+    render(
+      <PaperProvider theme={MD3LightTheme}>
+        <Button mode="contained">
+          <CustomText text="Yes" size={14} color={RED} />
+        </Button>
+        <Button mode="contained">
+          <CustomText text="No" size={14} />
+        </Button>
+      </PaperProvider>,
+    );
+    expect(drawnColor(textNode('Yes'))).toBe(RED);
+    expect(drawnColor(textNode('No'))).toBe(MD3LightTheme.colors.onPrimary);
+  });
+
+  it('a dialog title keeps the given colour and the face, despite its own weight', () => {
+    render(
+      <PaperProvider theme={MD3LightTheme}>
+        <Portal>
+          <Dialog visible>
+            <Dialog.Title>
+              <CustomText text="Exit App" size={18} weight={700} color={RED} />
+            </Dialog.Title>
+            <Dialog.Content>
+              <CustomText text="Do you want to exit?" size={14} />
+            </Dialog.Content>
+          </Dialog>
+        </Portal>
+      </PaperProvider>,
+    );
+    expect(drawnColor(textNode('Exit App'))).toBe(RED);
+    expect(styleOf(textNode('Exit App'))).toMatchObject({
+      fontFamily: 'Poppins_700Bold',
+      fontWeight: 'normal',
+    });
+    expect(drawnColor(textNode('Do you want to exit?'))).toBeUndefined();
+  });
+});
