@@ -1,0 +1,307 @@
+// `npm run bench`: every benchmark in one run, printed side by side with ratios.
+//   start  app vs blank Expo app + bare start page (startup.mjs)
+//   size   web JS and Android bundle vs the blank app (size.mjs)
+//   banners, render counts  bench/banners.* and bench/render_counts.*, run as their headers say
+// BENCH_SMOKE=1: two runs of everything, only to see that it runs. BENCH_RUNS=N: N start runs.
+// `npm run bench -- --figures` also writes bench/README-figures.md.
+// Exits non-zero only when a benchmark crashes.
+import { execFileSync, spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { exportAppAndroid, exportBlank, measureSizes, ROOT } from './size.mjs';
+import { benchStartup, startAppPreview } from './startup.mjs';
+
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const RUNS = Number(process.env.BENCH_RUNS || (SMOKE ? 2 : 15));
+const WRITE_FIGURES = process.argv.includes('--figures');
+const COMPANION_TIMEOUT_MS = SMOKE ? 120_000 : 900_000;
+
+const crashed = [];
+const say = (line) => console.log(line);
+
+async function section(name, fn) {
+  say(`\n== ${name}`);
+  const started = Date.now();
+  try {
+    const value = await fn();
+    say(`   (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    return value;
+  } catch (error) {
+    crashed.push(name);
+    say(`!! ${name} crashed: ${error?.stack ?? error}`);
+    return undefined;
+  }
+}
+
+// --- companions: bench/banners.* and bench/render_counts.* -----------------------------------
+
+const RUNNABLE = ['.mjs', '.js', '.cjs', '.ts', '.tsx'];
+
+function findCompanion(stem) {
+  const dir = path.join(ROOT, 'bench');
+  const files = readdirSync(dir).filter(
+    (f) => f.startsWith(`${stem}.`) && RUNNABLE.includes(path.extname(f)),
+  );
+  return files.length ? path.join(dir, files.sort()[0]) : null;
+}
+
+/** The command its header comment names (a backticked `node …`, `npx …` or `npm run …`). */
+export function commandFromHeader(source) {
+  const header =
+    source.match(/^(?:#![^\n]*\n)?\s*((?:\/\/[^\n]*\n\s*)+|\/\*[\s\S]*?\*\/)/)?.[1] ?? '';
+  const m = header.match(/`((?:node|npx|npm run) [^`]+)`/);
+  return m ? m[1] : null;
+}
+
+function runCommand(command) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('bash', ['-c', command], {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', FORCE_COLOR: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (c) => (stdout += c));
+    child.stderr.on('data', (c) => (stderr += c));
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }, COMPANION_TIMEOUT_MS);
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) resolve({ stdout, stderr });
+      else
+        reject(
+          new Error(
+            `\`${command}\` ended with ${signal ?? `exit code ${code}`}\n${(stdout + stderr).slice(-3000)}`,
+          ),
+        );
+    });
+  });
+}
+
+async function runCompanion(stem) {
+  const file = findCompanion(stem);
+  if (!file) {
+    say('   not yet available');
+    return { available: false };
+  }
+  const rel = path.relative(ROOT, file);
+  const command =
+    commandFromHeader(readFileSync(file, 'utf8')) ??
+    (/\.[cm]?js$/.test(file) ? `node ${rel}` : null);
+  if (!command) throw new Error(`${rel} names no command in its header comment`);
+  say(`   $ ${command}`);
+  const { stdout, stderr } = await runCommand(command);
+  const lines = figureLines(stdout + '\n' + stderr);
+  for (const line of lines) say(`   ${line}`);
+  return { available: true, file: rel, command, lines };
+}
+
+// Lines worth showing from a companion's output: drop test-runner chatter and blank lines.
+function figureLines(output) {
+  return output
+    .split('\n')
+    .map((l) => l.replace(/\s+$/, ''))
+    .filter((l) => l.trim() !== '')
+    .filter(
+      (l) =>
+        !/^\s*(PASS|FAIL|Test Suites:|Tests:|Snapshots:|Time:|Ran all test suites|console\.log|at )/.test(
+          l,
+        ),
+    )
+    .filter((l) => !/^\s*(›|✓|√|\d+ passed)/.test(l));
+}
+
+// --- figures ----------------------------------------------------------------------------------
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${Math.round(n)} ms`;
+const x = (a, b) => (a / b).toFixed(2);
+
+function gitState() {
+  try {
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT })
+      .toString()
+      .trim();
+    const dirty = execFileSync(
+      'git',
+      ['status', '--porcelain', '--', 'src', 'app.config.ts', 'config', 'index.ts'],
+      { cwd: ROOT },
+    )
+      .toString()
+      .trim();
+    return { head, dirty: dirty !== '' };
+  } catch {
+    return { head: 'unknown', dirty: false };
+  }
+}
+
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
+  return rows.map((r) =>
+    r
+      .map((c, i) => String(c ?? '').padEnd(widths[i]))
+      .join('  ')
+      .trimEnd(),
+  );
+}
+
+function resultRows({ start, sizes }) {
+  const rows = [['benchmark', 'app', 'floor / blank app', 'ratio', 'note']];
+  if (start) {
+    const m = start.median;
+    const what =
+      start.target === 'shop'
+        ? 'to shop start page in frame'
+        : 'to HOME PLACEHOLDER (no browser yet)';
+    rows.push([
+      `start, median of ${start.runs}`,
+      ms(m.app),
+      `${ms(m.floor)} (blank ${ms(m.blank)} + page ${ms(m.page)})`,
+      x(m.app, m.floor),
+      `goal <= 1.00; ${what}${start.untagged ? '; frame found as plain iframe' : ''}`,
+    ]);
+  } else rows.push(['start', 'crashed', '', '', '']);
+  if (sizes) {
+    const { appWeb, blankWeb, appAndroid, blankAndroid } = sizes;
+    rows.push([
+      'web JS, raw',
+      kb(appWeb.raw),
+      kb(blankWeb.raw),
+      x(appWeb.raw, blankWeb.raw),
+      `${appWeb.files} file(s)`,
+    ]);
+    rows.push([
+      'web JS, gzip -9',
+      kb(appWeb.gzip),
+      kb(blankWeb.gzip),
+      x(appWeb.gzip, blankWeb.gzip),
+      '',
+    ]);
+    rows.push([
+      'Android bundle (.hbc)',
+      kb(appAndroid.bytes),
+      kb(blankAndroid.bytes),
+      x(appAndroid.bytes, blankAndroid.bytes),
+      'Hermes bytecode',
+    ]);
+  } else rows.push(['size', 'crashed', '', '', '']);
+  return rows;
+}
+
+function companionBlock(title, result) {
+  if (result === undefined) return [`${title}: crashed`];
+  if (!result.available) return [`${title}: not yet available`];
+  return [`${title} (${result.command}):`, ...result.lines.map((l) => `  ${l}`)];
+}
+
+function figuresMarkdown({ start, sizes, banners, renders, git, chromium }) {
+  const rows = resultRows({ start, sizes });
+  const md = [
+    '# Benchmark figures',
+    '',
+    `Latest full run: ${new Date().toISOString().slice(0, 10)}, commit ${git.head}${git.dirty ? ' (with uncommitted app changes)' : ''},`,
+    `Chromium ${chromium ?? '?'}, Node ${process.version}, ${os.cpus().length} cores.`,
+    '',
+    `| ${rows[0].join(' | ')} |`,
+    `|${rows[0].map(() => '---').join('|')}|`,
+    ...rows.slice(1).map((r) => `| ${r.join(' | ')} |`),
+    '',
+    "- start: from `page.goto` to the home screen with the shop's start page fully loaded in its frame, against the blank",
+    '  Expo app (`bench/blank-app/`) to its first render plus the bare start page to its load event, each in a fresh',
+    '  browser context at 400 x 800, app and floor runs alternating, one warm-up pair discarded.',
+    '- size: `_expo/static/js/**/*.js` of `expo export --platform web` (gzip -9 by zlib) and the `.hbc` of',
+    '  `expo export --platform android`, against the blank app exported the same way.',
+    '',
+    '```',
+    ...companionBlock('banners after 1,000 rebuilds', banners),
+    ...companionBlock('renders per tab tap', renders),
+    '```',
+    '',
+    "Reproduce: `npm run bench` (needs Debian's Chromium at /usr/bin/chromium, or CHROMIUM_PATH);",
+    '`npm run bench -- --figures` rewrites this file. `BENCH_RUNS=N` sets the number of start runs (default 15).',
+    '',
+  ];
+  return md.join('\n');
+}
+
+// --- run ----------------------------------------------------------------------------------------
+
+const git = gitState();
+say(
+  `benchmarks${SMOKE ? ' (smoke run: tiny counts, figures mean nothing)' : ''}: commit ${git.head}${git.dirty ? ', uncommitted app changes in the working tree' : ''}`,
+);
+
+let appPreview;
+await section('export: app for web (served for the start runs)', async () => {
+  appPreview = await startAppPreview();
+});
+const exported = await section(
+  'export: app for Android, blank app for web and Android',
+  async () => {
+    await exportAppAndroid();
+    await exportBlank();
+    return true;
+  },
+);
+const sizes = exported && appPreview ? await section('size', () => measureSizes()) : undefined;
+if (sizes)
+  for (const line of table(resultRows({ sizes }).filter((r) => !r[0].startsWith('start'))))
+    say(`   ${line}`);
+
+let start;
+if (appPreview && exported) {
+  start = await section(`start (${RUNS} alternating runs)`, () =>
+    benchStartup({ runs: RUNS, appPreview, log: say }),
+  );
+  if (start?.errors.length)
+    say(`   page errors during the runs: ${start.errors.length}, first: ${start.errors[0]}`);
+} else {
+  crashed.push('start');
+  say('\n!! start skipped: an export failed');
+}
+await appPreview?.close();
+
+const banners = await section('banners (bench/banners.*)', () => runCompanion('banners'));
+const renders = await section('render counts (bench/render_counts.*)', () =>
+  runCompanion('render_counts'),
+);
+
+say('\n== results');
+for (const line of table(resultRows({ start, sizes }))) say(line);
+say('');
+for (const line of [
+  ...companionBlock('banners after 1,000 rebuilds', banners),
+  ...companionBlock('renders per tab tap', renders),
+])
+  say(line);
+if (start?.target === 'placeholder')
+  say(
+    '\nNOTE: the home route is still a placeholder: the start figure stops at it, not at the shop page.',
+  );
+
+if (WRITE_FIGURES) {
+  if (SMOKE || crashed.length) say('\nbench/README-figures.md left alone (smoke run or a crash)');
+  else {
+    const file = path.join(ROOT, 'bench', 'README-figures.md');
+    await writeFile(
+      file,
+      figuresMarkdown({ start, sizes, banners, renders, git, chromium: start?.browserVersion }),
+    );
+    say(`\nwrote ${path.relative(ROOT, file)}`);
+  }
+}
+
+if (crashed.length) {
+  say(`\ncrashed: ${crashed.join(', ')}`);
+  process.exit(1);
+}

@@ -1,0 +1,208 @@
+// Start-up time in Chromium at 400 x 800, each run in a fresh browser context (cold cache):
+//   app   = navigation to /app/ until the shop frame holds the start page, fully loaded;
+//   floor = the blank Expo app until its first render + the bare start page until load, one after
+//           the other. Runs alternate app, floor, app, floor... in one browser; medians compared.
+// Alone: `node bench/startup.mjs` (exports the app; needs dist-bench/blank-web from run.mjs).
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startPreview } from '../preview/server_core.mjs';
+import { exportAppWeb, OUT } from './size.mjs';
+
+const VIEWPORT = { width: 400, height: 800 };
+const BLANK_READY = '[data-testid="blank-ready"]';
+const HOME_PLACEHOLDER = '[data-testid="home-page"]';
+const WAIT_MS = 30_000;
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// Runs in every frame before its own scripts. Marks are wall-clock (Date.now), so that Node's
+// clock at page.goto and the frame's clock at the event compare directly.
+function initScript(selectors) {
+  if (window === window.top) {
+    localStorage.setItem('intro', 'true');
+    const bench = (window.__bench = { marks: {} });
+    const check = () => {
+      for (const selector of selectors) {
+        if (!(selector in bench.marks) && document.querySelector(selector))
+          bench.marks[selector] = Date.now();
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    window.addEventListener('load', () => (bench.loadAt = Date.now()), { once: true });
+  } else {
+    window.addEventListener(
+      'load',
+      () => {
+        let top;
+        let frame;
+        try {
+          top = window.top.__bench;
+          frame = window.frameElement;
+        } catch {
+          return; // another origin: not the shop frame
+        }
+        if (!top || top.shopAt || document.readyState !== 'complete') return;
+        if (document.body?.getAttribute('data-section') !== '/') return;
+        top.shopAt = Date.now();
+        top.shopFrameTagged = frame?.getAttribute('data-testid') === 'shop-frame';
+      },
+      { once: true },
+    );
+  }
+}
+
+export function launchOptions() {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true, args };
+}
+
+/** One navigation in a fresh context; resolves to ms from page.goto until `ready(bench)` holds. */
+async function timedVisit(browser, url, ready, errors) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(initScript, [BLANK_READY, HOME_PLACEHOLDER]);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(`${url}: ${error.message}`));
+    const start = Date.now();
+    await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
+    const handle = await page.waitForFunction(ready, null, { polling: 'raf', timeout: WAIT_MS });
+    const result = await handle.jsonValue();
+    return { ms: result.at - start, seenAfter: Date.now() - start, ...result };
+  } finally {
+    await context.close();
+  }
+}
+
+// Predicates run in the page; they return {at} once their moment has been marked.
+const SHOP_LOADED = () =>
+  window.__bench?.shopAt && { at: window.__bench.shopAt, tagged: window.__bench.shopFrameTagged };
+const PLACEHOLDER_SHOWN = () => {
+  const at = window.__bench?.marks['[data-testid="home-page"]'];
+  return at && { at };
+};
+const BLANK_RENDERED = () => {
+  const at = window.__bench?.marks['[data-testid="blank-ready"]'];
+  return at && { at };
+};
+const PAGE_LOADED = () => window.__bench?.loadAt && { at: window.__bench.loadAt };
+
+/**
+ * Which moment the app run waits for: the shop's start page inside the browser frame, or, while the
+ * home route is still a placeholder without a browser, the placeholder's first render.
+ */
+async function detectTarget(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(initScript, [BLANK_READY, HOME_PLACEHOLDER]);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load', timeout: WAIT_MS });
+    const shop = await page
+      .waitForFunction(SHOP_LOADED, null, { polling: 100, timeout: 8_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (shop) return 'shop';
+    const state = await page.evaluate(
+      (sel) => ({
+        placeholder: !!document.querySelector(sel),
+        frames: document.querySelectorAll('iframe').length,
+      }),
+      HOME_PLACEHOLDER,
+    );
+    if (state.placeholder && state.frames === 0) return 'placeholder';
+    throw new Error(
+      `the app at ${url} never showed the shop's start page in its browser frame (frames: ${state.frames}, home placeholder: ${state.placeholder})`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Exports the app for a free port (the export embeds the shop's address) and serves it there. */
+export async function startAppPreview({ log = () => {} } = {}) {
+  const port = await freePort();
+  await exportAppWeb(`http://localhost:${port}`);
+  return startPreview({ port, otherPort: 0, build: false, distDir: OUT.appWeb, log });
+}
+
+/**
+ * Serves the app export and the blank export (each by the preview server, at /app/) and times
+ * `runs` alternating pairs after one discarded warm-up pair.
+ */
+export async function benchStartup({ runs, blankDist = OUT.blankWeb, appPreview, log = () => {} }) {
+  const ownApp = !appPreview;
+  const app = appPreview ?? (await startAppPreview({ log }));
+  const blank = await startPreview({ port: 0, build: false, distDir: blankDist, log });
+  const browser = await chromium.launch(launchOptions());
+  const errors = [];
+  try {
+    const target = await detectTarget(browser, app.url);
+    const appReady = target === 'shop' ? SHOP_LOADED : PLACEHOLDER_SHOWN;
+    const startPage = `${app.shopOrigin}/`;
+    const samples = { app: [], blank: [], page: [], floor: [] };
+    let untagged = false;
+    for (let i = -1; i < runs; i++) {
+      const a = await timedVisit(browser, app.url, appReady, errors);
+      const b = await timedVisit(browser, blank.url, BLANK_RENDERED, errors);
+      const p = await timedVisit(browser, startPage, PAGE_LOADED, errors);
+      if (i < 0) continue; // warm-up: first process spawns, disk cache
+      if (target === 'shop' && !a.tagged) untagged = true;
+      samples.app.push(a.ms);
+      samples.blank.push(b.ms);
+      samples.page.push(p.ms);
+      samples.floor.push(b.ms + p.ms);
+      log(
+        `  run ${i + 1}/${runs}: app ${a.ms} ms, blank ${b.ms} ms + page ${p.ms} ms = ${b.ms + p.ms} ms` +
+          (process.env.BENCH_DEBUG
+            ? ` (seen after ${a.seenAfter}, ${b.seenAfter}, ${p.seenAfter})`
+            : ''),
+      );
+    }
+    const med = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
+    return {
+      runs,
+      target,
+      untagged,
+      samples,
+      median: med,
+      ratio: med.app / med.floor,
+      browserVersion: browser.version(),
+      errors,
+    };
+  } finally {
+    await browser.close();
+    await blank.close();
+    if (ownApp) await app.close();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const runs = Number(process.env.BENCH_RUNS || (process.env.BENCH_SMOKE === '1' ? 2 : 15));
+  const r = await benchStartup({ runs, log: console.log });
+  console.log(
+    `app ${r.median.app} ms (${r.target}); floor ${r.median.floor} ms = blank ${r.median.blank} + page ${r.median.page}; ratio ${r.ratio.toFixed(2)}`,
+  );
+}
