@@ -14,7 +14,7 @@ import { exportAppAndroid, exportBlank, measureSizes, ROOT } from './size.mjs';
 import { benchStartup, startAppPreview } from './startup.mjs';
 
 const SMOKE = process.env.BENCH_SMOKE === '1';
-const RUNS = Number(process.env.BENCH_RUNS || (SMOKE ? 2 : 15));
+const RUNS = Number(process.env.BENCH_RUNS || (SMOKE ? 2 : 20));
 const WRITE_FIGURES = process.argv.includes('--figures');
 const COMPANION_TIMEOUT_MS = SMOKE ? 120_000 : 900_000;
 
@@ -39,12 +39,16 @@ async function section(name, fn) {
 
 const RUNNABLE = ['.mjs', '.js', '.cjs', '.ts', '.tsx'];
 
-function findCompanion(stem) {
+// a wrapper script before the code it wraps
+function companionFiles(stem) {
   const dir = path.join(ROOT, 'bench');
-  const files = readdirSync(dir).filter(
-    (f) => f.startsWith(`${stem}.`) && RUNNABLE.includes(path.extname(f)),
-  );
-  return files.length ? path.join(dir, files.sort()[0]) : null;
+  return readdirSync(dir)
+    .filter((f) => f.startsWith(`${stem}.`) && RUNNABLE.includes(path.extname(f)))
+    .sort(
+      (a, b) =>
+        RUNNABLE.indexOf(path.extname(a)) - RUNNABLE.indexOf(path.extname(b)) || a.localeCompare(b),
+    )
+    .map((f) => path.join(dir, f));
 }
 
 /** The command its header comment names (a backticked `node …`, `npx …` or `npm run …`). */
@@ -89,21 +93,21 @@ function runCommand(command) {
 }
 
 async function runCompanion(stem) {
-  const file = findCompanion(stem);
-  if (!file) {
+  const files = companionFiles(stem);
+  if (files.length === 0) {
     say('   not yet available');
     return { available: false };
   }
-  const rel = path.relative(ROOT, file);
-  const command =
-    commandFromHeader(readFileSync(file, 'utf8')) ??
-    (/\.[cm]?js$/.test(file) ? `node ${rel}` : null);
-  if (!command) throw new Error(`${rel} names no command in its header comment`);
+  const named = files.map((f) => commandFromHeader(readFileSync(f, 'utf8'))).find(Boolean);
+  const script = files.find((f) => /\.[cm]?js$/.test(f));
+  const command = named ?? (script ? `node ${path.relative(ROOT, script)}` : null);
+  const rel = files.map((f) => path.relative(ROOT, f)).join(', ');
+  if (!command) throw new Error(`${rel}: no command named in a header comment`);
   say(`   $ ${command}`);
   const { stdout, stderr } = await runCommand(command);
   const lines = figureLines(stdout + '\n' + stderr);
   for (const line of lines) say(`   ${line}`);
-  return { available: true, file: rel, command, lines };
+  return { available: true, files: rel, command, lines };
 }
 
 // Lines worth showing from a companion's output: drop test-runner chatter and blank lines.
@@ -170,6 +174,14 @@ function resultRows({ start, sizes }) {
       x(m.app, m.floor),
       `goal <= 1.00; ${what}${start.untagged ? '; frame found as plain iframe' : ''}`,
     ]);
+    const span = ([lo, hi]) => `${Math.round(lo)}-${Math.round(hi)} ms`;
+    rows.push([
+      'start, p25-p75',
+      span(start.iqr.app),
+      span(start.iqr.floor),
+      '',
+      'spread of the runs',
+    ]);
   } else rows.push(['start', 'crashed', '', '', '']);
   if (sizes) {
     const { appWeb, blankWeb, appAndroid, blankAndroid } = sizes;
@@ -228,7 +240,7 @@ function figuresMarkdown({ start, sizes, banners, renders, git, chromium }) {
     '```',
     '',
     "Reproduce: `npm run bench` (needs Debian's Chromium at /usr/bin/chromium, or CHROMIUM_PATH);",
-    '`npm run bench -- --figures` rewrites this file. `BENCH_RUNS=N` sets the number of start runs (default 15).',
+    '`npm run bench -- --figures` rewrites this file. `BENCH_RUNS=N` sets the number of start runs (default 20).',
     '',
   ];
   return md.join('\n');
@@ -260,6 +272,12 @@ if (sizes)
 
 let start;
 if (appPreview && exported) {
+  say(
+    `\n   load average before the timed runs: ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  );
   start = await section(`start (${RUNS} alternating runs)`, () =>
     benchStartup({ runs: RUNS, appPreview, log: say }),
   );

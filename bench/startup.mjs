@@ -15,11 +15,16 @@ const BLANK_READY = '[data-testid="blank-ready"]';
 const HOME_PLACEHOLDER = '[data-testid="home-page"]';
 const WAIT_MS = 30_000;
 
-export function median(values) {
+/** Linear-interpolated quantile (q = 0.5: the median). */
+export function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
 }
+
+export const median = (values) => quantile(values, 0.5);
 
 // Runs in every frame before its own scripts. Marks are wall-clock (Date.now), so that Node's
 // clock at page.goto and the frame's clock at the event compare directly.
@@ -182,12 +187,16 @@ export async function benchStartup({ runs, blankDist = OUT.blankWeb, appPreview,
       );
     }
     const med = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
+    const iqr = Object.fromEntries(
+      Object.entries(samples).map(([k, v]) => [k, [quantile(v, 0.25), quantile(v, 0.75)]]),
+    );
     return {
       runs,
       target,
       untagged,
       samples,
       median: med,
+      iqr,
       ratio: med.app / med.floor,
       browserVersion: browser.version(),
       errors,
@@ -200,7 +209,7 @@ export async function benchStartup({ runs, blankDist = OUT.blankWeb, appPreview,
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const runs = Number(process.env.BENCH_RUNS || (process.env.BENCH_SMOKE === '1' ? 2 : 15));
+  const runs = Number(process.env.BENCH_RUNS || (process.env.BENCH_SMOKE === '1' ? 2 : 20));
   const r = await benchStartup({ runs, log: console.log });
   console.log(
     `app ${r.median.app} ms (${r.target}); floor ${r.median.floor} ms = blank ${r.median.blank} + page ${r.median.page}; ratio ${r.ratio.toFixed(2)}`,
