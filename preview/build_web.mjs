@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export class BuildError extends Error {
@@ -8,32 +9,74 @@ export class BuildError extends Error {
   }
 }
 
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** True when a script of the export carries `siteBaseUrl` in its embedded app manifest. */
+export async function exportNamesSite(outDir, siteBaseUrl) {
+  const pattern = new RegExp(`siteBaseUrl\\\\?":\\\\?"${escapeRegExp(siteBaseUrl)}\\\\?"`);
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  let names;
+  try {
+    names = await readdir(scripts);
+  } catch {
+    return false;
+  }
+  for (const name of names.filter((n) => n.endsWith('.js'))) {
+    if (pattern.test(await readFile(path.join(scripts, name), 'utf8'))) return true;
+  }
+  return false;
+}
+
 /**
  * Runs `expo export` for the web platform, for the shop at `siteBaseUrl` (whatever the
- * environment says: the preview always serves the shop on its own origin). Returns the child's completion and a way to stop it,
- * so a shutdown during a build does not leave Metro running.
+ * environment says: the preview always serves the shop on its own origin). Metro's transform
+ * cache does not know the app config changed, so an export still holding another site's origin
+ * is redone with `--clear`. Returns the completion and a way to stop it, so a shutdown during a
+ * build does not leave Metro running.
  */
-export function exportWeb({ projectDir, outDir, siteBaseUrl, env = process.env }) {
+export function exportWeb({ projectDir, outDir, siteBaseUrl, env = process.env, log = () => {} }) {
   const expo = path.join(projectDir, 'node_modules', '.bin', 'expo');
-  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: 'inherit',
-    env: { ...env, CI: '1', SITE_BASE_URL: siteBaseUrl },
-  });
-  const done = new Promise((resolve, reject) => {
-    child.once('error', (error) =>
-      reject(new BuildError(`cannot run ${expo}: ${error.message}`, 1)),
-    );
-    child.once('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else
-        reject(new BuildError(`web export failed (${signal ?? `exit code ${code}`})`, code || 1));
+  let child = null;
+  let stopped = false;
+
+  function run(extraArgs) {
+    return new Promise((resolve, reject) => {
+      child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
+        cwd: projectDir,
+        stdio: 'inherit',
+        env: { ...env, CI: '1', SITE_BASE_URL: siteBaseUrl },
+      });
+      child.once('error', (error) =>
+        reject(new BuildError(`cannot run ${expo}: ${error.message}`, 1)),
+      );
+      child.once('exit', (code, signal) => {
+        if (code === 0) resolve();
+        else
+          reject(new BuildError(`web export failed (${signal ?? `exit code ${code}`})`, code || 1));
+      });
     });
-  });
+  }
+
+  const done = (async () => {
+    await run([]);
+    if (stopped || (await exportNamesSite(outDir, siteBaseUrl))) return;
+    log(
+      `preview: the export came from a cache built for another site, rebuilding for ${siteBaseUrl}`,
+    );
+    await run(['--clear']);
+    if (!(await exportNamesSite(outDir, siteBaseUrl))) {
+      log(
+        `preview: warning: cannot find ${siteBaseUrl} in the export; the app may show another site`,
+      );
+    }
+  })();
   return {
     done,
     stop() {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      stopped = true;
+      if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     },
   };
 }

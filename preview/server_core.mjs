@@ -191,7 +191,13 @@ export async function startPreview({
     }
     if (build) {
       building = true;
-      currentBuild = exportWeb({ projectDir, outDir: distDir, siteBaseUrl: vars.SHOP_ORIGIN, env });
+      currentBuild = exportWeb({
+        projectDir,
+        outDir: distDir,
+        siteBaseUrl: vars.SHOP_ORIGIN,
+        env,
+        log,
+      });
       await currentBuild.done;
       building = false;
       currentBuild = null;

@@ -4,7 +4,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { BuildError } from './build_web.mjs';
+import { BuildError, exportNamesSite } from './build_web.mjs';
 import { startPreview } from './server_core.mjs';
 import { MAX_SLOW_MS, slowDelay } from './shop_routes.mjs';
 
@@ -424,15 +424,20 @@ test('close() ends a pending slow response at once', async () => {
 });
 
 describe('web build step', () => {
-  async function fakeProject(exitCode) {
+  async function fakeProject(exitCode, { staleCache = false } = {}) {
     const projectDir = await mkdtemp(path.join(tmpdir(), 'preview-build-'));
     const bin = path.join(projectDir, 'node_modules', '.bin');
     await mkdir(bin, { recursive: true });
-    // Stands in for the Expo CLI: records how it was called and writes a tiny export.
+    // Stands in for the Expo CLI: records how it was called and writes a tiny export whose
+    // manifest names the site, or (with a stale cache, until --clear) an earlier one.
+    const site = staleCache
+      ? `$(case "$*" in *--clear*) echo "$SITE_BASE_URL";; *) echo http://localhost:1;; esac)`
+      : '$SITE_BASE_URL';
     const script = `#!/bin/sh
-printf '%s\\n' "$*" > "${projectDir}/args"
+printf '%s\\n' "$*" >> "${projectDir}/args"
 printf '%s %s\\n' "$CI" "$SITE_BASE_URL" > "${projectDir}/env"
-mkdir -p "$5" && printf 'built' > "$5/index.html"
+mkdir -p "$5/_expo/static/js/web" && printf 'built' > "$5/index.html"
+printf '{"extra":{"settings":{"siteBaseUrl":"%s"}}}' "${site}" > "$5/_expo/static/js/web/index-1.js"
 exit ${exitCode}
 `;
     await writeFile(path.join(bin, 'expo'), script);
@@ -462,6 +467,32 @@ exit ${exitCode}
         `1 ${preview.shopOrigin}\n`,
       );
       assert.equal(await (await fetch(preview.url)).text(), 'built');
+    } finally {
+      await preview.close();
+      await rm(projectDir, { recursive: true, force: true });
+    }
+  });
+
+  test('redoes an export that a stale cache built for another site', async () => {
+    const projectDir = await fakeProject(0, { staleCache: true });
+    const distDir = path.join(projectDir, 'dist-web');
+    const lines = [];
+    const preview = await startPreview({
+      port: 0,
+      otherPort: 0,
+      projectDir,
+      distDir,
+      env: {},
+      log: (line) => lines.push(line),
+    });
+    try {
+      assert.equal(
+        await readFile(path.join(projectDir, 'args'), 'utf8'),
+        `export --platform web --output-dir ${distDir}\n` +
+          `export --platform web --output-dir ${distDir} --clear\n`,
+      );
+      assert.ok(await exportNamesSite(distDir, preview.shopOrigin));
+      assert.match(lines.join('\n'), /rebuilding for http:\/\/localhost:\d+/);
     } finally {
       await preview.close();
       await rm(projectDir, { recursive: true, force: true });
