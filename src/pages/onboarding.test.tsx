@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { resetForTests as resetBannerAd } from '@/ads/banner_ad';
 import { OnBoardingPage } from '@/pages/onboarding';
 import { ConnectivityState } from '@/platform/connectivity/types';
 import { installPlatform } from '@/platform/current';
@@ -39,6 +40,7 @@ beforeEach(() => {
   platform = createFakePlatform();
   installPlatform(platform);
   CheckInternet.resetForTests();
+  resetBannerAd();
   updateScreenUnits(WIDTH, 800);
   scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
 });
@@ -137,7 +139,7 @@ describe('what the screen shows', () => {
     expect(screen.getByText(TEXTS[0]!)).toHaveStyle({
       fontSize: 14.4,
       color: 'white',
-      fontWeight: '400',
+      textAlign: 'center',
     });
     expect(screen.getByTestId('onboarding-body')).toHaveStyle({ width: 240 });
     expect(screen.getByTestId('onboarding-text-block')).toHaveStyle({
@@ -152,6 +154,14 @@ describe('what the screen shows', () => {
       marginBottom: 5,
     });
   });
+});
+
+it('loads the onboarding banner once when the screen is created, and shows it nowhere', async () => {
+  await open();
+  swipeTo(1);
+  expect(platform.ads.banners).toHaveLength(1);
+  expect(platform.ads.banners[0]!.loads).toBe(1);
+  expect(screen.queryByTestId('banner-slot')).toBeNull();
 });
 
 describe('"Done"', () => {

@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 import intro1 from '../../assets/icon/intro_1.png';
 import intro2 from '../../assets/icon/intro_2.png';
 import intro3 from '../../assets/icon/intro_3.png';
+import { bannerAd } from '@/ads/banner_ad';
 import { ConnectivityState } from '@/platform/connectivity/types';
 import type { Platform } from '@/platform/types';
 import { HOME_ROUTE } from '@/routes';
@@ -11,8 +12,6 @@ import { easeInOut, PageController } from '@/widget/paged_view';
 
 /** The part of the route stack the introduction needs: it opens the shop on top of itself. */
 export type RouteStack = { push(route: typeof HOME_ROUTE): void };
-
-const loadBannerAd = (): Promise<void> => Promise.resolve();
 
 export const SLIDE_DURATION_MS = 400;
 
@@ -43,7 +42,7 @@ export class OnBoardingPageState {
     if (this.created) return;
     this.created = true;
     // loaded so the network has it ready; this screen never shows it
-    unawaited(loadBannerAd());
+    unawaited(bannerAd().load());
   }
 
   readonly onPageChanged = (page: number): void => {
