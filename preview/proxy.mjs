@@ -33,6 +33,12 @@ const DECODERS = {
 
 class UpstreamTimeout extends Error {}
 
+function describeError(error) {
+  return error.code && !error.message.includes(error.code)
+    ? `${error.code} (${error.message})`
+    : error.message;
+}
+
 /**
  * Reads a stream until it ends or holds more than `limit` bytes; in the second case the stream is
  * left paused so the caller can pass the rest on unchanged.
@@ -234,7 +240,7 @@ export function createProxyHandler({
           res,
           timedOut ? 504 : 502,
           timedOut ? 'The shop took too long to answer' : 'The shop did not answer',
-          `${target.origin}: ${timedOut ? `no answer within ${timeoutMs / 1000} s` : error.code || error.message}`,
+          `${target.origin}: ${timedOut ? `no answer within ${timeoutMs / 1000} s` : describeError(error)}`,
         );
       });
       upstreamReq.once('response', (upstreamRes) => {

@@ -416,7 +416,7 @@ describe('preview shop selection', () => {
       assert.equal(res.status, 502);
       const html = await res.text();
       assert.match(html, /The shop did not answer/);
-      assert.ok(html.includes(`${down}: ECONNREFUSED`));
+      assert.ok(html.includes(`${down}: connect ECONNREFUSED`), html);
     } finally {
       await preview.close();
       await rm(root, { recursive: true, force: true });
