@@ -1,0 +1,180 @@
+// Renders per component over 100 bottom-tab taps, counted with React's Profiler on the fake
+// platform. Run with `node bench/render_counts.mjs`. A tap notifies twice: the selection at once,
+// the address when its probe completes; the tab bar and the browser host subscribe to both holders,
+// the dial to the home page holder only, the screen to neither.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { appTheme } from '@/my_app';
+import { BrowserHost } from '@/pages/homepage/browser_host';
+import { HomePage } from '@/pages/homepage/homepage';
+import { _HomePageState } from '@/pages/homepage/homepage_state';
+import { installPlatform } from '@/platform/current';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import { PlatformProvider } from '@/platform/platform_context';
+import { AppProviders } from '@/provider/app_providers';
+import { HomePageProvider } from '@/provider/homepageprovider';
+import { WebViewProvider } from '@/provider/webview';
+import { HOME_ROUTE, type RootStackParamList } from '@/routes';
+import { resetIsOnlineForTests } from '@/utils/global_fuction';
+import { updateScreenUnits } from '@/utils/screen_units';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const TAPS = 100;
+const TITLES = ['Каталог', 'Свежак', 'Мой Кабинет', 'Сейл'];
+const lines: string[] = [];
+
+type Counts = Record<string, number>;
+
+function setUp() {
+  const platform = createFakePlatform();
+  installPlatform(platform);
+  resetIsOnlineForTests();
+  updateScreenUnits(400, 800);
+  const holders = { homePage: new HomePageProvider(), webView: new WebViewProvider() };
+  const wrap = (children: ReactNode) => (
+    <PlatformProvider platform={platform}>
+      <AppProviders holders={holders}>
+        <PaperProvider theme={appTheme}>{children}</PaperProvider>
+      </AppProviders>
+    </PlatformProvider>
+  );
+  return { platform, holders, wrap };
+}
+
+/** Taps tab `order(k)` for k = 0 to TAPS - 1, letting each tap's probe and load complete. */
+async function tapAll(order: (k: number) => number) {
+  // the tabs' elements stay mounted, so they are looked up once
+  const tabs = TITLES.map((name) => screen.getByRole('tab', { name }));
+  for (let k = 0; k < TAPS; k++) {
+    fireEvent.press(tabs[order(k)]!);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+}
+
+const cycling = (k: number) => k % TITLES.length;
+const sameTab = () => 0;
+
+function report(title: string, counts: Counts) {
+  lines.push(title);
+  for (const [name, n] of Object.entries(counts)) {
+    lines.push(`  ${name.padEnd(34)} ${String(n).padStart(4)}  ${(n / TAPS).toFixed(2)} per tap`);
+  }
+}
+
+/**
+ * The home screen's composition with a Profiler around each subscriber: the real browser host,
+ * bottom area (its only subscriber is the tab bar) and speed dial, built by the real state object.
+ */
+async function profiled(order: (k: number) => number): Promise<Counts> {
+  const { platform, holders, wrap } = setUp();
+  const counts: Counts = { 'home screen': 0, 'browser host': 0, 'tab bar': 0, 'speed dial': 0 };
+  const count = (id: string) => () => counts[id]!++;
+  function Home() {
+    counts['home screen']!++;
+    const [state] = useState(() => new _HomePageState(platform));
+    state.initState();
+    return (
+      <View style={{ flex: 1 }}>
+        <Profiler id="browser host" onRender={count('browser host')}>
+          <BrowserHost
+            browser={platform.browser}
+            state={state}
+            webViewProvider={holders.webView}
+            homePageProvider={holders.homePage}
+          />
+        </Profiler>
+        <Profiler id="tab bar" onRender={count('tab bar')}>
+          {state._bottomMenu(holders.webView)}
+        </Profiler>
+        <Profiler id="speed dial" onRender={count('speed dial')}>
+          {state._getFloatingActionButton(holders.webView)}
+        </Profiler>
+      </View>
+    );
+  }
+  render(wrap(<Home />));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  for (const k of Object.keys(counts)) counts[k] = 0;
+  const versions = [holders.homePage.version, holders.webView.version];
+  await tapAll(order);
+  const loads = platform.browser.current.loads.length;
+  if (loads !== TAPS) throw new Error(`expected ${TAPS} loads, saw ${loads}`);
+  counts['(notifications: home page holder)'] = holders.homePage.version - versions[0]!;
+  counts['(notifications: web view holder)'] = holders.webView.version - versions[1]!;
+  return counts;
+}
+
+/** The real home screen: its builds show as status bar updates, the browser's as view renders. */
+async function realScreen(platformCounts: (p: FakePlatform) => Counts): Promise<Counts> {
+  const { platform, wrap } = setUp();
+  const commits = { n: 0 };
+  function ProfiledHome() {
+    return (
+      <Profiler id="home" onRender={() => commits.n++}>
+        <HomePage />
+      </Profiler>
+    );
+  }
+  render(
+    wrap(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={HOME_ROUTE} component={ProfiledHome} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  const before = platformCounts(platform);
+  commits.n = 0;
+  await tapAll(cycling);
+  const after = platformCounts(platform);
+  const counts: Counts = { 'commits under the home screen': commits.n };
+  for (const k of Object.keys(after)) counts[k] = after[k]! - before[k]!;
+  return counts;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+afterAll(() => {
+  process.stdout.write(
+    `\nRender counts over ${TAPS} tab taps (fake platform)\n${lines.join('\n')}\n\n`,
+  );
+});
+
+jest.setTimeout(120_000);
+
+it('taps cycling through the tabs', async () => {
+  report(
+    'Profiler commits per subscriber, tapping tabs 0, 1, 2, 3, 0, ... (each new selection animates):',
+    await profiled(cycling),
+  );
+  lines.push(
+    '  (a new selection adds one commit of the animated label views alone: under test every',
+    '  frame of a JavaScript-driven animation re-renders them, batched per act; on a device the',
+    '  frames go through setNativeProps)',
+  );
+});
+
+it('taps on the selected tab', async () => {
+  report(
+    'The same, always tapping the selected tab (nothing to animate):',
+    await profiled(sameTab),
+  );
+});
+
+it('taps on the real home screen', async () => {
+  report(
+    'The real home screen (builds = status bar updates, browser = browser view renders):',
+    await realScreen((p) => ({
+      'home screen builds': p.systemUi.statusBarCalls.length,
+      'browser view renders': p.browser.renders,
+      'banners created': p.ads.banners.length,
+    })),
+  );
+});
