@@ -175,6 +175,15 @@ function resultRows({ start, sizes }) {
       `goal <= 1.00; ${what}${start.untagged ? '; frame found as plain iframe' : ''}`,
     ]);
     const span = ([lo, hi]) => `${Math.round(lo)}-${Math.round(hi)} ms`;
+    if (m.appHome !== undefined) {
+      rows.push([
+        'start, app breakdown',
+        `home ${ms(m.appHome)}, frame ${ms(m.appFrame)}, page ${ms(m.app)}`,
+        '',
+        '',
+        'medians: home screen rendered, frame inserted, start page loaded',
+      ]);
+    }
     rows.push([
       'start, p25-p75',
       span(start.iqr.app),

@@ -13,6 +13,7 @@ import { exportAppWeb, OUT } from './size.mjs';
 const VIEWPORT = { width: 400, height: 800 };
 const BLANK_READY = '[data-testid="blank-ready"]';
 const HOME_PLACEHOLDER = '[data-testid="home-page"]';
+const WATCHED = [BLANK_READY, HOME_PLACEHOLDER, 'iframe'];
 const WAIT_MS = 30_000;
 
 /** Linear-interpolated quantile (q = 0.5: the median). */
@@ -78,22 +79,31 @@ export function launchOptions() {
 async function timedVisit(browser, url, ready, errors) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript(initScript, [BLANK_READY, HOME_PLACEHOLDER]);
+    await context.addInitScript(initScript, WATCHED);
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(`${url}: ${error.message}`));
     const start = Date.now();
     await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
     const handle = await page.waitForFunction(ready, null, { polling: 'raf', timeout: WAIT_MS });
     const result = await handle.jsonValue();
-    return { ms: result.at - start, seenAfter: Date.now() - start, ...result };
+    return { ms: result.at - start, seenAfter: Date.now() - start, start, ...result };
   } finally {
     await context.close();
   }
 }
 
 // Predicates run in the page; they return {at} once their moment has been marked.
-const SHOP_LOADED = () =>
-  window.__bench?.shopAt && { at: window.__bench.shopAt, tagged: window.__bench.shopFrameTagged };
+const SHOP_LOADED = () => {
+  const b = window.__bench;
+  return (
+    b?.shopAt && {
+      at: b.shopAt,
+      tagged: b.shopFrameTagged,
+      homeAt: b.marks['[data-testid="home-page"]'],
+      frameAt: b.marks.iframe,
+    }
+  );
+};
 const PLACEHOLDER_SHOWN = () => {
   const at = window.__bench?.marks['[data-testid="home-page"]'];
   return at && { at };
@@ -111,7 +121,7 @@ const PAGE_LOADED = () => window.__bench?.loadAt && { at: window.__bench.loadAt 
 async function detectTarget(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript(initScript, [BLANK_READY, HOME_PLACEHOLDER]);
+    await context.addInitScript(initScript, WATCHED);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load', timeout: WAIT_MS });
     const shop = await page
@@ -179,6 +189,11 @@ export async function benchStartup({ runs, blankDist = OUT.blankWeb, appPreview,
       samples.blank.push(b.ms);
       samples.page.push(p.ms);
       samples.floor.push(b.ms + p.ms);
+      // where the app's time goes: its own boot, then the frame, then the page inside it
+      if (target === 'shop' && a.homeAt && a.frameAt) {
+        (samples.appHome ??= []).push(a.homeAt - a.start);
+        (samples.appFrame ??= []).push(a.frameAt - a.start);
+      }
       log(
         `  run ${i + 1}/${runs}: app ${a.ms} ms, blank ${b.ms} ms + page ${p.ms} ms = ${b.ms + p.ms} ms` +
           (process.env.BENCH_DEBUG
