@@ -189,6 +189,10 @@ export function createProxyHandler({
     const decoded = complete ? await decode(raw, encoding, maxRewriteBytes) : null;
     if (decoded === null) {
       res.writeHead(status, upstreamRes.statusMessage, passHeaders);
+      if (complete) {
+        res.end(raw);
+        return;
+      }
       res.write(raw);
       await pipeline(upstreamRes, res);
       return;
@@ -209,8 +213,9 @@ export function createProxyHandler({
     const origin = localOrigin();
     const rw = rewritingFor(origin);
     const path = url.pathname + url.search;
-    const upstreamUrl = new URL(path, target);
-    const localUrl = new URL(path, origin);
+    // concatenated, not resolved: a path such as "//host/x" must not name a host
+    const upstreamUrl = new URL(target.origin + path);
+    const localUrl = new URL(origin + path);
 
     await new Promise((resolve) => {
       const upstreamReq = client.request({
@@ -246,7 +251,7 @@ export function createProxyHandler({
       upstreamReq.once('response', (upstreamRes) => {
         forward(req, res, upstreamRes, upstreamUrl, localUrl, rw).then(finish, (error) => {
           log(`preview: proxy ${req.method} ${path} broke off: ${error.message}`);
-          res.destroy();
+          if (!res.writableEnded) res.destroy();
           finish();
         });
       });

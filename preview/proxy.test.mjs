@@ -87,6 +87,11 @@ function createStandInSite() {
       case '/encoded': {
         const page = Buffer.from(`<a href="${origin}/catalog/">Catalog</a>`);
         const encoding = url.searchParams.get('as');
+        if (url.searchParams.has('broken')) {
+          res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': encoding });
+          res.end(`not ${encoding} at all: ${origin}/`);
+          return;
+        }
         const encoded = {
           gzip: zlib.gzipSync,
           br: zlib.brotliCompressSync,
@@ -265,6 +270,10 @@ describe('shop proxy', () => {
       assert.equal(res.body.toString(), body, encoding);
       assert.equal(res.headers['content-length'], String(Buffer.byteLength(body)), encoding);
     }
+    // a body that is not what its encoding claims goes on as it came
+    const broken = await rawRequest(local, '/encoded?as=gzip&broken=1');
+    assert.equal(broken.headers['content-encoding'], 'gzip');
+    assert.equal(broken.body.toString(), `not gzip at all: ${upstream}/`);
   });
 
   test('passes binary bodies through byte for byte', async () => {
