@@ -1,27 +1,28 @@
+import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createTestCreativeNetwork, failureModeFromSearch } from './test_creative_network';
 import type { AdNetwork } from './types';
 
-const unavailable = { description: 'test creatives are not drawn yet' };
+/**
+ * Full-screen creatives get a React root of their own in a layer over the page, so the network
+ * needs no host inside the app's tree; the layer goes away with the creative.
+ */
+function presentOverPage(creative: ReactElement): () => void {
+  const layer = document.createElement('div');
+  layer.setAttribute('data-testid', 'ad-overlay');
+  layer.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;';
+  document.body.appendChild(layer);
+  const root = createRoot(layer);
+  root.render(creative);
+  return () => {
+    root.unmount();
+    layer.remove();
+  };
+}
 
-export const ads = {
-  initialize: () => Promise.resolve(),
-  createBanner: ({ unitId, size, listener }) => {
-    const banner = {
-      description: `BannerAd(${unitId})`,
-      unitId,
-      size,
-      load: () => {
-        setTimeout(() => listener.onAdFailedToLoad?.(banner, unavailable), 0);
-        return Promise.resolve();
-      },
-      dispose: () => Promise.resolve(),
-    };
-    return banner;
-  },
-  BannerSlot: () => null,
-  loadInterstitial: (_unitId, callbacks) => {
-    setTimeout(() => callbacks.onAdFailedToLoad(unavailable), 0);
-  },
-  loadRewarded: (_unitId, callbacks) => {
-    setTimeout(() => callbacks.onAdFailedToLoad(unavailable), 0);
-  },
-} satisfies AdNetwork;
+// read at every request, so that a test can change the page address between requests
+export const ads: AdNetwork = createTestCreativeNetwork({
+  failureMode: () => failureModeFromSearch(window.location.search),
+  present: presentOverPage,
+});
