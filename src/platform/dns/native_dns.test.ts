@@ -1,5 +1,5 @@
 import { SocketError } from '../errors';
-import { createDns, type NativeDns } from './dns';
+import { createDns, type NativeDns } from './native_dns';
 
 function nativeThat(lookup: NativeDns['lookup']) {
   const calls: string[] = [];
