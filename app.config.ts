@@ -62,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { android: { usesCleartextTraffic: !settings.release } },
     ],
     './plugins/with-android-launcher-queries',
+    './plugins/with-push-launch-urls-suppressed',
   ],
   extra: { settings },
 });
