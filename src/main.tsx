@@ -8,6 +8,7 @@ import type { Platform } from '@/platform/types';
 import { AppProviders } from '@/provider/app_providers';
 import { checkInternetConnection } from '@/utils/global_fuction';
 import { loadSharePre } from '@/utils/intro_seen';
+import { listenForPushLinks } from '@/utils/push_links';
 import { unawaited } from '@/utils/unawaited';
 
 export function rootElement(platform: Platform): ReactElement {
@@ -44,7 +45,10 @@ export async function main(platform: Platform, mount: Mount = mountWithExpo) {
   unawaited(checkInternetConnection());
 
   unawaited(platform.push.setLogLevel(6, 0));
-  unawaited(platform.push.setAppId(pushAppId));
+  // The tap listener comes right after the service is set up, which it needs on Android; the
+  // service keeps a tap that started the app until a listener is there, and the links module
+  // keeps the link until the home screen's browser is.
+  unawaited(platform.push.setAppId(pushAppId).then(() => void listenForPushLinks(platform)));
   unawaited(
     platform.push.promptForPermission(false).then((accepted) => {
       platform.print.log(`Accepted permission: ${accepted === true}`);

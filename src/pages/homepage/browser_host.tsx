@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Browser } from '@/platform/browser/types';
 import type { HomePageProvider } from '@/provider/homepageprovider';
@@ -14,9 +14,9 @@ type BrowserHostProps = {
 };
 
 /**
- * Re-renders on every notification of either holder, and only then: its props never change, so a
- * rebuild of the screen passes it by. The live view reads its URL and settings once, so these
- * renders never navigate.
+ * Re-renders on every notification of either holder, and when the state replaces the view: its
+ * props never change, so a rebuild of the screen passes it by. The live view reads its URL and
+ * settings once, so these renders never navigate.
  */
 export const BrowserHost = memo(function BrowserHost({
   browser,
@@ -26,16 +26,19 @@ export const BrowserHost = memo(function BrowserHost({
 }: BrowserHostProps) {
   useListenable(webViewProvider);
   useListenable(homePageProvider);
+  useSyncExternalStore(state.subscribeToView, state.viewSnapshot);
   const BrowserView = browser.View;
   return (
     <View style={StyleSheet.absoluteFill}>
-      <BrowserView
-        key={state.webViewKey}
-        initialUrl={new URL(webViewProvider.url).href}
-        options={state.webViewOptions}
-        pullToRefresh={state.pullToRefreshController}
-        handlers={state.handlers}
-      />
+      {state.browserGone ? null : (
+        <BrowserView
+          key={state.webViewKey}
+          initialUrl={state.initialUrlFor(webViewProvider.url)}
+          options={state.webViewOptions}
+          pullToRefresh={state.pullToRefreshController}
+          handlers={state.handlers}
+        />
+      )}
     </View>
   );
 });

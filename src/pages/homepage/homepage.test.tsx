@@ -17,6 +17,7 @@ import { HOME_ROUTE, ONBOARDING_ROUTE, type RootStackParamList } from '@/routes'
 import { AdHelper } from '@/utils/adhelper';
 import { isOnline, resetIsOnlineForTests, setIsOnline } from '@/utils/global_fuction';
 import { resetIntroSeenForTests } from '@/utils/intro_seen';
+import { listenForPushLinks, pendingPushLink, resetPushLinksForTests } from '@/utils/push_links';
 import { updateScreenUnits } from '@/utils/screen_units';
 import { HomePage } from './homepage';
 
@@ -65,6 +66,7 @@ beforeEach(() => {
   holders = { homePage: new HomePageProvider(), webView: new WebViewProvider() };
   resetIsOnlineForTests();
   resetIntroSeenForTests();
+  resetPushLinksForTests();
   updateScreenUnits(400, 800);
 });
 
@@ -321,4 +323,236 @@ it('in the whole app, the home route ends with the navy status bar over the root
   expect(platform.systemUi.statusBarCalls[0]).toEqual({ backgroundColor: '#00000000' });
   expect(platform.systemUi.statusBarCalls.at(-1)?.backgroundColor).toBe('#FF02182D');
   expect(view().props.initialUrl).toBe('http://localhost:8080/');
+});
+
+/** starts the whole app on the fakes; the root is returned unmounted */
+async function startApp(): Promise<() => ReactElement> {
+  let root: (() => ReactElement) | undefined;
+  await main(platform, (r) => {
+    root = r;
+  });
+  return root!;
+}
+
+describe('notification links', () => {
+  const shopLink = 'http://localhost:8080/catalog/sale/';
+
+  it('while running: a shop link loads in the browser, another origin opens outside, a custom scheme nowhere', async () => {
+    listenForPushLinks(platform);
+    renderHome();
+    await settle();
+    await act(async () => platform.push.tap({ launchUrl: shopLink }));
+    await act(async () =>
+      platform.push.tap({ additionalData: { url: 'http://localhost:8080/personal/' } }),
+    );
+    await act(async () => platform.push.tap({ launchUrl: 'https://example.com/promo' }));
+    await act(async () => platform.push.tap({ launchUrl: 'myvellora://catalog' }));
+    expect(view().loads).toEqual([shopLink, 'http://localhost:8080/personal/']);
+    expect(platform.launcher.asked).toEqual(['https://example.com/promo']);
+    expect(platform.launcher.opened).toEqual(['https://example.com/promo']);
+    expect(platform.browser.views).toHaveLength(1);
+  });
+
+  it('a tap that starts the app, before the home screen exists, loads once the browser is there', async () => {
+    platform.prefs.values.set('intro', true);
+    const root = await startApp();
+    platform.push.tap({ launchUrl: shopLink });
+    expect(pendingPushLink()).toBe(shopLink);
+    render(root());
+    await settle();
+    expect(view().props.initialUrl).toBe('http://localhost:8080/');
+    expect(view().loads).toEqual([shopLink]);
+    expect(pendingPushLink()).toBeNull();
+  });
+
+  it('a tap during the introduction waits for the home screen', async () => {
+    const root = await startApp();
+    render(root());
+    await settle();
+    expect(screen.getByTestId('onboarding-page')).toBeTruthy();
+    await act(async () => platform.push.tap({ launchUrl: shopLink }));
+    expect(platform.browser.views).toHaveLength(0);
+    fireEvent.press(screen.getByText('Skip'));
+    await settle();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(view().loads).toEqual([shopLink]);
+  });
+
+  it('a tap at a cold start to another origin opens outside without waiting for the screen', async () => {
+    const root = await startApp();
+    await act(async () => platform.push.tap({ launchUrl: 'https://example.com/promo' }));
+    expect(platform.launcher.opened).toEqual(['https://example.com/promo']);
+    expect(pendingPushLink()).toBeNull();
+    render(root());
+    await settle();
+    expect(platform.launcher.opened).toHaveLength(1);
+  });
+
+  it('the home screen leaving sends later links back to waiting', async () => {
+    listenForPushLinks(platform);
+    renderHome();
+    await settle();
+    screen.unmount();
+    platform.push.tap({ launchUrl: shopLink });
+    expect(pendingPushLink()).toBe(shopLink);
+    expect(view().loads).toEqual([]);
+  });
+});
+
+describe('load progress bar', () => {
+  const bar = () => screen.queryByTestId('load-progress');
+  const width = () => StyleSheet.flatten(bar()!.props.style).width;
+
+  it.each([
+    ['progress 1', () => view().fire.progress(1)],
+    ['load stop', () => view().fire.loadStop()],
+    ['load error', () => view().fire.loadError('http://localhost:8080/catalog/')],
+  ])('follows the load and is gone at %s', async (_, end) => {
+    renderHome();
+    await settle();
+    expect(bar()).toBeNull();
+    act(() => view().fire.loadStart('http://localhost:8080/catalog/'));
+    act(() => view().fire.progress(0.1));
+    expect(width()).toBe('10%');
+    const style = StyleSheet.flatten(bar()!.props.style);
+    expect(style).toMatchObject({ height: 3, backgroundColor: '#11C4FF' });
+    act(() => view().fire.progress(0.65));
+    expect(width()).toBe('65%');
+    act(end);
+    expect(bar()).toBeNull();
+  });
+
+  it('a progress report rebuilds neither the screen nor the browser host', async () => {
+    renderHome();
+    await settle();
+    act(() => view().fire.loadStart('http://localhost:8080/catalog/'));
+    await settle();
+    const statusBarCalls = platform.systemUi.statusBarCalls.length;
+    const browserRenders = platform.browser.renders;
+    const banners = platform.ads.banners.length;
+    for (const p of [0.1, 0.3, 0.7, 1]) act(() => view().fire.progress(p));
+    act(() => view().fire.loadStop());
+    await settle();
+    expect(platform.systemUi.statusBarCalls.length).toBe(statusBarCalls);
+    expect(platform.browser.renders).toBe(browserRenders);
+    expect(platform.ads.banners.length).toBe(banners);
+  });
+});
+
+describe('content process crash', () => {
+  const catalog = 'http://localhost:8080/catalog/';
+  const crash = () => act(() => view().fire.processGone());
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('creates the view anew on the last page, and the new view takes the commands', async () => {
+    renderHome();
+    await settle();
+    act(() => view().followLink(catalog));
+    act(() => view().fire.visitedHistory('http://localhost:8080/catalog/new/'));
+    const first = view();
+    crash();
+    await settle();
+    expect(platform.browser.views).toHaveLength(2);
+    expect(view()).not.toBe(first);
+    expect(view().props.initialUrl).toBe('http://localhost:8080/catalog/new/');
+    expect(screen.getAllByTestId('browser-view')).toHaveLength(1);
+    expect(notice()).toBeNull();
+    act(() => view().followLink('http://localhost:8080/personal/'));
+    await pressBack();
+    await settle();
+    expect(view().goBacks).toBe(1);
+    expect(first.goBacks).toBe(0);
+    // a late report from the replaced view changes nothing
+    act(() => first.fire.processGone());
+    expect(platform.browser.views).toHaveLength(2);
+  });
+
+  it("before any page has finished, the new view starts at the provider's address", async () => {
+    renderHome();
+    await settle();
+    act(() => holders.webView.changeUrl('http://localhost:8080/personal/'));
+    crash();
+    await settle();
+    expect(view().props.initialUrl).toBe('http://localhost:8080/personal/');
+  });
+
+  it('three crashes in a minute recover; the fourth shows the notice, and Retry brings the view back', async () => {
+    renderHome();
+    await settle();
+    act(() => view().followLink(catalog));
+    for (let i = 0; i < 3; i++) {
+      crash();
+      await settle();
+      expect(view().props.initialUrl).toBe(catalog);
+      wait(10_000);
+    }
+    expect(platform.browser.views).toHaveLength(4);
+    crash();
+    await settle();
+    expect(platform.browser.views).toHaveLength(4);
+    expect(screen.queryByTestId('browser-view')).toBeNull();
+    expect(notice()).toBeTruthy();
+    // no view, no history: a back request asks to exit
+    await pressBack();
+    await settle();
+    expect(dialogTitle()).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    wait(1000);
+
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await settle();
+    expect(platform.browser.views).toHaveLength(5);
+    expect(view().props.initialUrl).toBe(catalog);
+    expect(dialogTitle()).toBeNull();
+    wait(5000);
+    expect(notice()).toBeNull();
+  });
+
+  it('the window slides: a crash a minute after the first recovers again', async () => {
+    renderHome();
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      crash();
+      await settle();
+      wait(1000);
+    }
+    // the first recovery is now 60 s old
+    wait(57_000);
+    crash();
+    await settle();
+    expect(platform.browser.views).toHaveLength(5);
+    expect(notice()).toBeNull();
+    // the second and third are still within the minute
+    wait(500);
+    crash();
+    await settle();
+    expect(platform.browser.views).toHaveLength(5);
+    expect(notice()).toBeTruthy();
+  });
+
+  it('hides the progress bar and ends a running refresh of the dead view', async () => {
+    renderHome();
+    await settle();
+    act(() => view().fire.pull());
+    act(() => view().fire.progress(0.4));
+    const refresh = view().props.pullToRefresh;
+    crash();
+    await settle();
+    expect(screen.queryByTestId('load-progress')).toBeNull();
+    expect(refresh.refreshing).toBe(false);
+  });
+
+  it('a notification tap while the view is being created anew loads in the new view', async () => {
+    listenForPushLinks(platform);
+    renderHome();
+    await settle();
+    const first = view();
+    act(() => {
+      first.fire.processGone();
+      platform.push.tap({ launchUrl: 'http://localhost:8080/catalog/sale/' });
+    });
+    await settle();
+    expect(first.loads).toEqual([]);
+    expect(view().loads).toEqual(['http://localhost:8080/catalog/sale/']);
+  });
 });

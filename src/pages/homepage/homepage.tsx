@@ -10,6 +10,7 @@ import { ExitDialog } from './exit_dialog';
 import { HomeSnackBar } from './home_snack_bar';
 import { _HomePageState } from './homepage_state';
 import { OfflineNotice } from './offline_notice';
+import { ProgressBar } from './progress_bar';
 import { useBackRequest } from './use_back_request';
 
 const NAVY = '#FF02182D';
@@ -33,6 +34,7 @@ export function HomePage() {
     });
   });
   useBackRequest(platform.systemUi, state.onBackRequest);
+  useEffect(() => () => state.dispose(), [state]);
 
   const floatingActionButton = state._getFloatingActionButton(webViewProvider);
   const bottomMenu = state._bottomMenu(webViewProvider);
@@ -46,7 +48,8 @@ export function HomePage() {
           webViewProvider={webViewProvider}
           homePageProvider={homePageProvider}
         />
-        {isOnline() ? null : <OfflineNotice onRetry={state.onRetry} />}
+        <ProgressBar store={state.loadProgress} />
+        {isOnline() && !state.browserGone ? null : <OfflineNotice onRetry={state.onRetry} />}
       </View>
       <View style={styles.bottomBar} pointerEvents="box-none">
         {bottomMenu}

@@ -11,6 +11,7 @@ import type { Platform } from '@/platform/types';
 import type { WebViewProvider } from '@/provider/webview';
 import { AdHelper } from '@/utils/adhelper';
 import { checkInternetConnection, setIsOnline } from '@/utils/global_fuction';
+import { attachPushLinkOpener } from '@/utils/push_links';
 import { unawaited } from '@/utils/unawaited';
 import { BottomMenu } from './bottom_menu';
 import { ExitDialogStore } from './exit_dialog';
@@ -19,20 +20,27 @@ import { FloatingActionButton } from './floating_action_button';
 import { SnackBarStore } from './home_snack_bar';
 import type { MenuHost } from './menu_host';
 import { isShopOrigin } from './origin_rule';
+import { LoadProgressStore } from './progress_bar';
 import { createWebViewOptions, PULL_TO_REFRESH_SETTINGS } from './webview_options';
 
 export const RETRY_DELAY_MS = 5000;
 export const SNACK_BAR_MS = 4000;
 export const PERMISSION_DENIED_TEXT = 'Permision denied';
+/** Views created anew after a content-process crash, at most, within the window below. */
+export const MAX_RECOVERIES = 3;
+export const RECOVERY_WINDOW_MS = 60_000;
 
 /** The place in the screen from which the back handling opens its dialog. */
 export type HomeScreenContext = { showExitDialog(): void };
 
 let serial = 0;
+const nextKey = () => `home-browser-${++serial}`;
+const isWebUrl = (url: string | undefined): url is string =>
+  url !== undefined && /^https?:/i.test(url);
 
 /** The home screen's state: browser settings and handle, the event answers and the back handling. */
 export class _HomePageState implements MenuHost {
-  readonly webViewKey = `home-browser-${++serial}`;
+  private viewKey = nextKey();
   webViewController: BrowserHandle | null = null;
   readonly webViewOptions: WebViewOptions = createWebViewOptions();
   private refreshController: PullToRefreshController | null = null;
@@ -42,12 +50,46 @@ export class _HomePageState implements MenuHost {
   readonly exitDialog = new ExitDialogStore();
   readonly snackBar = new SnackBarStore();
   readonly context: HomeScreenContext = { showExitDialog: () => this.exitDialog.open() };
+  readonly loadProgress = new LoadProgressStore();
+
+  /** the last page the view reported, where a view created anew starts */
+  private lastUrl: string | null = null;
+  /** the first URL of a view created anew; null for the first view, which takes the provider's */
+  private recreatedUrl: string | null = null;
+  /** true after the crash that was one too many, until Retry */
+  private gone = false;
+  private readonly recoveries: number[] = [];
+  private viewVersion = 0;
+  private readonly viewListeners = new Set<() => void>();
+  private detachPushLinks: (() => void) | null = null;
 
   private inserted = false;
   private builds = 0;
   private readonly buildListeners = new Set<() => void>();
 
   constructor(private readonly platform: Platform) {}
+
+  /** The identity of the live browser view; a new one creates the view anew. */
+  get webViewKey(): string {
+    return this.viewKey;
+  }
+
+  /** True while the content process has died too often and no view is shown. */
+  get browserGone(): boolean {
+    return this.gone;
+  }
+
+  /** The first URL for the view with the current key. */
+  initialUrlFor(providerUrl: string): string {
+    return this.recreatedUrl ?? new URL(providerUrl).href;
+  }
+
+  readonly subscribeToView = (listener: () => void): (() => void) => {
+    this.viewListeners.add(listener);
+    return () => this.viewListeners.delete(listener);
+  };
+
+  readonly viewSnapshot = (): number => this.viewVersion;
 
   get pullToRefreshController(): PullToRefreshController {
     if (!this.refreshController) throw new Error('pullToRefreshController read before initState');
@@ -64,6 +106,12 @@ export class _HomePageState implements MenuHost {
     });
     AdHelper.createInterstitialAd();
     AdHelper.createRewardedAd();
+  }
+
+  /** The screen left: notification links wait for the next home screen. */
+  dispose(): void {
+    this.detachPushLinks?.();
+    this.detachPushLinks = null;
   }
 
   /** Counts the screen's rebuilds; the screen renders again on each. */
@@ -85,15 +133,20 @@ export class _HomePageState implements MenuHost {
     onCreated: (handle) => {
       this.platform.print.log('im in on Web View Created');
       this.webViewController = handle;
+      this.detachPushLinks?.();
+      this.detachPushLinks = attachPushLinkOpener((url) => this.openPushLink(url));
     },
     onLoadStart: () => {
       unawaited(checkInternetConnection());
       this.rebuild();
     },
-    onLoadStop: () => {
+    onLoadStop: (_handle, url) => {
+      this.noteUrl(url);
+      this.loadProgress.end();
       unawaited(this.pullToRefreshController.endRefreshing());
     },
     onLoadError: () => {
+      this.loadProgress.end();
       unawaited(this.pullToRefreshController.endRefreshing());
     },
     onNavigationRequest: (_handle, request) => {
@@ -112,8 +165,64 @@ export class _HomePageState implements MenuHost {
       action: isShopOrigin(origin) ? 'grant' : 'deny',
     }),
     onConsoleMessage: () => {},
-    onVisitedHistoryUpdate: () => {},
+    onVisitedHistoryUpdate: (_handle, url) => this.noteUrl(url),
+    onProgress: (_handle, progress) => this.loadProgress.report(progress),
+    onContentProcessGone: (handle) => this.onContentProcessGone(handle),
   };
+
+  private noteUrl(url: string | undefined): void {
+    if (isWebUrl(url)) this.lastUrl = url;
+  }
+
+  private openPushLink(url: string): void {
+    const controller = this.webViewController;
+    if (controller) unawaited(controller.loadUrl(url));
+  }
+
+  /**
+   * A dead view never comes back: it is dropped at once and, within the limit, created anew on the
+   * last page; past the limit the offline notice stands in for it until Retry.
+   */
+  private onContentProcessGone(handle: BrowserHandle): void {
+    // a late report from a view already replaced
+    if (handle !== this.webViewController) return;
+    this.platform.print.log('Browser content process gone');
+    const now = Date.now();
+    while (this.recoveries.length > 0 && now - this.recoveries[0]! >= RECOVERY_WINDOW_MS) {
+      this.recoveries.shift();
+    }
+    if (this.recoveries.length < MAX_RECOVERIES) {
+      this.recoveries.push(now);
+      this.recreateView();
+      return;
+    }
+    this.dropView();
+    this.gone = true;
+    this.notifyView();
+    this.rebuild();
+  }
+
+  private dropView(): void {
+    this.webViewController = null;
+    this.detachPushLinks?.();
+    this.detachPushLinks = null;
+    this.loadProgress.end();
+    unawaited(this.pullToRefreshController.endRefreshing());
+  }
+
+  /** A new view identity on the last page; its created event brings the new handle. */
+  private recreateView(): void {
+    this.dropView();
+    this.gone = false;
+    this.recreatedUrl = this.lastUrl;
+    this.viewKey = nextKey();
+    this.notifyView();
+  }
+
+  private notifyView(): void {
+    this.viewVersion++;
+    for (const l of [...this.viewListeners]) l();
+  }
 
   /** True when the storage permission is granted, or when opening a download needs none. */
   async requestPermission(): Promise<boolean> {
@@ -145,7 +254,9 @@ export class _HomePageState implements MenuHost {
 
   /** The Retry button of the offline notice. */
   readonly onRetry = (): void => {
-    unawaited(this._onWillPop(this.context));
+    // with no live view there is no history to walk: the view is created anew instead
+    if (this.gone) this.recreateView();
+    else unawaited(this._onWillPop(this.context));
     setTimeout(() => {
       setIsOnline(true);
       this.rebuild();
