@@ -1,47 +1,269 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { WebView } from 'react-native-webview';
-import type { Browser, BrowserHandle, BrowserViewProps } from './types';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type Ref,
+} from 'react';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import WebView, { type WebViewProps } from 'react-native-webview';
+import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+import { errorReporter } from '../report/report';
+import {
+  bridgeScript,
+  decidePermission,
+  downloadRequestOf,
+  geolocationAnswerScript,
+  originOf,
+  parseBridgeMessage,
+  type NativeDownloadEvent,
+  type NativePermissionRequest,
+} from './native_bridge';
+import {
+  nativeColor,
+  nativeWebViewProps,
+  pullToRefreshProps,
+  reportedEvents,
+  type NativePlatform,
+} from './native_settings';
+import type { Browser, BrowserEventHandlers, BrowserHandle, BrowserViewProps } from './types';
 
-function BrowserView({ initialUrl, handlers }: BrowserViewProps) {
-  const ref = useRef<WebView>(null);
+/** The view's commands, with those that patches/react-native-webview+13.16.1.patch adds. */
+type NativeHandle = {
+  reload(): void;
+  goBack(): void;
+  injectJavaScript(script: string): void;
+  /** Android only: a load that is no navigation request and needs no page script */
+  loadUrl?(url: string): void;
+  answerPermissionRequest(requestId: number, allow: boolean, remember: boolean): void;
+};
+
+type NativeProps = Omit<WebViewProps, 'onFileDownload'> & {
+  ref?: Ref<NativeHandle>;
+  /** iOS: the library's own; Android: added by the patch, with the details of the request */
+  onFileDownload?: (event: NativeSyntheticEvent<NativeDownloadEvent>) => void;
+  /** added by the patch: geolocation (Android) and capture devices (both), answered by command */
+  onPermissionRequest?: (event: NativeSyntheticEvent<NativePermissionRequest>) => void;
+};
+
+const NativeWebView = WebView as unknown as ComponentType<NativeProps>;
+
+const platform: NativePlatform = Platform.OS === 'ios' ? 'ios' : 'android';
+
+// react-native-webview has only a per-view switch: every view created afterwards takes this
+let webContentsDebugging = false;
+
+function BrowserView({ initialUrl, options, pullToRefresh, handlers }: BrowserViewProps) {
+  const ref = useRef<NativeHandle>(null);
   const handlersRef = useRef(handlers);
   handlersRef.current = handlers;
-  // the live view reads its first URL once; later renders must not navigate
-  const source = useRef({ uri: initialUrl }).current;
-  const canGoBack = useRef(false);
+  // the live view reads its first URL and settings once; later renders must not change them
+  const [created] = useState(() => ({
+    source: { uri: initialUrl },
+    options,
+    pull: pullToRefresh,
+    debugging: webContentsDebugging,
+  }));
+  const life = useRef({ mounted: false, announced: false, canGoBack: false });
+  const [atTop, setAtTop] = useState(true);
 
   const handle = useMemo<BrowserHandle>(
     () => ({
       loadUrl: (url) => {
-        ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+        const view = ref.current;
+        if (view?.loadUrl) view.loadUrl(url);
+        else view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
         return Promise.resolve();
       },
       reload: () => Promise.resolve(ref.current?.reload()),
-      canGoBack: () => Promise.resolve(canGoBack.current),
+      canGoBack: () => Promise.resolve(life.current.canGoBack),
       goBack: () => Promise.resolve(ref.current?.goBack()),
       storageKind: 'WebStorageType.LOCAL_STORAGE',
     }),
     [],
   );
 
-  useEffect(() => {
-    handlersRef.current.onCreated(handle);
+  // created comes once and before any other event, whichever the platform delivers first
+  const live = useCallback((): BrowserEventHandlers | undefined => {
+    const state = life.current;
+    if (!state.mounted) return undefined;
+    if (!state.announced) {
+      state.announced = true;
+      handlersRef.current.onCreated(handle);
+    }
+    return handlersRef.current;
   }, [handle]);
 
+  useLayoutEffect(() => {
+    const state = life.current;
+    state.mounted = true;
+    live();
+    return () => {
+      state.mounted = false;
+    };
+  }, [live]);
+
+  const webView = useMemo(() => {
+    const track = (e: WebViewNativeEvent) => {
+      life.current.canGoBack = e.canGoBack;
+    };
+    const reports = reportedEvents(created.options);
+    // answers of the geolocation gate (iOS) given with `retain`, for the view's life
+    const retained = new Map<string, boolean>();
+    const geolocationAnswer = (id: number, origin: string, h: BrowserEventHandlers) => {
+      const known = retained.get(origin);
+      const send = (allow: boolean) =>
+        ref.current?.injectJavaScript(geolocationAnswerScript(id, allow));
+      if (known !== undefined) return send(known);
+      decidePermission(
+        { kind: 'geolocation', origin, resources: '' },
+        h,
+        handle,
+        ({ allow, remember }) => {
+          if (remember) retained.set(origin, allow);
+          send(allow);
+        },
+        errorReporter.report,
+      );
+    };
+    return (
+      <NativeWebView
+        ref={ref}
+        source={created.source}
+        {...nativeWebViewProps(created.options, platform)}
+        {...pullToRefreshProps(created.pull.settings, platform)}
+        webviewDebuggingEnabled={created.debugging}
+        // the refresh frame around the Android view must see the pull
+        nestedScrollEnabled={false}
+        injectedJavaScriptBeforeContentLoaded={bridgeScript({
+          geolocationGate: platform === 'ios',
+        })}
+        onMessage={(e) => {
+          const message = parseBridgeMessage(e.nativeEvent.data);
+          const h = message && live();
+          if (!message || !h) return;
+          if (message.kind === 'console') h.onConsoleMessage(handle, message.message);
+          else geolocationAnswer(message.id, originOf(e.nativeEvent.url) ?? '', h);
+        }}
+        onLoadStart={(e) => {
+          track(e.nativeEvent);
+          const h = live();
+          h?.onLoadStart(handle, e.nativeEvent.url);
+          // Android raises load start from doUpdateVisitedHistory
+          if (platform === 'android') h?.onVisitedHistoryUpdate(handle, e.nativeEvent.url, false);
+        }}
+        onLoad={(e) => {
+          track(e.nativeEvent);
+          const h = live();
+          h?.onLoadStop(handle, e.nativeEvent.url);
+          if (platform === 'ios') {
+            h?.onVisitedHistoryUpdate(
+              handle,
+              e.nativeEvent.url,
+              e.nativeEvent.navigationType === 'reload',
+            );
+          }
+        }}
+        onError={(e) => {
+          // keep the platform's own error page: the app shows no message of its own
+          e.preventDefault();
+          const { url, code, description } = e.nativeEvent;
+          live()?.onLoadError(handle, url, code, description);
+        }}
+        onHttpError={(e) => {
+          const { url, statusCode, description } = e.nativeEvent;
+          live()?.onLoadError(handle, url, statusCode, description || `HTTP ${statusCode}`);
+        }}
+        onLoadProgress={(e) => {
+          track(e.nativeEvent);
+          live()?.onProgress?.(handle, e.nativeEvent.progress);
+        }}
+        onNavigationStateChange={track}
+        onShouldStartLoadWithRequest={
+          reports.navigationRequests
+            ? (request) => {
+                const h = live();
+                if (!h) return true;
+                try {
+                  const isMainFrame = (request as { isTopFrame?: boolean }).isTopFrame ?? true;
+                  return (
+                    h.onNavigationRequest(handle, {
+                      url: request.url || undefined,
+                      isMainFrame,
+                    }) !== 'cancel'
+                  );
+                } catch (e) {
+                  // the native side waits for an answer: give the default one
+                  errorReporter.report(e);
+                  return true;
+                }
+              }
+            : undefined
+        }
+        onFileDownload={
+          reports.downloads
+            ? (e) => live()?.onDownloadRequest(handle, downloadRequestOf(e.nativeEvent))
+            : undefined
+        }
+        onPermissionRequest={(e) => {
+          const { requestId, ...request } = e.nativeEvent;
+          const send = ({ allow, remember }: { allow: boolean; remember: boolean }) =>
+            ref.current?.answerPermissionRequest(requestId, allow, remember);
+          const h = live();
+          if (!h) return send({ allow: false, remember: false });
+          decidePermission(request, h, handle, send, errorReporter.report);
+        }}
+        onRenderProcessGone={() => live()?.onContentProcessGone?.(handle)}
+        onContentProcessDidTerminate={() => live()?.onContentProcessGone?.(handle)}
+        onScroll={
+          platform === 'android' ? (e) => setAtTop(e.nativeEvent.contentOffset.y <= 0) : undefined
+        }
+      />
+    );
+  }, [created, handle, live]);
+
+  const { pull } = created;
+  const subscribe = useCallback((listener: () => void) => pull.subscribe(listener), [pull]);
+  const refreshing = useSyncExternalStore(subscribe, () => pull.refreshing);
+
+  // Android: a refresh control around the view, live only while the page is at its top
+  if (platform !== 'android' || !pull.settings.enabled) return webView;
   return (
-    <WebView
-      ref={ref}
-      source={source}
-      onLoadStart={(e) => handlersRef.current.onLoadStart(handle, e.nativeEvent.url)}
-      onLoadEnd={(e) => handlersRef.current.onLoadStop(handle, e.nativeEvent.url)}
-      onNavigationStateChange={(s) => {
-        canGoBack.current = s.canGoBack;
-      }}
-    />
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      keyboardShouldPersistTaps="always"
+      overScrollMode="never"
+      showsVerticalScrollIndicator={false}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop}
+          colors={[nativeColor(pull.settings.color)]}
+          onRefresh={() => pull.beginRefreshing()}
+        />
+      }
+    >
+      {webView}
+    </ScrollView>
   );
 }
 
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
 export const browser = {
-  setWebContentsDebuggingEnabled: () => Promise.resolve(),
+  setWebContentsDebuggingEnabled(enabled: boolean) {
+    webContentsDebugging = enabled;
+    return Promise.resolve();
+  },
   View: BrowserView,
 } satisfies Browser;
