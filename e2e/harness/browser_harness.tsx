@@ -1,0 +1,113 @@
+// A page with nothing but the web browser view, for end-to-end checks of the view's events
+// without the rest of the app. The handlers follow the home screen's rules and record every
+// event in `window.__events`; the test drives the view through `window.__harness`.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createWebViewOptions } from '../../src/pages/homepage/webview_options';
+import { browser } from '../../src/platform/browser/browser.web';
+import { PullToRefreshController } from '../../src/platform/browser/pull_to_refresh';
+import type { BrowserEventHandlers, BrowserHandle } from '../../src/platform/browser/types';
+
+type Recorded = [string, ...unknown[]];
+
+type HarnessWindow = Window & {
+  __events: Recorded[];
+  /** answers the test may change: URLs containing one of these are cancelled */
+  __cancel: string[];
+  /** a handler that throws, by event name, to check that the page keeps working */
+  __throwIn: string[];
+  __harness: {
+    handle: BrowserHandle | null;
+    setInitialUrl(url: string): void;
+    refreshing(): boolean;
+  };
+};
+
+const w = window as unknown as HarnessWindow;
+w.__events = [];
+w.__cancel = [];
+w.__throwIn = [];
+
+const record = (name: string, ...args: unknown[]) => {
+  w.__events.push([name, ...args]);
+  if (w.__throwIn.includes(name)) throw new Error(`harness: ${name} handler fails`);
+};
+
+const sameOrigin = (origin: string) => {
+  try {
+    const a = new URL(origin);
+    return a.protocol === location.protocol && a.host.toLowerCase() === location.host.toLowerCase();
+  } catch {
+    return false;
+  }
+};
+
+let handle: BrowserHandle | null = null;
+const pullToRefresh = new PullToRefreshController({ enabled: true, color: '#FF02182D' }, () => {
+  record('refresh');
+  void handle?.reload();
+});
+
+const handlers: BrowserEventHandlers = {
+  onCreated: (h) => {
+    handle = h;
+    w.__harness.handle = h;
+    record('created');
+  },
+  onLoadStart: (_h, url) => record('loadStart', url),
+  onLoadStop: (_h, url) => {
+    record('loadStop', url);
+    void pullToRefresh.endRefreshing();
+  },
+  onLoadError: (_h, url, code, message) => {
+    record('loadError', url, code, message);
+    void pullToRefresh.endRefreshing();
+  },
+  onNavigationRequest: (_h, request) => {
+    record('navigation', request.url);
+    const url = request.url ?? '';
+    // like the home screen: mail and phone links are the system's, not the frame's
+    if (!/^https?:/i.test(url)) return 'cancel';
+    return w.__cancel.some((part) => url.includes(part)) ? 'cancel' : 'allow';
+  },
+  onDownloadRequest: (_h, request) => record('download', request),
+  onGeolocationPrompt: (_h, origin) => {
+    const allow = sameOrigin(origin);
+    record('geolocation', origin);
+    return { origin, allow, retain: allow };
+  },
+  onPermissionRequest: (_h, origin, resources) => {
+    record('permission', origin, resources);
+    return { resources, action: sameOrigin(origin) ? 'grant' : 'deny' };
+  },
+  onConsoleMessage: (_h, message) => record('console', message),
+  onVisitedHistoryUpdate: (_h, url, isReload) => record('visited', url, isReload),
+  onProgress: (_h, progress) => record('progress', progress),
+};
+
+const options = createWebViewOptions();
+const start = new URLSearchParams(location.search).get('start') ?? '/';
+
+let setUrl: (url: string) => void = () => {};
+function Harness() {
+  const [initialUrl, setInitialUrl] = useState(new URL(start, location.origin).href);
+  setUrl = setInitialUrl;
+  return (
+    <div style={{ width: 400, height: 700, display: 'flex', flexDirection: 'column' }}>
+      <browser.View
+        initialUrl={initialUrl}
+        options={options}
+        pullToRefresh={pullToRefresh}
+        handlers={handlers}
+      />
+    </div>
+  );
+}
+
+w.__harness = {
+  handle: null,
+  setInitialUrl: (url) => setUrl(url),
+  refreshing: () => pullToRefresh.refreshing,
+};
+
+createRoot(document.getElementById('root')!).render(<Harness />);

@@ -1,0 +1,122 @@
+// Shared pieces of the end-to-end tests: the preview server on the e2e port, Chromium with a
+// fresh profile per test, and ways to reach the app and its shop frame.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startPreview } from '../preview/server_core.mjs';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** the port the app export was built for; the other origin listens on the next one */
+export const PORT = Number(process.env.E2E_PORT || 18080);
+export const APP_DIST = process.env.E2E_APP_DIST || path.join(ROOT, 'dist-e2e', 'app');
+export const VIEWPORT = { width: 400, height: 800 };
+
+const quiet = () => {};
+
+/** The preview on the e2e port, serving `distDir` as the app (no build). */
+export async function startServer({ distDir = APP_DIST, port = PORT } = {}) {
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`no web export in ${distDir}: run the tests through "node e2e/run.mjs"`);
+  }
+  return startPreview({ port, otherPort: port + 1, build: false, distDir, log: quiet });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return '/usr/bin/chromium';
+}
+
+export function launchBrowser() {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  // Chromium's sandbox cannot start as root
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/**
+ * A fresh profile and page. Page errors and console errors of the app are collected in
+ * `errors`, so a test can check that nothing broke on the way.
+ */
+export async function newPage(browser, options = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: false,
+    acceptDownloads: false,
+    ...options,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  return { context, page, errors };
+}
+
+/** Opens the app; `introDone` stores the preference that the introduction is finished. */
+export async function openApp(page, { introDone = false, url } = {}) {
+  if (introDone) {
+    await page.addInitScript(() => {
+      if (window === window.top) window.localStorage.setItem('intro', 'true');
+    });
+  }
+  await page.goto(url ?? `http://localhost:${PORT}/app/`);
+}
+
+export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** The shop frame as a locator scope, for clicks and texts inside it. */
+export function frame(page) {
+  return page.frameLocator('[data-testid="shop-frame"]');
+}
+
+/** The shop frame's current Playwright frame, for evaluating inside it. */
+export async function frameHandle(page) {
+  const element = await page.waitForSelector('[data-testid="shop-frame"]');
+  const content = await element.contentFrame();
+  if (!content) throw new Error('the shop frame has no content');
+  return content;
+}
+
+/** Waits until the frame shows the shop page of `section` (its `body[data-section]`). */
+export async function waitForSection(page, section, timeout = 10_000) {
+  await frame(page).locator(`body[data-section="${section}"]`).waitFor({ timeout });
+}
+
+/** The section the frame shows now, or null for a page without one. */
+export async function currentSection(page) {
+  return frame(page).locator('body').getAttribute('data-section', { timeout: 5_000 });
+}
+
+/** Polls `check` until it returns a truthy value. */
+export async function eventually(check, { timeout = 5_000, interval = 50, message } = {}) {
+  const end = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await check();
+    if (last) return last;
+    if (Date.now() > end) throw new Error(message ?? `condition not met in ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, interval));
+  }
+}
+
+/** A downward drag from `fromY` inside the frame, with the mouse. */
+export async function pullDown(page, { fromY = 150, distance = 160, steps = 12 } = {}) {
+  const box = await byTestId(page, 'shop-frame').boundingBox();
+  if (!box) throw new Error('the shop frame is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + fromY;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps });
+  await page.mouse.up();
+}

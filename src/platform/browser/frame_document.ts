@@ -1,0 +1,379 @@
+// Listeners and patches put into each same-origin document of the shop frame (web only). A
+// document of another origin cannot be reached: it gets none of this.
+import { installConsoleForward } from './frame_console';
+import { installGeolocation } from './frame_geolocation';
+import type { FrameCommit, HistoryMove } from './frame_history';
+import { installMediaGate } from './frame_media';
+import { PullGesture } from './frame_pull';
+import type { FrameSettings } from './frame_settings';
+
+/** A navigation the frame's document is about to make. */
+export type FrameNavigation = {
+  url: string;
+  move: HistoryMove;
+  /** a fragment or history-state change inside the same document */
+  sameDocument: boolean;
+  /** the link's `download` attribute (a file name or empty), null when it has none */
+  downloadName: string | null;
+  /** a plain GET of the address, so it may be checked and started again */
+  repeatable: boolean;
+  cancelable: boolean;
+};
+
+export type Verdict = 'proceed' | 'cancel';
+
+export type DocumentCallbacks = {
+  /** `restart` starts the same navigation again, after the view held it back */
+  navigate(navigation: FrameNavigation, restart: () => void): Verdict;
+  /** the document is being left (when the browser has no Navigation API) */
+  leaving(): void;
+  sameDocumentCommit(commit: FrameCommit): void;
+  geolocationAllows(origin: string): boolean;
+  mediaGrants(origin: string, resources: readonly string[]): boolean;
+  console(message: string): void;
+  /** the back key pressed inside the frame */
+  escape(): void;
+  pull: {
+    canStart(): boolean;
+    moved(distance: number): void;
+    fired(): void;
+  };
+};
+
+// The parts of the Navigation API the view reads; older browsers lack it.
+type NavigationEntry = { key: string; url: string | null };
+type NavigateEventLike = Event & {
+  navigationType: HistoryMove;
+  destination: { url: string; sameDocument: boolean };
+  downloadRequest: string | null;
+  formData: FormData | null;
+  cancelable: boolean;
+  hashChange: boolean;
+};
+type CurrentEntryChangeLike = Event & { navigationType: HistoryMove | null };
+export type NavigationLike = EventTarget & {
+  currentEntry: NavigationEntry | null;
+  activation?: { navigationType: HistoryMove } | null;
+  canGoBack: boolean;
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+};
+
+export function navigationOf(win: Window): NavigationLike | undefined {
+  return (win as Window & { navigation?: NavigationLike }).navigation ?? undefined;
+}
+
+const PAGE_SCHEMES = /^(https?|about|data|blob|file):/i;
+
+/** Whether a URL is shown in the frame at all (mail, phone and the like go to the system). */
+export function loadsInFrame(url: string): boolean {
+  return PAGE_SCHEMES.test(url);
+}
+
+/** What the just-committed document says about how it was reached. */
+export function commitOf(win: Window): FrameCommit {
+  const url = win.location.href;
+  const navigation = navigationOf(win);
+  if (navigation) {
+    return {
+      url,
+      key: navigation.currentEntry?.key,
+      move: navigation.activation?.navigationType,
+    };
+  }
+  const timing = win.performance?.getEntriesByType?.('navigation')[0] as
+    { type?: string } | undefined;
+  const move: HistoryMove | undefined =
+    timing?.type === 'reload' ? 'reload' : timing?.type === 'back_forward' ? 'traverse' : undefined;
+  return { url, move };
+}
+
+/** Hooks one document; returns the undo. Patched page APIs stay, but answer nothing after it. */
+export function hookFrameDocument(
+  win: Window,
+  settings: FrameSettings,
+  callbacks: DocumentCallbacks,
+): () => void {
+  const doc = win.document;
+  let live = true;
+  const cb: DocumentCallbacks = {
+    navigate: (n, r) => (live ? callbacks.navigate(n, r) : 'proceed'),
+    leaving: () => live && callbacks.leaving(),
+    sameDocumentCommit: (c) => live && callbacks.sameDocumentCommit(c),
+    geolocationAllows: (o) => live && callbacks.geolocationAllows(o),
+    mediaGrants: (o, r) => live && callbacks.mediaGrants(o, r),
+    console: (m) => live && callbacks.console(m),
+    escape: () => live && callbacks.escape(),
+    pull: callbacks.pull,
+  };
+  const undo: Array<() => void> = [];
+  const listen: Listen = (target, type, listener, options) => {
+    target.addEventListener(type, listener as EventListener, options);
+    undo.push(() => target.removeEventListener(type, listener as EventListener, options));
+  };
+
+  // a frame's window carries its own globals, as `window` does here
+  const globals = win as Window & typeof globalThis;
+  installGeolocation(globals, cb.geolocationAllows);
+  installMediaGate(globals, cb.mediaGrants);
+  installConsoleForward(globals.console, cb.console);
+  if (settings.documentStyle) addStyle(doc, settings.documentStyle);
+  if (settings.disableContextMenu) listen(win, 'contextmenu', (e: Event) => e.preventDefault());
+
+  const navigation = navigationOf(win);
+  if (navigation) hookNavigationApi(win, navigation, cb, listen);
+  else hookLinksAndForms(win, cb, listen);
+  hookTopTargets(win, cb, listen);
+
+  listen(win, 'keydown', (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && !e.defaultPrevented) cb.escape();
+  });
+  hookPull(win, cb, listen);
+
+  return () => {
+    live = false;
+    for (const u of undo.splice(0)) {
+      try {
+        u();
+      } catch {
+        // the frame has moved on to another origin; the old document's listeners went with it
+      }
+    }
+  };
+}
+
+type Listen = <E extends Event>(
+  target: EventTarget,
+  type: string,
+  listener: (event: E) => void,
+  options?: AddEventListenerOptions,
+) => void;
+
+function hookNavigationApi(
+  win: Window,
+  navigation: NavigationLike,
+  cb: DocumentCallbacks,
+  listen: Listen,
+) {
+  listen(navigation, 'navigate', (event: Event) => {
+    const e = event as unknown as NavigateEventLike;
+    const url = e.destination.url;
+    const verdict = cb.navigate(
+      {
+        url,
+        move: e.navigationType,
+        sameDocument: e.destination.sameDocument || e.hashChange,
+        downloadName: e.downloadRequest,
+        repeatable: e.formData === null,
+        cancelable: e.cancelable,
+      },
+      () => (e.navigationType === 'replace' ? win.location.replace(url) : win.location.assign(url)),
+    );
+    if (verdict === 'cancel' && e.cancelable) e.preventDefault();
+  });
+  listen(navigation, 'currententrychange', (event: Event) => {
+    const move = (event as unknown as CurrentEntryChangeLike).navigationType;
+    if (move === null) return;
+    cb.sameDocumentCommit({ url: win.location.href, key: navigation.currentEntry?.key, move });
+  });
+}
+
+// Without the Navigation API: links and forms by their events, the rest by `beforeunload`.
+function hookLinksAndForms(win: Window, cb: DocumentCallbacks, listen: Listen) {
+  listen(win, 'click', (e: MouseEvent) => {
+    const link = followedLink(e);
+    if (!link || !opensInFrame(link.target)) return;
+    const url = link.href;
+    if (isSameDocument(win, url)) return;
+    const verdict = cb.navigate(
+      {
+        url,
+        move: 'push',
+        sameDocument: false,
+        downloadName: link.hasAttribute('download') ? link.getAttribute('download') : null,
+        repeatable: true,
+        cancelable: true,
+      },
+      () => win.location.assign(url),
+    );
+    if (verdict === 'cancel') e.preventDefault();
+  });
+  listen(win, 'submit', (e: SubmitEvent) => {
+    const form = e.target as HTMLFormElement | null;
+    if (e.defaultPrevented || !form || typeof form.action !== 'string') return;
+    const submitter = e.submitter as HTMLButtonElement | HTMLInputElement | null;
+    const target = submitter?.getAttribute('formtarget') ?? form.target;
+    if (!opensInFrame(target)) return;
+    const url = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
+    const verdict = cb.navigate(
+      {
+        url,
+        move: 'push',
+        sameDocument: false,
+        downloadName: null,
+        repeatable: false,
+        cancelable: true,
+      },
+      () => form.submit(),
+    );
+    if (verdict === 'cancel') e.preventDefault();
+  });
+  listen(win, 'beforeunload', () => cb.leaving());
+  listen(win, 'hashchange', () => cb.sameDocumentCommit({ url: win.location.href }));
+}
+
+// A link or form aimed at the top or parent window would replace the app page itself: it
+// navigates the frame instead, as it would in a browser view of its own.
+function hookTopTargets(win: Window, cb: DocumentCallbacks, listen: Listen) {
+  listen(win, 'click', (e: MouseEvent) => {
+    const link = followedLink(e);
+    if (!link || !aimsAbove(link.target)) return;
+    e.preventDefault();
+    const url = link.href;
+    const go = () => win.location.assign(url);
+    if (navigationOf(win)) go();
+    else if (
+      cb.navigate(
+        {
+          url,
+          move: 'push',
+          sameDocument: false,
+          downloadName: null,
+          repeatable: true,
+          cancelable: true,
+        },
+        go,
+      ) === 'proceed'
+    )
+      go();
+  });
+  listen(win, 'submit', (e: SubmitEvent) => {
+    const form = e.target as HTMLFormElement | null;
+    if (e.defaultPrevented || !form) return;
+    const submitter = e.submitter as HTMLButtonElement | null;
+    if (!aimsAbove(submitter?.getAttribute('formtarget') ?? form.target)) return;
+    e.preventDefault();
+    // the same submission, aimed at the frame; the frame's own listeners see it again
+    form.target = '_self';
+    form.requestSubmit(submitter ?? undefined);
+  });
+}
+
+function followedLink(e: MouseEvent): HTMLAnchorElement | HTMLAreaElement | null {
+  if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) {
+    return null;
+  }
+  const start = e.target as Element | null;
+  const link = typeof start?.closest === 'function' ? start.closest('a[href], area[href]') : null;
+  if (!link) return null;
+  const href = (link as HTMLAnchorElement).href;
+  if (typeof href !== 'string' || /^javascript:/i.test(href)) return null;
+  return link as HTMLAnchorElement | HTMLAreaElement;
+}
+
+function opensInFrame(target: string | null | undefined): boolean {
+  const t = (target ?? '').trim().toLowerCase();
+  return t === '' || t === '_self';
+}
+
+function aimsAbove(target: string | null | undefined): boolean {
+  const t = (target ?? '').trim().toLowerCase();
+  return t === '_top' || t === '_parent';
+}
+
+function isSameDocument(win: Window, url: string): boolean {
+  try {
+    const to = new URL(url);
+    const here = new URL(win.location.href);
+    return to.hash !== '' && to.href.split('#')[0] === here.href.split('#')[0];
+  } catch {
+    return false;
+  }
+}
+
+function addStyle(doc: Document, css: string) {
+  const style = doc.createElement('style');
+  style.textContent = css;
+  (doc.head ?? doc.documentElement)?.appendChild(style);
+}
+
+function scrollTopOf(win: Window): number {
+  return Math.max(win.scrollY || 0, win.document.scrollingElement?.scrollTop ?? 0);
+}
+
+function hookPull(win: Window, cb: DocumentCallbacks, listen: Listen) {
+  const gesture = new PullGesture();
+  let swallowClickUntil = 0;
+
+  const start = (y: number) => {
+    if (!cb.pull.canStart()) return;
+    gesture.start(y, scrollTopOf(win));
+  };
+  const move = (y: number) => {
+    if (!gesture.active) return;
+    const fired = gesture.move(y, scrollTopOf(win));
+    cb.pull.moved(gesture.distance);
+    if (fired) {
+      win.getSelection?.()?.removeAllRanges();
+      cb.pull.fired();
+    }
+  };
+  const end = () => {
+    if (!gesture.active) return;
+    if (gesture.firedLast) swallowClickUntil = Date.now() + 500;
+    gesture.end();
+    cb.pull.moved(0);
+  };
+
+  // a mouse or pen drag; touches have their own events below, which keep coming while the
+  // browser scrolls (pointer events are cancelled then)
+  listen(win, 'pointerdown', (e: PointerEvent) => {
+    if (e.pointerType !== 'touch' && e.button === 0) start(e.clientY);
+  });
+  listen(win, 'pointermove', (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') move(e.clientY);
+  });
+  listen(win, 'pointerup', (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') end();
+  });
+  listen(win, 'pointercancel', (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') end();
+  });
+  listen(
+    win,
+    'touchstart',
+    (e: TouchEvent) => {
+      const touch = e.touches.length === 1 ? e.touches[0] : undefined;
+      if (touch) start(touch.clientY);
+      else end();
+    },
+    { passive: true },
+  );
+  listen(
+    win,
+    'touchmove',
+    (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (touch) move(touch.clientY);
+    },
+    { passive: true },
+  );
+  listen(win, 'touchend', () => end());
+  listen(win, 'touchcancel', () => end());
+  // a mouse drag from a link or picture would start dragging it instead of pulling the page
+  listen(win, 'dragstart', (e: DragEvent) => {
+    if (gesture.active) e.preventDefault();
+  });
+  // the drag that refreshed must not also follow the link it ended on
+  listen(
+    win,
+    'click',
+    (e: MouseEvent) => {
+      if (Date.now() < swallowClickUntil) {
+        swallowClickUntil = 0;
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      }
+    },
+    { capture: true },
+  );
+}

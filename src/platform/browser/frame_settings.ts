@@ -1,0 +1,57 @@
+import type { WebViewOptions } from './settings';
+
+/**
+ * The part of the browser settings a frame on a web page can honour. Only the cross-platform
+ * group applies on the web; the rest is listed here with the reason it cannot be set:
+ *
+ * | setting | on the web |
+ * |---|---|
+ * | userAgent, applicationNameForUserAgent | a frame's requests carry the browser's own user agent |
+ * | cacheEnabled, clearCache, incognito | the browser's cache and profile belong to the user |
+ * | supportZoom | page zoom is the browser's |
+ * | useOnLoadResource, useShouldInterceptAjaxRequest, useShouldInterceptFetchRequest | not reported (all off in the app) |
+ * | javaScriptCanOpenWindowsAutomatically | the browser's pop-up blocker already refuses windows without a gesture |
+ * | allowFileAccessFromFileURLs, allowUniversalAccessFromFileURLs | no file URLs in a web page's frame |
+ * | resourceCustomSchemes, contentBlockers, preferredContentMode | no such hooks for a frame |
+ * | android.*, ios.* | native groups; geolocation is always routed through the app's answer |
+ */
+export type FrameSettings = Readonly<{
+  /** ask the app before the frame follows a link or submits a form */
+  askNavigation: boolean;
+  /** hand download links to the app instead of the browser's own download manager */
+  reportDownloads: boolean;
+  /** the frame's `sandbox` attribute, when scripts are switched off */
+  sandbox: string | undefined;
+  /** the frame's `allow` attribute */
+  allow: string;
+  background: 'transparent' | '#FFFFFF';
+  /** style sheet added to each document of the frame, empty when nothing is changed */
+  documentStyle: string;
+  disableContextMenu: boolean;
+}>;
+
+export function frameSettingsOf(options: WebViewOptions): FrameSettings {
+  const o = options.crossPlatform;
+  const rules: string[] = [];
+  if (!o.verticalScrollBarEnabled && !o.horizontalScrollBarEnabled) {
+    rules.push('html, body { scrollbar-width: none; }');
+  } else if (!o.verticalScrollBarEnabled) {
+    rules.push('::-webkit-scrollbar:vertical { width: 0; }');
+  } else if (!o.horizontalScrollBarEnabled) {
+    rules.push('::-webkit-scrollbar:horizontal { height: 0; }');
+  }
+  if (o.disableVerticalScroll) rules.push('html, body { overflow-y: hidden !important; }');
+  if (o.disableHorizontalScroll) rules.push('html, body { overflow-x: hidden !important; }');
+  return {
+    askNavigation: o.useShouldOverrideUrlLoading,
+    reportDownloads: o.useOnDownloadStart,
+    // the same origin stays, so the view can still watch the frame's documents
+    sandbox: o.javaScriptEnabled
+      ? undefined
+      : 'allow-same-origin allow-forms allow-popups allow-downloads allow-modals',
+    allow: ['fullscreen', ...(o.mediaPlaybackRequiresUserGesture ? [] : ['autoplay'])].join('; '),
+    background: o.transparentBackground ? 'transparent' : '#FFFFFF',
+    documentStyle: rules.join('\n'),
+    disableContextMenu: o.disableContextMenu,
+  };
+}
