@@ -73,7 +73,7 @@ function BrowserView({ initialUrl, options, pullToRefresh, handlers }: BrowserVi
     pull: pullToRefresh,
     debugging: webContentsDebugging,
   }));
-  const life = useRef({ mounted: false, announced: false, canGoBack: false });
+  const life = useRef({ gone: false, announced: false, canGoBack: false });
   const [atTop, setAtTop] = useState(true);
 
   const handle = useMemo<BrowserHandle>(
@@ -92,10 +92,11 @@ function BrowserView({ initialUrl, options, pullToRefresh, handlers }: BrowserVi
     [],
   );
 
-  // created comes once and before any other event, whichever the platform delivers first
+  // created comes once and before any other event, whichever the platform delivers first;
+  // nothing comes after the view has gone
   const live = useCallback((): BrowserEventHandlers | undefined => {
     const state = life.current;
-    if (!state.mounted) return undefined;
+    if (state.gone) return undefined;
     if (!state.announced) {
       state.announced = true;
       handlersRef.current.onCreated(handle);
@@ -105,10 +106,10 @@ function BrowserView({ initialUrl, options, pullToRefresh, handlers }: BrowserVi
 
   useLayoutEffect(() => {
     const state = life.current;
-    state.mounted = true;
+    state.gone = false;
     live();
     return () => {
-      state.mounted = false;
+      state.gone = true;
     };
   }, [live]);
 

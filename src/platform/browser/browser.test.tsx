@@ -1,0 +1,312 @@
+import { act, render } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+import type { Ref } from 'react';
+import type * as ReactNativeModule from 'react-native';
+import { RefreshControl } from 'react-native';
+import { createWebViewOptions } from '@/pages/homepage/webview_options';
+import { browser as nativeBrowser } from './browser';
+import { PullToRefreshController } from './pull_to_refresh';
+import type { Browser, BrowserEventHandlers, BrowserHandle } from './types';
+
+// The one stand-in: react-native-webview needs its native module when it loads. It records the
+// props the view hands it and the commands sent through its ref.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
+  const stub: { props: Record<string, unknown>; renders: number; commands: unknown[][] } = {
+    props: {},
+    renders: 0,
+    commands: [],
+  };
+  function WebView(props: Record<string, unknown> & { ref?: Ref<unknown> }) {
+    stub.props = props;
+    stub.renders++;
+    React.useImperativeHandle(props.ref, () => {
+      const command =
+        (name: string) =>
+        (...args: unknown[]) =>
+          stub.commands.push([name, ...args]);
+      return {
+        reload: command('reload'),
+        goBack: command('goBack'),
+        injectJavaScript: command('injectJavaScript'),
+        loadUrl: command('loadUrl'),
+        answerPermissionRequest: command('answerPermissionRequest'),
+      };
+    });
+    return React.createElement(View, { testID: 'native-webview' });
+  }
+  return { __esModule: true, default: WebView, stub };
+});
+
+type Stub = { props: Record<string, unknown>; renders: number; commands: unknown[][] };
+const stub = (jest.requireMock('react-native-webview') as { stub: Stub }).stub;
+
+const SHOP = 'https://shop.example';
+// through the contract, so that the web file set type-checks this file as well
+const browser: Browser = nativeBrowser;
+
+/** Handlers that record every event and answer prompts by the shop's origin. */
+function recordingHandlers() {
+  const events: unknown[][] = [];
+  const handles: BrowserHandle[] = [];
+  const record =
+    (name: string) =>
+    (handle: BrowserHandle, ...args: unknown[]) => {
+      handles.push(handle);
+      events.push([name, ...args]);
+    };
+  const handlers: BrowserEventHandlers = {
+    onCreated: record('created'),
+    onLoadStart: record('loadStart'),
+    onLoadStop: record('loadStop'),
+    onLoadError: record('loadError'),
+    onNavigationRequest: (handle, request) => {
+      record('navigation')(handle, request);
+      return request.url?.startsWith('tel:') ? 'cancel' : 'allow';
+    },
+    onDownloadRequest: record('download'),
+    onGeolocationPrompt: (handle, origin) => {
+      record('geolocation')(handle, origin);
+      return { origin, allow: origin === SHOP, retain: origin === SHOP };
+    },
+    onPermissionRequest: (handle, origin, resources) => {
+      record('permission')(handle, origin, resources);
+      return { resources, action: origin === SHOP ? 'grant' : 'deny' };
+    },
+    onConsoleMessage: record('console'),
+    onVisitedHistoryUpdate: record('visitedHistory'),
+    onProgress: record('progress'),
+    onContentProcessGone: record('processGone'),
+  };
+  return { handlers, events, handles };
+}
+
+function mount() {
+  const refreshes: number[] = [];
+  const pull = new PullToRefreshController({ enabled: true, color: '#FF02182D' }, () =>
+    refreshes.push(1),
+  );
+  const recorded = recordingHandlers();
+  const options = createWebViewOptions();
+  const element = (url: string) => (
+    <browser.View
+      initialUrl={url}
+      options={options}
+      pullToRefresh={pull}
+      handlers={recorded.handlers}
+    />
+  );
+  const screen = render(element(`${SHOP}/`));
+  /** calls one of the view's event props as the native side would */
+  const fire = (prop: string, nativeEvent: object, extra: object = {}) =>
+    act(() => {
+      (stub.props[prop] as (e: object) => void)({ nativeEvent, ...extra });
+    });
+  return { ...recorded, screen, element, pull, refreshes, fire };
+}
+
+const page = (url: string, more: object = {}) => ({
+  url,
+  canGoBack: false,
+  canGoForward: false,
+  loading: false,
+  title: '',
+  lockIdentifier: 0,
+  ...more,
+});
+
+beforeEach(() => {
+  stub.commands.length = 0;
+});
+
+describe('the native browser view', () => {
+  it('announces itself once, first, with the handle every later event carries', () => {
+    const view = mount();
+    view.fire('onLoadStart', page(`${SHOP}/`));
+    view.screen.rerender(view.element(`${SHOP}/catalog/`));
+    expect(view.events[0]).toEqual(['created']);
+    expect(view.events.filter(([name]) => name === 'created')).toHaveLength(1);
+    expect(new Set(view.handles).size).toBe(1);
+  });
+
+  it('takes its first URL once: a rebuild with another URL changes nothing', () => {
+    const view = mount();
+    const source = stub.props.source;
+    view.screen.rerender(view.element(`${SHOP}/personal/`));
+    expect(stub.props.source).toBe(source);
+    expect(source).toEqual({ uri: `${SHOP}/` });
+  });
+
+  it('reports loads, their errors and HTTP errors', () => {
+    const view = mount();
+    const preventDefault = jest.fn();
+    view.fire('onLoadStart', page(`${SHOP}/catalog/`));
+    view.fire('onLoad', page(`${SHOP}/catalog/`));
+    view.fire(
+      'onError',
+      { ...page(`${SHOP}/x/`), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      { preventDefault },
+    );
+    view.fire('onHttpError', { ...page(`${SHOP}/gone/`), statusCode: 404, description: '' });
+    view.fire('onLoadProgress', { ...page(`${SHOP}/`), progress: 0.5 });
+    expect(view.events.slice(1)).toEqual([
+      ['loadStart', `${SHOP}/catalog/`],
+      // Android raises load start from its visited-history callback
+      ['visitedHistory', `${SHOP}/catalog/`, false],
+      ['loadStop', `${SHOP}/catalog/`],
+      ['loadError', `${SHOP}/x/`, -2, 'net::ERR_NAME_NOT_RESOLVED'],
+      ['loadError', `${SHOP}/gone/`, 404, 'HTTP 404'],
+      ['progress', 0.5],
+    ]);
+    // the library's own error view would be a message of the app's
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it('answers navigation requests as the app decides, for every scheme', () => {
+    const view = mount();
+    const decide = stub.props.onShouldStartLoadWithRequest as (r: object) => boolean;
+    expect(stub.props.originWhitelist).toEqual(['*']);
+    expect(decide(page(`${SHOP}/catalog/`))).toBe(true);
+    expect(decide(page('tel:+70000000000'))).toBe(false);
+    expect(view.events.slice(1)).toEqual([
+      ['navigation', { url: `${SHOP}/catalog/`, isMainFrame: true }],
+      ['navigation', { url: 'tel:+70000000000', isMainFrame: true }],
+    ]);
+  });
+
+  it('follows the history the view reports for can-go-back, and goes back by command', async () => {
+    const view = mount();
+    const handle = view.handles[0]!;
+    await expect(handle.canGoBack()).resolves.toBe(false);
+    act(() =>
+      (stub.props.onNavigationStateChange as (e: object) => void)(
+        page(`${SHOP}/a/`, { canGoBack: true }),
+      ),
+    );
+    await expect(handle.canGoBack()).resolves.toBe(true);
+    await handle.goBack();
+    expect(stub.commands).toEqual([['goBack']]);
+  });
+
+  it('loads and reloads through the native commands', async () => {
+    const view = mount();
+    const handle = view.handles[0]!;
+    await handle.loadUrl(`${SHOP}/catalog/sale/`);
+    await handle.reload();
+    expect(stub.commands).toEqual([['loadUrl', `${SHOP}/catalog/sale/`], ['reload']]);
+    expect(handle.storageKind).toBe('WebStorageType.LOCAL_STORAGE');
+  });
+
+  it('hands downloads to the app with what the platform knows', () => {
+    const view = mount();
+    view.fire('onFileDownload', {
+      downloadUrl: `${SHOP}/files/size-chart.pdf`,
+      mimeType: 'application/pdf',
+      contentLength: 5120,
+      suggestedFilename: 'size-chart.pdf',
+    });
+    expect(view.events.at(-1)).toEqual([
+      'download',
+      {
+        url: `${SHOP}/files/size-chart.pdf`,
+        mimeType: 'application/pdf',
+        contentLength: 5120,
+        suggestedFilename: 'size-chart.pdf',
+      },
+    ]);
+  });
+
+  it("sends the app's answer to each permission prompt back to the view", () => {
+    const view = mount();
+    view.fire('onPermissionRequest', {
+      requestId: 1,
+      kind: 'geolocation',
+      origin: SHOP,
+      resources: '',
+    });
+    view.fire('onPermissionRequest', {
+      requestId: 2,
+      kind: 'geolocation',
+      origin: 'https://evil.example',
+      resources: '',
+    });
+    view.fire('onPermissionRequest', {
+      requestId: 3,
+      kind: 'resources',
+      origin: SHOP,
+      resources: 'android.webkit.resource.VIDEO_CAPTURE',
+    });
+    expect(stub.commands).toEqual([
+      ['answerPermissionRequest', 1, true, true],
+      ['answerPermissionRequest', 2, false, false],
+      ['answerPermissionRequest', 3, true, false],
+    ]);
+  });
+
+  it("passes the page's console output to the app and nothing the page posts itself", () => {
+    const view = mount();
+    view.fire('onMessage', { ...page(`${SHOP}/`), data: 'page says hi' });
+    view.fire('onMessage', {
+      ...page(`${SHOP}/`),
+      data: JSON.stringify({ __myVelloraBridge: { kind: 'console', message: 'ready' } }),
+    });
+    expect(view.events.slice(1)).toEqual([['console', 'ready']]);
+  });
+
+  it('reports a gone render process, and nothing once the view has gone', () => {
+    const view = mount();
+    const props = stub.props;
+    view.fire('onRenderProcessGone', { didCrash: true });
+    expect(view.events.at(-1)).toEqual(['processGone']);
+    view.screen.unmount();
+    act(() => (props.onLoadStart as (e: object) => void)({ nativeEvent: page(`${SHOP}/`) }));
+    expect(view.events.at(-1)).toEqual(['processGone']);
+  });
+
+  it('switches web-contents debugging for the views created afterwards', async () => {
+    await expect(browser.setWebContentsDebuggingEnabled(true)).resolves.toBeUndefined();
+    mount();
+    expect(stub.props.webviewDebuggingEnabled).toBe(true);
+    await browser.setWebContentsDebuggingEnabled(false);
+    mount();
+    expect(stub.props.webviewDebuggingEnabled).toBe(false);
+  });
+});
+
+describe('pull-to-refresh on Android', () => {
+  const refreshControl = (view: ReturnType<typeof mount>) =>
+    view.screen.UNSAFE_getByType(RefreshControl).props as {
+      enabled: boolean;
+      refreshing: boolean;
+      colors: string[];
+      onRefresh(): void;
+    };
+
+  it('is live only while the page is scrolled to its top', () => {
+    const view = mount();
+    expect(refreshControl(view).enabled).toBe(true);
+    view.fire('onScroll', { contentOffset: { x: 0, y: 240 } });
+    expect(refreshControl(view).enabled).toBe(false);
+    view.fire('onScroll', { contentOffset: { x: 0, y: 0 } });
+    expect(refreshControl(view).enabled).toBe(true);
+  });
+
+  it('calls the refresh handler and shows the navy indicator until the screen ends it', async () => {
+    const view = mount();
+    expect(refreshControl(view).colors).toEqual(['#02182DFF']);
+    act(() => refreshControl(view).onRefresh());
+    expect(view.refreshes).toHaveLength(1);
+    expect(refreshControl(view).refreshing).toBe(true);
+    await act(() => view.pull.endRefreshing());
+    expect(refreshControl(view).refreshing).toBe(false);
+  });
+
+  it('does not render the browser again when the indicator or the scroll position changes', () => {
+    const view = mount();
+    const renders = stub.renders;
+    view.fire('onScroll', { contentOffset: { x: 0, y: 240 } });
+    act(() => refreshControl(view).onRefresh());
+    expect(stub.renders).toBe(renders);
+  });
+});
