@@ -29,7 +29,7 @@ async function section(name, fn) {
     say(`   (${((Date.now() - started) / 1000).toFixed(1)} s)`);
     return value;
   } catch (error) {
-    crashed.push(name);
+    crashed.push(`${name}: ${String(error?.message ?? error).split('\n')[0]}`);
     say(`!! ${name} crashed: ${error?.stack ?? error}`);
     return undefined;
   }
@@ -293,7 +293,7 @@ if (appPreview && exported) {
   if (start?.errors.length)
     say(`   page errors during the runs: ${start.errors.length}, first: ${start.errors[0]}`);
 } else {
-  crashed.push('start');
+  crashed.push('start: skipped, an export failed');
   say('\n!! start skipped: an export failed');
 }
 await appPreview?.close();
@@ -329,6 +329,6 @@ if (WRITE_FIGURES) {
 }
 
 if (crashed.length) {
-  say(`\ncrashed: ${crashed.join(', ')}`);
+  say(`\ncrashed:\n${crashed.map((c) => `  ${c}`).join('\n')}`);
   process.exit(1);
 }
