@@ -10,7 +10,7 @@ const styleOf = (node: Node): TextStyle => StyleSheet.flatten(node.props.style) 
 /** The colour a nested text draws in: its own, else the nearest surrounding text's. */
 function drawnColor(node: Node): unknown {
   for (let n: Node | null = node; n; n = n.parent) {
-    if (n.type === 'Text') {
+    if ((n.type as string) === 'Text') {
       const color = styleOf(n).color;
       if (color !== undefined) return color;
     }
