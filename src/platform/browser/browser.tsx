@@ -236,7 +236,9 @@ function BrowserView({ initialUrl, options, pullToRefresh, handlers }: BrowserVi
   const subscribe = useCallback((listener: () => void) => pull.subscribe(listener), [pull]);
   const refreshing = useSyncExternalStore(subscribe, () => pull.refreshing);
 
-  // Android: a refresh control around the view, live only while the page is at its top
+  // iOS: the view's own control reloads the page itself, which is all the refresh handler would
+  // do, and ends its indicator at once; the screen's endRefreshing after each load is harmless.
+  // Android: a refresh control around the view, live only while the page is at its top.
   if (platform !== 'android' || !pull.settings.enabled) return webView;
   return (
     <ScrollView
