@@ -236,6 +236,8 @@ export class FrameController {
     }
     // another origin's page, or the browser's error page in its place
     this.unhook();
+    // keys pressed in there never reach the app: give the back key back to the app page
+    if (this.iframe && document.activeElement === this.iframe) this.iframe.blur();
     const url = started ? expected : undefined;
     const { isReload } = this.history.commit({ url });
     if (!started) this.reportUnwatchedStart(url);
