@@ -167,6 +167,21 @@ describe('web browser view', () => {
     assert.equal(await command('canGoBack'), false);
   });
 
+  test('a move inside the page is a history entry and a visited update, but no load', async () => {
+    await open('/');
+    await takeEvents();
+    const content = await frameHandle(page);
+    await content.evaluate(() => (location.hash = 'stores-title'));
+    await eventually(async () => (await events()).length > 0);
+    assert.deepEqual(await takeEvents(), [['visited', shop('/#stores-title'), false]]);
+    assert.equal(await command('canGoBack'), true);
+    await command('goBack');
+    await eventually(async () => (await events()).length > 0);
+    await page.waitForTimeout(200);
+    assert.deepEqual(await takeEvents(), [['visited', shop('/'), false]]);
+    assert.equal(await command('canGoBack'), false);
+  });
+
   test('an attachment link is a download request, with its details; the frame stays', async () => {
     await open('/');
     await takeEvents();
@@ -238,9 +253,18 @@ describe('web browser view', () => {
       ['visited', shop('/'), false],
     ]);
     assert.equal(await command('canGoBack'), true);
-    await load(() => command('goBack'));
+    const other = `${server.otherOrigin}/`;
+    assert.deepEqual(await load(() => command('goBack')), [
+      ['loadStart', other],
+      ['loadStop', other],
+      ['visited', other, false],
+    ]);
     await frame(page).locator('body[data-section="other-origin"]').waitFor();
-    await load(() => command('goBack'));
+    assert.deepEqual(await load(() => command('goBack')), [
+      ['loadStart', shop('/')],
+      ['loadStop', shop('/')],
+      ['visited', shop('/'), false],
+    ]);
     await waitForSection(page, '/');
     assert.equal(await command('canGoBack'), false);
     assert.deepEqual(

@@ -163,11 +163,12 @@ export class FrameController {
     const win = this.frameWindow();
     // without an entry of the frame's own, a back would take the app page away
     if (!win || !this.history.canGoBack) return Promise.resolve();
-    this.beginCommand('back', this.history.previousUrl);
+    // the frame's own history, not the page's joint one, when the document reaches the entry
+    const navigation = this.watchedWithNavigationApi() ? navigationOf(win) : undefined;
+    const own = navigation?.canGoBack === true;
+    this.beginCommand('back', this.history.previousUrl, own);
     try {
-      const navigation = navigationOf(win);
-      if (navigation?.canGoBack) {
-        // the frame's own history, not the page's joint one
+      if (navigation && own) {
         const result = navigation.back();
         result.committed.catch(() => {});
         result.finished.catch(() => {});
@@ -181,11 +182,25 @@ export class FrameController {
     return Promise.resolve();
   }
 
-  private beginCommand(intent: 'load' | 'reload' | 'back', url: string | undefined) {
+  /**
+   * `announced`: a watched document will report the navigation itself, and tell a move inside
+   * the same document (no load at all) from a load.
+   */
+  private beginCommand(
+    intent: 'load' | 'reload' | 'back',
+    url: string | undefined,
+    announced = this.watchedWithNavigationApi(),
+  ) {
     this.checkSeq++;
     this.history.expect(intent);
     this.commandPending = true;
-    this.startLoad(url);
+    if (!announced) this.startLoad(url);
+  }
+
+  private watchedWithNavigationApi(): boolean {
+    const doc = this.hookedDocument;
+    const win = doc?.defaultView;
+    return !!doc && !!win && doc === this.readableDocument() && navigationOf(win) !== undefined;
   }
 
   private navigateFromOutside(win: Window, url: string, replace: boolean) {
@@ -308,7 +323,9 @@ export class FrameController {
     const win = doc.defaultView;
     if (!win) return;
     this.hookedDocument = doc;
-    // whatever the view asked for has reached this document
+    // the load has its new document: nothing more to look for, and whatever the view asked
+    // for has reached it
+    this.stopPolling();
     this.commandPending = false;
     this.unhookDocument = hookFrameDocument(win, this.input.settings, this.documentCallbacks);
   }
@@ -328,6 +345,15 @@ export class FrameController {
     },
     sameDocumentCommit: (commit: FrameCommit) => {
       this.history.commit(commit);
+      if (this.loadStarted && this.commandPending) {
+        // the view's command ended inside the document: the load it announced is over
+        this.commandPending = false;
+        this.loadStarted = false;
+        this.startedUrl = undefined;
+        this.stopPolling();
+        this.emit((h) => h.onLoadStop(this.handle, commit.url));
+        this.emit((h) => h.onProgress?.(this.handle, 1));
+      }
       this.emit((h) => h.onVisitedHistoryUpdate(this.handle, commit.url, false));
     },
     geolocationAllows: (origin) => this.geolocation.allows(origin),
@@ -365,7 +391,10 @@ export class FrameController {
   /** The answer to a navigation the frame's document is about to make. */
   private onNavigate(navigation: FrameNavigation, restart: () => void): Verdict {
     const { url } = navigation;
-    if (navigation.sameDocument) return 'proceed';
+    if (navigation.sameDocument) {
+      this.commandPending = false;
+      return 'proceed';
+    }
     this.checkSeq++;
     if (this.commandPending || this.checked.delete(url) || !navigation.cancelable) {
       this.commandPending = false;
