@@ -327,6 +327,26 @@ describe('web browser view', () => {
     assert.deepEqual(await takeEvents(), []);
   });
 
+  test('a touch pull at the top reloads too', async () => {
+    await context.close();
+    ({ context, page, errors } = await newPage(browser, { hasTouch: true }));
+    await open('/');
+    await takeEvents();
+    const cdp = await context.newCDPSession(page);
+    const touch = (type, y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+      });
+    await touch('touchStart', 120);
+    for (let y = 130; y <= 260; y += 10) await touch('touchMove', y);
+    await touch('touchEnd');
+    await waitForEvent('loadStop');
+    const pulled = await takeEvents();
+    assert.deepEqual(pulled[0], ['refresh']);
+    assert.deepEqual(pulled.at(-1), ['visited', shop('/'), true]);
+  });
+
   test('the indicator shows while the refresh runs', async () => {
     // a slow reload keeps the refresh running long enough to look at it
     await open('/?slow=1500');
