@@ -40,7 +40,7 @@ describe('BottomMenu', () => {
       backgroundColor: 'transparent',
       pointerEvents: 'box-none',
     });
-    const [banner, bar] = area.children as Array<{ props: { testID: string } }>;
+    const [banner, bar] = area.children.filter((c) => typeof c !== 'string');
     expect([banner?.props.testID, bar?.props.testID]).toEqual(['banner-box', 'bar-container']);
     expect(styleOf('banner-box')).toMatchObject({ height: 60, pointerEvents: 'box-none' });
   });
