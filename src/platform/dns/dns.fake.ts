@@ -7,7 +7,10 @@ type Pending = {
   reject(error: unknown): void;
 };
 
-export const LOOPBACK: DnsAddress = { address: '127.0.0.1', rawAddress: Uint8Array.from([127, 0, 0, 1]) };
+export const LOOPBACK: DnsAddress = {
+  address: '127.0.0.1',
+  rawAddress: Uint8Array.from([127, 0, 0, 1]),
+};
 
 /**
  * `mode` decides how new lookups end: answer at once (`online`), fail with a socket error
@@ -22,7 +25,8 @@ export class FakeDns implements Dns {
   lookup(host: string): Promise<DnsAddress[]> {
     this.lookups.push(host);
     if (this.mode === 'online') return Promise.resolve(this.answer);
-    if (this.mode === 'offline') return Promise.reject(new SocketError('Failed host lookup', 'ENOTFOUND'));
+    if (this.mode === 'offline')
+      return Promise.reject(new SocketError('Failed host lookup', 'ENOTFOUND'));
     return new Promise((resolve, reject) => this.pending.push({ host, resolve, reject }));
   }
 

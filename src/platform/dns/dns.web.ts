@@ -10,7 +10,9 @@ type Answer =
 async function lookup(host: string): Promise<DnsAddress[]> {
   let response: Response;
   try {
-    response = await fetch(`/__preview/dns?host=${encodeURIComponent(host)}`, { cache: 'no-store' });
+    response = await fetch(`/__preview/dns?host=${encodeURIComponent(host)}`, {
+      cache: 'no-store',
+    });
   } catch (e) {
     throw new SocketError(`lookup of ${host} failed: ${String(e)}`, 'ENETUNREACH');
   }
