@@ -185,6 +185,13 @@ function resultRows({ start, sizes }) {
       ]);
     }
     rows.push([
+      'start, per-run ratios',
+      '',
+      '',
+      m.pairRatio.toFixed(2),
+      `median of app / floor within each run (p25-p75 ${start.iqr.pairRatio.map((r) => r.toFixed(2)).join('-')}); steadier under load`,
+    ]);
+    rows.push([
       'start, p25-p75',
       span(start.iqr.app),
       span(start.iqr.floor),

@@ -189,6 +189,7 @@ export async function benchStartup({ runs, blankDist = OUT.blankWeb, appPreview,
       samples.blank.push(b.ms);
       samples.page.push(p.ms);
       samples.floor.push(b.ms + p.ms);
+      samples.pairRatio = [...(samples.pairRatio ?? []), a.ms / (b.ms + p.ms)];
       // where the app's time goes: its own boot, then the frame, then the page inside it
       if (target === 'shop' && a.homeAt && a.frameAt) {
         (samples.appHome ??= []).push(a.homeAt - a.start);
