@@ -1,0 +1,90 @@
+// Journey: out of the app by the back key (Escape in the web preview), in Chromium on the demo
+// shop. Back walks the browser's history of tab and dial loads to the start page, then asks; "No"
+// and a second back keep the app, "Yes" closes it.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
+import {
+  byTestId,
+  currentSection,
+  launchBrowser,
+  newPage,
+  openApp,
+  startServer,
+  waitForSection,
+} from './helpers.mjs';
+import { dialButton, dialEntry, tab, waitForHomeSettled } from './journey_helpers.mjs';
+
+let server;
+let browser;
+let context;
+let page;
+let errors;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  ({ context, page, errors } = await newPage(browser));
+  await openApp(page, { introDone: true });
+  await waitForSection(page, '/');
+  await waitForHomeSettled(page);
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+const exitDialog = () => page.getByText('Do you want to exit');
+
+async function back() {
+  await page.keyboard.press('Escape');
+}
+
+test('back through the tab and dial loads to the exit dialog; "No" and back keep the app; "Yes" closes it', async () => {
+  await tab(page, 'Каталог').click();
+  await waitForSection(page, '/catalog/');
+  await dialButton(page).click();
+  await dialEntry(page, 'Платья').click();
+  await waitForSection(page, '/catalog/platya_kombinezony/');
+  await tab(page, 'Сейл').click();
+  await waitForSection(page, '/catalog/sale/');
+
+  for (const section of ['/catalog/platya_kombinezony/', '/catalog/', '/']) {
+    await back();
+    await waitForSection(page, section);
+    assert.equal(await exitDialog().count(), 0, `the dialog opened on the way back to ${section}`);
+  }
+
+  await back();
+  await exitDialog().waitFor();
+  await byTestId(page, 'exit-dialog-no').click();
+  await exitDialog().waitFor({ state: 'hidden' });
+  assert.equal(await currentSection(page), '/');
+
+  // a back while the dialog is open answers it like "No"
+  await back();
+  await exitDialog().waitFor();
+  await back();
+  await exitDialog().waitFor({ state: 'hidden' });
+  assert.equal(await currentSection(page), '/');
+  assert.equal(await byTestId(page, 'home-page').count(), 1);
+
+  await back();
+  await exitDialog().waitFor();
+  await byTestId(page, 'exit-dialog-yes').click();
+  const closed = page.locator('#app-closed');
+  await closed.waitFor();
+  assert.match(await closed.textContent(), /The app has been closed/);
+  assert.equal(await byTestId(page, 'home-page').count(), 0);
+  assert.equal(await byTestId(page, 'shop-frame').count(), 0);
+
+  // nothing is left to answer a back key, and nothing breaks on one
+  await back();
+  await page.waitForTimeout(200);
+  assert.equal(await page.locator('#app-closed').count(), 1);
+  assert.deepEqual(errors, []);
+});
