@@ -138,7 +138,16 @@ function gitState() {
       .trim();
     const dirty = execFileSync(
       'git',
-      ['status', '--porcelain', '--', 'src', 'app.config.ts', 'config', 'index.ts'],
+      [
+        'status',
+        '--porcelain',
+        '--untracked-files=no',
+        '--',
+        'src',
+        'app.config.ts',
+        'config',
+        'index.ts',
+      ],
       { cwd: ROOT },
     )
       .toString()
@@ -232,13 +241,13 @@ function companionBlock(title, result) {
   return [`${title} (${result.command}):`, ...result.lines.map((l) => `  ${l}`)];
 }
 
-function figuresMarkdown({ start, sizes, banners, renders, git, chromium }) {
+function figuresMarkdown({ start, sizes, banners, renders, git, chromium, load }) {
   const rows = resultRows({ start, sizes });
   const md = [
     '# Benchmark figures',
     '',
     `Latest full run: ${new Date().toISOString().slice(0, 10)}, commit ${git.head}${git.dirty ? ' (with uncommitted app changes)' : ''},`,
-    `Chromium ${chromium ?? '?'}, Node ${process.version}, ${os.cpus().length} cores.`,
+    `Chromium ${chromium ?? '?'}, Node ${process.version}, ${os.cpus().length} cores, load average ${load ?? '?'} before the timed runs.`,
     '',
     `| ${rows[0].join(' | ')} |`,
     `|${rows[0].map(() => '---').join('|')}|`,
@@ -246,7 +255,9 @@ function figuresMarkdown({ start, sizes, banners, renders, git, chromium }) {
     '',
     "- start: from `page.goto` to the home screen with the shop's start page fully loaded in its frame, against the blank",
     '  Expo app (`bench/blank-app/`) to its first render plus the bare start page to its load event, each in a fresh',
-    '  browser context at 400 x 800, app and floor runs alternating, one warm-up pair discarded.',
+    '  browser context at 400 x 800, app and floor runs alternating, one warm-up pair discarded. The breakdown',
+    '  marks when the home screen first renders and when the frame enters the page: the frame starts loading',
+    '  the shop only once the app has rendered, so the app pays its boot and the page one after the other.',
     '- size: `_expo/static/js/**/*.js` of `expo export --platform web` (gzip -9 by zlib) and the `.hbc` of',
     '  `expo export --platform android`, against the blank app exported the same way.',
     '',
@@ -287,13 +298,13 @@ if (sizes)
     say(`   ${line}`);
 
 let start;
+let loadBefore;
 if (appPreview && exported) {
-  say(
-    `\n   load average before the timed runs: ${os
-      .loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}`,
-  );
+  loadBefore = os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+  say(`\n   load average before the timed runs: ${loadBefore}`);
   start = await section(`start (${RUNS} alternating runs)`, () =>
     benchStartup({ runs: RUNS, appPreview, log: say }),
   );
@@ -329,7 +340,15 @@ if (WRITE_FIGURES) {
     const file = path.join(ROOT, 'bench', 'README-figures.md');
     await writeFile(
       file,
-      figuresMarkdown({ start, sizes, banners, renders, git, chromium: start?.browserVersion }),
+      figuresMarkdown({
+        start,
+        sizes,
+        banners,
+        renders,
+        git,
+        chromium: start?.browserVersion,
+        load: loadBefore,
+      }),
     );
     say(`\nwrote ${path.relative(ROOT, file)}`);
   }
