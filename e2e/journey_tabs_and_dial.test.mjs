@@ -92,11 +92,15 @@ test('each dial entry takes the frame to its section; the dial closes at once an
     assert.equal(await drawnSelection(page), 'Мой Кабинет', `after the dial entry "${title}"`);
   }
 
-  // 5 s after a choice the whole screen rebuilds (a new banner): the selection still stands
+  // 5 s after each choice the whole screen rebuilds (a new banner): the selection still stands.
+  // The banner of the last load start's rebuild shows first.
+  await page.waitForTimeout(400);
   await markBanners(page);
   await eventually(async () => (await freshBannerCount(page)) === 1, { timeout: 7_000 });
   assert.equal(await drawnSelection(page), 'Мой Кабинет');
   assert.equal(await currentSection(page), DIAL.at(-1).section);
+  // dial choices run no ad step: with one even tap before them, a step of each would have
+  // brought the interstitial
   assert.equal(await adOverlays(), 0);
   assert.deepEqual(errors, []);
 });
