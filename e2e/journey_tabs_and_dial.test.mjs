@@ -125,21 +125,15 @@ test('offline, a tapped tab becomes selected and the page stays; back online, ta
   assert.deepEqual(errors, []);
 });
 
-test(
-  'the tabs tell assistive technology which one is selected, and the dial whether it is open',
-  {
-    todo: 'on the web the tabs and the dial button set accessibilityState only, which react-native-web 0.21 no longer maps to aria-selected / aria-expanded',
-  },
-  async () => {
-    assert.equal(await announcedSelection(page), 'Каталог');
-    await tab(page, 'Свежак').click();
-    await waitForSection(page, '/catalog/new/');
-    assert.equal(await announcedSelection(page), 'Свежак');
-    await dialButton(page).click();
-    assert.equal(await dialButton(page).getAttribute('aria-expanded'), 'true');
-    await dialEntry(page, 'Платья').click();
-    await waitForSection(page, '/catalog/platya_kombinezony/');
-    assert.equal(await announcedSelection(page), 'Свежак');
-    assert.equal(await dialButton(page).getAttribute('aria-expanded'), 'false');
-  },
-);
+test('the tabs tell assistive technology which one is selected, and the dial whether it is open', async () => {
+  assert.equal(await announcedSelection(page), 'Каталог');
+  await tab(page, 'Свежак').click();
+  await waitForSection(page, '/catalog/new/');
+  assert.equal(await announcedSelection(page), 'Свежак');
+  await dialButton(page).click();
+  assert.equal(await dialButton(page).getAttribute('aria-expanded'), 'true');
+  await dialEntry(page, 'Платья').click();
+  await waitForSection(page, '/catalog/platya_kombinezony/');
+  assert.equal(await announcedSelection(page), 'Свежак');
+  assert.equal(await dialButton(page).getAttribute('aria-expanded'), 'false');
+});

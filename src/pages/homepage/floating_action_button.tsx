@@ -62,7 +62,7 @@ export const FloatingActionButton = memo(function FloatingActionButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Categories"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={toggle}
         style={[styles.main, { right: geometry.right, bottom: geometry.bottom }]}
       >

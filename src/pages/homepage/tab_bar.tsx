@@ -72,7 +72,7 @@ function Tab({ item, selected, labelSize, onPress }: TabProps) {
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={item.title}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.tab}
     >
       <Animated.View style={[styles.pill, { opacity: fade }]} />
