@@ -6,6 +6,7 @@ import type { FakePlatform } from '@/platform/fake_platform';
 import { AdHelper } from '@/utils/adhelper';
 import { resetIsOnlineForTests } from '@/utils/global_fuction';
 import { resetIntroSeenForTests } from '@/utils/intro_seen';
+import { resetPushLinksForTests } from '@/utils/push_links';
 import { CheckInternet } from '@/widget/checkinternet';
 
 export const SHOP = 'http://localhost:8080';
@@ -17,6 +18,7 @@ export function resetProcess(): void {
   AdHelper.resetForTests();
   CheckInternet.resetForTests();
   resetBannerAd();
+  resetPushLinksForTests();
 }
 
 /** Runs the real start-up on `platform` and renders the root it mounts. */

@@ -1,0 +1,318 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { installPlatform } from '@/platform/current';
+import { PlatformError } from '@/platform/errors';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import { AdHelper } from '@/utils/adhelper';
+import { isOnline } from '@/utils/global_fuction';
+import { listenForPushLinks } from '@/utils/push_links';
+import { resetProcess, settle, SHOP, startApp, startShop } from './app_harness';
+import { flush, mountHomeState } from './home_state_harness';
+
+// Each platform call of the contracts failing in the ways its contract allows, and the state the
+// app is in afterwards. Failures the app does not catch must reach the default error reporter and
+// nothing else. Cases tested elsewhere in the same way are listed, not repeated:
+// - debugging switch failing (intro not done), preference store missing or holding a
+//   non-boolean, push prompt failing or answering nothing, DNS socket error at start-up:
+//   src/main.test.tsx
+// - DNS socket error at a load start, storage permission refused, download the system cannot
+//   open: src/pages/homepage/homepage.test.tsx and homepage_state.test.ts
+// - connectivity failing with another error, preference store missing at the end of the
+//   introduction: src/pages/onboarding.test.tsx
+// - ad loads failing and ads failing to show, one by one: src/utils/adhelper.test.ts; in any
+//   order with everything else: src/proof/journey_model.test.tsx
+// - a load command failing after a dial choice: src/pages/homepage/menu_actions.test.ts
+
+const failure = (what: string) => new Error(`${what} failed`);
+
+let platform: FakePlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetProcess();
+  platform = createFakePlatform();
+  installPlatform(platform);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const shownUrl = (url: string) => within(screen.getByTestId('browser-view')).queryByText(url);
+const press = async (label: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+  await settle();
+};
+const pass = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+};
+
+describe('start-up', () => {
+  it.each<[string, (p: FakePlatform, e: Error) => void]>([
+    ['the ad network initialisation', (p, e) => (p.ads.initialize = () => Promise.reject(e))],
+    ['loading the fonts', (p, e) => (p.fonts.load = () => Promise.reject(e))],
+    ['setting the push log levels', (p, e) => (p.push.setLogLevel = () => Promise.reject(e))],
+  ])('%s failing: reported, and start-up goes on to the shop', async (what, arrange) => {
+    const error = failure(what);
+    arrange(platform, error);
+    await startShop(platform);
+    expect(platform.errors.reported).toEqual([error]);
+    expect(platform.dns.lookups).toEqual(['localhost']);
+    expect(platform.push.calls.filter((c) => c.startsWith('promptForPermission'))).toHaveLength(1);
+    expect(platform.print.lines).toContain('Accepted permission: true');
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
+  it('setting the push application id failing: reported; the prompt still asks, and notification taps go unheard', async () => {
+    const error = failure('setAppId');
+    platform.push.setAppId = () => Promise.reject(error);
+    await startShop(platform);
+    expect(platform.errors.reported).toEqual([error]);
+    expect(platform.print.lines).toContain('Accepted permission: true');
+    // the links are listened to once the push service knows the app
+    act(() => platform.push.tap({ launchUrl: `${SHOP}/catalog/sale/` }));
+    await settle();
+    expect(platform.browser.current.loads).toEqual([]);
+  });
+
+  it('the debugging switch failing with the introduction done: the shop opens, probed and with push set up', async () => {
+    platform.browser.debuggingFailure = new PlatformError('no WebView provider');
+    await startShop(platform);
+    expect(platform.errors.reported).toEqual([]);
+    expect(platform.dns.lookups).toEqual(['localhost']);
+    expect(platform.push.calls).toHaveLength(3);
+    expect(shownUrl(`${SHOP}/`)).not.toBeNull();
+  });
+
+  it('the start-up probe failing with a non-socket error: reported; the flag stays true, no notice', async () => {
+    const error = new TypeError('resolver crashed');
+    platform.dns.mode = 'manual';
+    await startShop(platform);
+    act(() => platform.dns.respond(error));
+    await settle();
+    expect(platform.errors.reported).toEqual([error]);
+    expect(isOnline()).toBe(true);
+    act(() => platform.browser.current.fire.loadStart(`${SHOP}/`));
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+});
+
+it('the end of the introduction with the connectivity query failing (platform error) and the preference write failing', async () => {
+  const writeFailure = failure('setBool');
+  platform.connectivity.failWithPlatformError();
+  platform.prefs.setBool = () => Promise.reject(writeFailure);
+  await startApp(platform);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Skip'));
+  });
+  await settle();
+  expect(platform.print.lines).toContain('ConnectivityState.none');
+  expect(platform.errors.reported).toEqual([writeFailure]);
+  // the real home screen, working
+  expect(screen.getByTestId('home-page')).toBeTruthy();
+  await press('Свежак');
+  expect(platform.browser.current.loads).toEqual([`${SHOP}/catalog/new/`]);
+});
+
+describe('the home screen, probes failing with a non-socket error', () => {
+  const resolverFailure = new TypeError('resolver crashed');
+
+  beforeEach(async () => {
+    await startShop(platform);
+    platform.dns.mode = 'manual';
+  });
+
+  it('at a tab tap: the tab and the ad step happen; no address change, no load, the flag kept', async () => {
+    await press('Свежак');
+    act(() => platform.dns.respond(resolverFailure));
+    await settle();
+    expect(platform.errors.reported).toEqual([resolverFailure]);
+    expect(screen.getByLabelText('Свежак').props.accessibilityState.selected).toBe(true);
+    expect(AdHelper.rewardedCounter).toBe(1);
+    expect(isOnline()).toBe(true);
+    expect(shownUrl(`${SHOP}/`)).not.toBeNull();
+    expect(platform.browser.current.loads).toEqual([]);
+  });
+
+  it('at a dial choice: the dial closes; no address change, no load, no rebuild 5 seconds on', async () => {
+    await press('Categories');
+    await press('Платья');
+    expect(screen.queryByLabelText('Платья')).toBeNull();
+    act(() => platform.dns.respond(resolverFailure));
+    await settle();
+    const banners = platform.ads.banners.length;
+    await pass(10_000);
+    expect(platform.errors.reported).toEqual([resolverFailure]);
+    expect(shownUrl(`${SHOP}/`)).not.toBeNull();
+    expect(platform.browser.current.loads).toEqual([]);
+    expect(platform.print.lines).not.toContain('after 5 sec');
+    expect(platform.ads.banners).toHaveLength(banners);
+  });
+
+  it('at a load start: the screen rebuilt at once all the same; the flag kept', async () => {
+    const banners = platform.ads.banners.length;
+    act(() => platform.browser.current.fire.loadStart(`${SHOP}/catalog/`));
+    act(() => platform.dns.respond(resolverFailure));
+    await settle();
+    expect(platform.errors.reported).toEqual([resolverFailure]);
+    expect(platform.ads.banners).toHaveLength(banners + 1);
+    expect(isOnline()).toBe(true);
+  });
+
+  it('a socket error and a non-socket error in flight together: the flag is the socket one', async () => {
+    await press('Каталог');
+    await press('Сейл');
+    act(() => platform.dns.respond('offline', 1));
+    act(() => platform.dns.respond(resolverFailure));
+    await settle();
+    expect(isOnline()).toBe(false);
+    expect(platform.errors.reported).toEqual([resolverFailure]);
+    // the socket-failed probe's tap went on: address changed, nothing loaded
+    expect(shownUrl(`${SHOP}/catalog/sale/`)).not.toBeNull();
+    expect(platform.browser.current.loads).toEqual([]);
+  });
+});
+
+describe('the home screen, browser commands failing', () => {
+  beforeEach(async () => {
+    await startShop(platform);
+  });
+
+  it('the load command of a tab tap: reported; the address changed; the next tap loads', async () => {
+    const view = platform.browser.current;
+    const error = failure('loadUrl');
+    const loadUrl = view.handle.loadUrl;
+    view.handle.loadUrl = () => Promise.reject(error);
+    await press('Мой Кабинет');
+    expect(platform.errors.reported).toEqual([error]);
+    expect(shownUrl(`${SHOP}/personal/`)).not.toBeNull();
+    view.handle.loadUrl = loadUrl;
+    await press('Сейл');
+    expect(view.loads).toEqual([`${SHOP}/catalog/sale/`]);
+  });
+
+  it('reload after a pull: reported; the indicator ends at the next load stop', async () => {
+    const view = platform.browser.current;
+    const error = failure('reload');
+    view.handle.reload = () => Promise.reject(error);
+    act(() => view.fire.pull());
+    await settle();
+    expect(platform.errors.reported).toEqual([error]);
+    expect(view.props.pullToRefresh.refreshing).toBe(true);
+    act(() => view.fire.loadStop());
+    expect(view.props.pullToRefresh.refreshing).toBe(false);
+  });
+
+  it.each<[string, 'canGoBack' | 'goBack']>([
+    ['asking whether it can go back', 'canGoBack'],
+    ['going back', 'goBack'],
+  ])('%s on a back request: reported; no dialog, the app keeps running', async (_, command) => {
+    const view = platform.browser.current;
+    act(() => view.followLink(`${SHOP}/catalog/`));
+    const error = failure(command);
+    Object.assign(view.handle, { [command]: () => Promise.reject(error) });
+    let handled = false;
+    await act(async () => {
+      handled = platform.systemUi.pressBack();
+    });
+    await settle();
+    expect(handled).toBe(true);
+    expect(platform.errors.reported).toEqual([error]);
+    expect(screen.queryByText('Do you want to exit')).toBeNull();
+    expect(platform.systemUi.exits).toBe(0);
+  });
+});
+
+describe('downloads, permissions and the launcher failing', () => {
+  const url = `${SHOP}/downloads/lookbook.pdf`;
+
+  it.each<[string, (p: FakePlatform, e: Error) => void, boolean]>([
+    // what fails, and whether the permission was granted before
+    [
+      'the permission status query',
+      (p, e) => (p.permissions.storageStatus = () => Promise.reject(e)),
+      false,
+    ],
+    [
+      'the permission request',
+      (p, e) => (p.permissions.requestStorage = () => Promise.reject(e)),
+      false,
+    ],
+    ['the can-open test', (p, e) => (p.launcher.canOpen = () => Promise.reject(e)), true],
+    ['opening outside', (p, e) => (p.launcher.open = () => Promise.reject(e)), true],
+  ])('%s failing: reported; no snack bar, nothing opened', async (what, arrange, granted) => {
+    const error = new PlatformError(`${what} failed`);
+    if (granted) platform.permissions.status = 'granted';
+    arrange(platform, error);
+    const { view, state } = mountHomeState(platform);
+    view.fire.download({ url });
+    await flush();
+    expect(platform.errors.reported).toEqual([error]);
+    expect(state.snackBar.visible).toBe(false);
+    expect(platform.launcher.opened).toEqual([]);
+  });
+
+  it('the launcher answering that it opened nothing: dropped without a word', async () => {
+    platform.permissions.status = 'granted';
+    platform.launcher.open = () => Promise.resolve(false);
+    const { view, state } = mountHomeState(platform);
+    view.fire.download({ url });
+    await flush();
+    expect(platform.errors.reported).toEqual([]);
+    expect(state.snackBar.visible).toBe(false);
+  });
+
+  it('a tel: link with the can-open test failing: cancelled in the view at once, then reported', async () => {
+    const error = new PlatformError('no resolver');
+    platform.launcher.canOpen = () => Promise.reject(error);
+    const { view } = mountHomeState(platform);
+    expect(view.fire.navigation({ url: 'tel:+71234567890', isMainFrame: true })).toBe('cancel');
+    await flush();
+    expect(platform.errors.reported).toEqual([error]);
+  });
+
+  it('a notification link to another site with the can-open test failing: reported, nothing opened in the app', async () => {
+    const error = new PlatformError('no resolver');
+    platform.launcher.canOpen = () => Promise.reject(error);
+    listenForPushLinks(platform);
+    const { view } = mountHomeState(platform);
+    platform.push.tap({ launchUrl: 'https://example.com/' });
+    await flush();
+    expect(platform.errors.reported).toEqual([error]);
+    expect(view.loads).toEqual([]);
+  });
+});
+
+it('every ad failing: no error reported, and the shop goes on working tab after tab', async () => {
+  await startShop(platform);
+  const { ads } = platform;
+  act(() => {
+    ads.failInterstitial();
+    // the first failure and its two retries
+    for (let i = 0; i < 3; i++) ads.failRewarded();
+  });
+  expect(ads.rewardedLoads).toHaveLength(0);
+  const expected: string[] = [];
+  for (let tap = 0; tap < 12; tap++) {
+    act(() => ads.banners.at(-1)!.failed());
+    const i = tap % 4;
+    const title = ['Каталог', 'Свежак', 'Мой Кабинет', 'Сейл'][i]!;
+    await press(title);
+    expected.push(`${SHOP}${['/catalog/', '/catalog/new/', '/personal/', '/catalog/sale/'][i]}`);
+    act(() => platform.browser.current.fire.loadStart(expected.at(-1)));
+    await settle();
+  }
+  expect(platform.browser.current.loads).toEqual(expected);
+  expect(platform.errors.reported).toEqual([]);
+  expect([ads.interstitials, ads.rewardeds]).toEqual([[], []]);
+  expect(platform.devLog.lines).toContain('Warning: attempt to show interstitial before loaded.');
+  // three failed loads left the shared counter at 3; six odd-tab taps took it to 9
+  expect(AdHelper.rewardedCounter).toBe(9);
+  act(() => ads.banners.at(-1)!.failed());
+  expect(ads.liveBanners).toEqual([]);
+});
