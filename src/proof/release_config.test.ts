@@ -1,0 +1,155 @@
+import { execFileSync } from 'child_process';
+import { readFileSync } from 'fs';
+import path from 'path';
+import type { ExpoConfig } from 'expo/config';
+import { createWebViewOptions } from '@/pages/homepage/webview_options';
+import { nativeWebViewProps } from '@/platform/browser/native_settings';
+import type * as Main from '@/main';
+import type * as Menu from '@/model/menu';
+import type * as Fakes from '@/platform/fake_platform';
+import type * as Config from '@/config';
+import type * as Holder from '@/provider/webview';
+
+// The app config as a release build evaluates it (in a process of its own, like the build), and
+// what the app does with it. The values below are what a release pipeline would set.
+
+const ROOT = path.resolve(__dirname, '../..');
+const PUSH_APP_ID = '4a6d8f2e-1b3c-4d5e-8f90-123456789abc';
+const RELEASE_ENV = {
+  APP_ENV: 'release',
+  SITE_BASE_URL: 'https://shop.example.com',
+  ONESIGNAL_APP_ID: PUSH_APP_ID,
+};
+const TEST_APP_IDS = {
+  androidAppId: 'ca-app-pub-3940256099942544~3347511713',
+  iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+};
+
+const EVALUATE = `
+const { getConfig } = require('expo/config');
+const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true });
+process.stdout.write(JSON.stringify(exp));
+`;
+
+/** The evaluated config, or the message it stops with. */
+function evaluateConfig(env: Record<string, string>): ExpoConfig {
+  const json = execFileSync(process.execPath, ['-e', EVALUATE], {
+    cwd: ROOT,
+    env: { ...process.env, WEBVIEW_DEBUGGING: '', ...env },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return JSON.parse(json) as ExpoConfig;
+}
+
+function evaluationError(env: Record<string, string>): string {
+  try {
+    evaluateConfig(env);
+  } catch (e) {
+    return String((e as { stderr?: string }).stderr ?? e);
+  }
+  return 'the config evaluated';
+}
+
+type PluginEntry = string | [string, Record<string, unknown>];
+const pluginOptions = (exp: ExpoConfig, name: string) =>
+  (exp.plugins as PluginEntry[] | undefined)?.find(
+    (p): p is [string, Record<string, unknown>] => Array.isArray(p) && p[0] === name,
+  )?.[1];
+
+let release: ExpoConfig;
+beforeAll(() => {
+  release = evaluateConfig(RELEASE_ENV);
+}, 60_000);
+
+describe('the evaluated release config', () => {
+  it('turns web-contents debugging off and names the release site and push application', () => {
+    expect(release.extra?.settings).toMatchObject({
+      release: true,
+      webContentsDebugging: false,
+      siteBaseUrl: 'https://shop.example.com',
+      pushAppId: PUSH_APP_ID,
+      probeHost: 'google.com',
+    });
+  });
+
+  it('gives the ad network its application ids on both platforms', () => {
+    expect(pluginOptions(release, 'react-native-google-mobile-ads')).toEqual(TEST_APP_IDS);
+  });
+
+  it('sets push up for production and lets no cleartext traffic through', () => {
+    expect(pluginOptions(release, 'onesignal-expo-plugin')).toEqual({ mode: 'production' });
+    expect(pluginOptions(release, 'expo-build-properties')).toEqual({
+      android: { usesCleartextTraffic: false },
+    });
+  });
+
+  it('stops the build when asked to ship with debugging on', () => {
+    expect(evaluationError({ ...RELEASE_ENV, WEBVIEW_DEBUGGING: 'true' })).toMatch(
+      /WEBVIEW_DEBUGGING.*off in a release build/,
+    );
+  }, 60_000);
+
+  // Fault: a release build accepts a plain-http shop although it ships with cleartext traffic
+  // off (Android refuses every http page, iOS's transport security too), so the app would show
+  // nothing but error pages.
+  it.failing(
+    'stops the build when the release site is plain http',
+    () => {
+      expect(evaluationError({ ...RELEASE_ENV, SITE_BASE_URL: 'http://shop.example.com' })).toMatch(
+        /SITE_BASE_URL/,
+      );
+    },
+    60_000,
+  );
+});
+
+describe('the app on the release manifest', () => {
+  it('starts with web-contents debugging off, on the release site, with the push application', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: release } }));
+      /* eslint-disable @typescript-eslint/no-require-imports -- modules of the isolated registry */
+      const { main } = require('@/main') as typeof Main;
+      const { createFakePlatform } = require('@/platform/fake_platform') as typeof Fakes;
+      const { bottomMenuItems } = require('@/model/menu') as typeof Menu;
+      const { WebViewProvider } = require('@/provider/webview') as typeof Holder;
+      const config = require('@/config') as typeof Config;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const platform = createFakePlatform();
+      await main(platform, () => {});
+      expect(platform.browser.debuggingCalls).toEqual([false]);
+      // the native view passes the same value to each view it creates
+      expect(config.webContentsDebugging).toBe(false);
+      expect(platform.push.calls).toContain(`setAppId(${PUSH_APP_ID})`);
+      expect(platform.dns.lookups).toEqual(['google.com']);
+      expect(new WebViewProvider().url).toBe('https://shop.example.com/');
+      expect(bottomMenuItems()[0]!.url).toBe('https://shop.example.com/catalog/');
+      expect(platform.errors.reported).toEqual([]);
+    });
+  }, 30_000);
+});
+
+describe('the browser settings as the native view receives them', () => {
+  const options = createWebViewOptions();
+
+  it.each(['android', 'ios'] as const)(
+    '%s: file URLs reach neither other files nor any origin',
+    (platform) => {
+      expect(nativeWebViewProps(options, platform)).toMatchObject({
+        allowFileAccessFromFileURLs: false,
+        allowUniversalAccessFromFileURLs: false,
+      });
+    },
+  );
+
+  it('Android: mixed content is never loaded', () => {
+    const props = nativeWebViewProps(options, 'android');
+    // the mapping sets no mode: the library's own default applies, which must be "never"
+    const spec = readFileSync(
+      require.resolve('react-native-webview/src/RNCWebViewNativeComponent.ts'),
+      'utf8',
+    );
+    const libraryDefault = /mixedContentMode\?: WithDefault<[^>]*, '(\w+)'>/.exec(spec)?.[1];
+    expect(props.mixedContentMode ?? libraryDefault).toBe('never');
+  });
+});
