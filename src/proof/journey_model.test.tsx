@@ -4,11 +4,13 @@ import { bottomMenuItems, floatingMenuItems } from '@/model/menu';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { AdHelper } from '@/utils/adhelper';
 import { isOnline } from '@/utils/global_fuction';
+import { pendingPushLink } from '@/utils/push_links';
 import { resetProcess, SHOP, startShop, stopApp } from './app_harness';
 import { JourneyOracle, type ProbeOutcome } from './journey_oracle';
 
-// Random journeys through the whole app on fakes: user taps, back presses, browser events,
-// probes answering in any order, ad network answers and time passing. After every step the app
+// Random journeys through the whole app on fakes: user taps, back presses, browser events (the
+// content process dying among them), notification taps, probes answering in any order, ad
+// network answers and time passing. After every step the app
 // must match the reference in `journey_oracle.ts` and keep its invariants.
 
 const RUNS_PER_BATCH = 5;
@@ -93,12 +95,15 @@ function expectInvariants(m: JourneyOracle, r: Real): void {
     offlineNotice: now.testIDs.has('offline-notice'),
     isOnline: isOnline(),
     views: platform.browser.views.length,
-    // the fake view shows the URL its host passes on each render, that is the holder's
-    holderUrlShown: now.texts.has(m.url),
+    browserShown: now.testIDs.has('browser-view'),
+    // the fake view shows the URL its host passes on each render
+    hostUrlShown: now.texts.has(m.shownUrl),
     loads: v.loads,
     page: v.url,
     goBacks: v.goBacks,
     reloads: v.reloads,
+    pendingPushLink: pendingPushLink(),
+    launcherAsked: platform.launcher.asked,
     refreshing: v.props.pullToRefresh.refreshing,
     pendingLookups: platform.dns.pending.length,
     afterFiveSeconds: platform.print.lines.filter((l) => l === 'after 5 sec').length,
@@ -127,12 +132,15 @@ function expectInvariants(m: JourneyOracle, r: Real): void {
     exitDialogShown: fading ? actual.exitDialogShown : m.dialogOpen,
     offlineNotice: m.noticeShown,
     isOnline: m.online,
-    views: 1,
-    holderUrlShown: true,
-    loads: m.loads,
-    page: m.history[m.historyIndex]!,
-    goBacks: m.goBacks,
-    reloads: m.reloads,
+    views: m.viewsCreated,
+    browserShown: !m.gone,
+    hostUrlShown: !m.gone,
+    loads: m.view.loads,
+    page: m.view.page,
+    goBacks: m.view.goBacks,
+    reloads: m.view.reloads,
+    pendingPushLink: m.pendingPushLink,
+    launcherAsked: m.launcherAsked,
     refreshing: m.refreshing,
     pendingLookups: m.probes.length,
     afterFiveSeconds: m.afterFiveSeconds,
@@ -178,6 +186,8 @@ const closedDial = (r: Real) => {
 };
 const dialogClosed = (m: Readonly<JourneyOracle>) => !m.dialogOpen;
 const always = () => true;
+/** events of the view: none come while no view is shown */
+const liveView = (m: Readonly<JourneyOracle>) => !m.gone;
 
 const tapTab = fc.integer({ min: 0, max: 3 }).map((i) =>
   step(
@@ -241,35 +251,54 @@ const retry = fc.constant(
 
 const browserEvent = fc.oneof(
   fc.constantFrom(...PAGES).map((url) =>
-    step(`load start ${url}`, always, (m, r) => {
+    step(`load start ${url}`, liveView, (m, r) => {
       view(r).fire.loadStart(url);
       m.loadStart();
     }),
   ),
   fc.constant(
-    step('load stop', always, (m, r) => {
+    step('load stop', liveView, (m, r) => {
+      const page = view(r).url;
       view(r).fire.loadStop();
-      m.loadEnd();
+      m.loadEnd(page);
     }),
   ),
   fc.constant(
-    step('load error', always, (m, r) => {
+    step('load error', liveView, (m, r) => {
       view(r).fire.loadError(undefined);
       m.loadEnd();
     }),
   ),
   fc.constantFrom(...PAGES).map((url) =>
-    step(`follow a link to ${url}`, always, (m, r) => {
+    step(`follow a link to ${url}`, liveView, (m, r) => {
       view(r).followLink(url);
       m.followLink(url);
     }),
   ),
   fc.constant(
-    step('pull to refresh', always, (m, r) => {
+    step('pull to refresh', liveView, (m, r) => {
       view(r).fire.pull();
       m.pull();
     }),
   ),
+  fc.constant(
+    step('the content process dies', liveView, (m, r) => {
+      view(r).fire.processGone();
+      m.contentProcessGone();
+    }),
+  ),
+);
+
+const NOTIFICATION_LINKS: Array<[string, boolean]> = [
+  [`${SHOP}/catalog/sale/`, true],
+  ['https://example.com/promo', false],
+];
+
+const notificationTap = fc.constantFrom(...NOTIFICATION_LINKS).map(([url, shop]) =>
+  step(`notification tap: ${url}`, always, (m, r) => {
+    r.platform.push.tap({ launchUrl: url });
+    m.notificationTap(url, shop);
+  }),
 );
 
 const answerProbe = fc
@@ -412,6 +441,8 @@ const journey = fc.commands(
     answerNo,
     retry,
     browserEvent,
+    browserEvent,
+    notificationTap,
     answerProbe,
     answerProbe,
     adLoad,

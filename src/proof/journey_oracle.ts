@@ -14,9 +14,39 @@ export type ProbeOutcome = 'online' | 'offline' | 'empty' | 'emptyRaw' | 'error'
 
 type Timer = { due: number; seq: number; kind: 'retry' | 'dial' };
 
+/** What one live browser view has done since it was created. */
+export class ViewOracle {
+  history: string[];
+  historyIndex = 0;
+  loads: string[] = [];
+  goBacks = 0;
+  reloads = 0;
+
+  constructor(readonly initialUrl: string) {
+    this.history = [initialUrl];
+  }
+
+  get page(): string {
+    return this.history[this.historyIndex]!;
+  }
+
+  load(url: string): void {
+    this.loads.push(url);
+    this.push(url);
+  }
+
+  push(url: string): void {
+    this.history.splice(this.historyIndex + 1, Infinity, url);
+    this.historyIndex = this.history.length - 1;
+  }
+}
+
 const TABS = bottomMenuItems().map((m) => m.url);
 const ENTRIES = floatingMenuItems().map((m) => m.url);
 const DELAY_MS = 5000;
+/** views created anew after crashes, at most, within the window */
+const MAX_RECOVERIES = 3;
+const RECOVERY_WINDOW_MS = 60_000;
 
 /** The pacing counters, the held ads and the loads under way. */
 export class AdOracle {
@@ -102,12 +132,21 @@ export class JourneyOracle {
   dialogOpen = false;
   /** when the dialog last closed; its fade-out takes a moment */
   dialogClosedAt = -Infinity;
+  /** the holder's address */
   url = `${SHOP}/`;
-  history = [`${SHOP}/`];
-  historyIndex = 0;
-  loads: string[] = [];
-  goBacks = 0;
-  reloads = 0;
+  /** the live view, or the dead one while `gone` */
+  view = new ViewOracle(`${SHOP}/`);
+  viewsCreated = 1;
+  /** the content process died once too often: no view until Retry */
+  gone = false;
+  /** the last web page a view reported, where a view created anew starts */
+  lastUrl: string | null = null;
+  /** the first page of the latest view created anew */
+  recreatedUrl: string | null = null;
+  private recoveries: number[] = [];
+  /** a notification link to the shop that waits for a view */
+  pendingPushLink: string | null = null;
+  launcherAsked: string[] = [];
   refreshing = false;
   /** in the order the lookups were made, as the DNS holds them */
   probes: ProbeOrigin[] = [{ kind: 'start-up' }];
@@ -127,19 +166,14 @@ export class JourneyOracle {
 
   private rebuild(): void {
     this.rebuilds++;
-    this.noticeShown = !this.online;
+    this.noticeShown = !this.online || this.gone;
     this.bannerSettled = false;
     this.bannerFailed = false;
   }
 
-  private load(url: string): void {
-    this.loads.push(url);
-    this.pushHistory(url);
-  }
-
-  private pushHistory(url: string): void {
-    this.history.splice(this.historyIndex + 1, Infinity, url);
-    this.historyIndex = this.history.length - 1;
+  /** the URL the browser host hands the view it shows */
+  get shownUrl(): string {
+    return this.recreatedUrl ?? this.url;
   }
 
   private schedule(kind: Timer['kind']): void {
@@ -153,12 +187,23 @@ export class JourneyOracle {
 
   /** back one page when there is one, else the exit dialog */
   private willPop(): void {
-    if (this.historyIndex > 0) {
-      this.historyIndex--;
-      this.goBacks++;
+    if (!this.gone && this.view.historyIndex > 0) {
+      this.view.historyIndex--;
+      this.view.goBacks++;
     } else {
       this.dialogOpen = true;
     }
+  }
+
+  /** A new view on the last page; its created event takes a waiting notification link. */
+  private recreateView(): void {
+    this.refreshing = false;
+    this.gone = false;
+    this.recreatedUrl = this.lastUrl;
+    this.view = new ViewOracle(this.shownUrl);
+    this.viewsCreated++;
+    if (this.pendingPushLink !== null) this.view.load(this.pendingPushLink);
+    this.pendingPushLink = null;
   }
 
   tapTab(index: number): void {
@@ -188,8 +233,27 @@ export class JourneyOracle {
   }
 
   retry(): void {
-    this.willPop();
+    if (this.gone) this.recreateView();
+    else this.willPop();
     this.schedule('retry');
+  }
+
+  contentProcessGone(): void {
+    this.recoveries = this.recoveries.filter((t) => this.now - t < RECOVERY_WINDOW_MS);
+    if (this.recoveries.length < MAX_RECOVERIES) {
+      this.recoveries.push(this.now);
+      this.recreateView();
+      return;
+    }
+    this.refreshing = false;
+    this.gone = true;
+    this.rebuild();
+  }
+
+  notificationTap(url: string, shop: boolean): void {
+    if (!shop) this.launcherAsked.push(url);
+    else if (this.gone) this.pendingPushLink = url;
+    else this.view.load(url);
   }
 
   loadStart(): void {
@@ -197,19 +261,21 @@ export class JourneyOracle {
     this.rebuild();
   }
 
-  loadEnd(): void {
+  /** load stop (`url` given: the page it reports) or load error */
+  loadEnd(url?: string): void {
+    if (url !== undefined) this.lastUrl = url;
     this.refreshing = false;
   }
 
   followLink(url: string): void {
-    this.pushHistory(url);
+    this.view.push(url);
     this.loadStart();
-    this.loadEnd();
+    this.loadEnd(url);
   }
 
   pull(): void {
     this.refreshing = true;
-    this.reloads++;
+    this.view.reloads++;
   }
 
   /** Settles the `pick`-th pending lookup, `error` with the given failure. */
@@ -224,7 +290,7 @@ export class JourneyOracle {
     if (outcome === 'offline') this.online = false;
     if (origin.kind === 'tab' || origin.kind === 'dial') {
       this.url = (origin.kind === 'tab' ? TABS : ENTRIES)[origin.index]!;
-      if (this.online) this.load(this.url);
+      if (this.online && !this.gone) this.view.load(this.url);
     }
     if (origin.kind === 'dial') this.schedule('dial');
   }
