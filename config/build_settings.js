@@ -114,6 +114,10 @@ function resolveBuildSettings(env) {
       'SITE_BASE_URL is not set: a release build must name the shop it shows (for example SITE_BASE_URL=https://shop.example.com)',
     );
   }
+  // release builds ship with cleartext traffic off: a plain-http shop would show only error pages
+  if (release && site !== undefined && !/^https:/i.test(site)) {
+    throw new BuildSettingError('SITE_BASE_URL', site, 'must be https in a release build');
+  }
   const push = given('ONESIGNAL_APP_ID');
   if (release && push === undefined) {
     throw new Error('ONESIGNAL_APP_ID is not set: a release build needs the push application id');

@@ -74,6 +74,12 @@ describe('release builds', () => {
     );
   });
 
+  it('refuse a plain-http shop, which cleartext-off builds could not show', () => {
+    expect(() => resolveBuildSettings({ ...release, SITE_BASE_URL: 'http://shop.example.com' })).toThrow(
+      /SITE_BASE_URL="http:\/\/shop.example.com": must be https in a release build/,
+    );
+  });
+
   it('refuse web-contents debugging', () => {
     expect(() => resolveBuildSettings({ ...release, WEBVIEW_DEBUGGING: 'true' })).toThrow(
       /WEBVIEW_DEBUGGING.*off in a release build/,

@@ -115,10 +115,8 @@ describe('navigation requests', () => {
     expect(platform.launcher.asked).toEqual([]);
   });
 
-  // Fault: planNavigation answers allow for file: and content: (not in its list of handed-over
-  // schemes), so the view is let to open local files and content providers; with Android file
-  // access on, only the engine's own local-resource rule keeps them out.
-  it.failing.each<[string, string]>([
+  // the device's local files and content providers never open in the view
+  it.each<[string, string]>([
     ['file:', 'file:///data/data/com.myvellora.shop/shared_prefs/RKStorage.xml'],
     ['content:', 'content://com.android.providers.downloads.documents/document/1'],
   ])('%s is cancelled in the view and handed to nobody', async (_, url) => {
@@ -132,8 +130,8 @@ describe('navigation requests', () => {
 describe('download requests, storage permission granted', () => {
   type Row = [what: string, url: string, opened: string[]];
 
-  // The handler offers every download URL to the launcher; the system decides, and the fake
-  // launcher, like Android, opens only web, mail and phone addresses.
+  // Only web addresses are offered to the launcher (which opens them when the system can);
+  // every other scheme is dropped before the permission prompt.
   it.each<Row>([
     ['a file of the shop', `${SHOP}/downloads/lookbook.pdf`, [`${SHOP}/downloads/lookbook.pdf`]],
     ['a file of another host', 'https://evil.example/app.apk', ['https://evil.example/app.apk']],
@@ -145,12 +143,12 @@ describe('download requests, storage permission granted', () => {
     ['blob:', `blob:${SHOP}/5b0c1a3e`, []],
     ['an intent with a component', 'intent://x#Intent;component=com.evil/.Steal;end', []],
     ['an empty URL', '', []],
-  ])('%s: offered to the launcher, opened only when the system can', async (_, url, opened) => {
+  ])('%s: opened outside only when it is a web address', async (_, url, opened) => {
     platform.permissions.status = 'granted';
     const { view, state } = mountHomeState(platform);
     view.fire.download({ url });
     await flush();
-    expect(platform.launcher.asked).toEqual([url]);
+    expect(platform.launcher.asked).toEqual(opened);
     expect(platform.launcher.opened).toEqual(opened);
     expect(state.snackBar.visible).toBe(false);
     expect(view.loads).toEqual([]);
@@ -164,13 +162,14 @@ describe('download requests, storage permission granted', () => {
     expect(platform.launcher.opened).toEqual([]);
   });
 
-  it('refused permission: a hostile URL never reaches the launcher', async () => {
+  it('a hostile URL is dropped before the permission prompt', async () => {
     platform.permissions.answer = 'denied';
     const { view, state } = mountHomeState(platform);
     view.fire.download({ url: 'intent://x#Intent;component=com.evil/.Steal;end' });
     await flush();
+    expect(platform.permissions.requests).toBe(0);
     expect(platform.launcher.asked).toEqual([]);
-    expect(state.snackBar.message).toBe('Permision denied');
+    expect(state.snackBar.visible).toBe(false);
   });
 });
 

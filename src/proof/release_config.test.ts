@@ -90,10 +90,9 @@ describe('the evaluated release config', () => {
     );
   }, 60_000);
 
-  // Fault: a release build accepts a plain-http shop although it ships with cleartext traffic
-  // off (Android refuses every http page, iOS's transport security too), so the app would show
-  // nothing but error pages.
-  it.failing(
+  // release ships with cleartext traffic off (and iOS transport security): http would show
+  // nothing but error pages
+  it(
     'stops the build when the release site is plain http',
     () => {
       expect(evaluationError({ ...RELEASE_ENV, SITE_BASE_URL: 'http://shop.example.com' })).toMatch(

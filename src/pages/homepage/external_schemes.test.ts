@@ -12,7 +12,6 @@ describe('planNavigation for a top-level request', () => {
     ['blob', 'blob:http://localhost:8080/1f2e'],
     ['data', 'data:text/html,<p>hi</p>'],
     ['javascript', 'javascript:void(0)'],
-    ['file', 'file:///sdcard/a.pdf'],
     ['an unknown scheme', 'myshop://open'],
     ['a relative address', '/catalog/'],
     ['empty text', ''],
@@ -32,6 +31,13 @@ describe('planNavigation for a top-level request', () => {
   ])('cancels %s and hands it to the launcher', (url) => {
     expect(planNavigation(url, true)).toEqual({ decision: 'cancel', launch: url });
   });
+
+  it.each([['file:///sdcard/a.pdf'], ['FILE:///data/data/x'], ['content://media/external/file/1']])(
+    'cancels %s and hands it to nobody',
+    (url) => {
+      expect(planNavigation(url, true)).toEqual({ decision: 'cancel', launch: null });
+    },
+  );
 
   it('hands an intent URL over only through its web fallback', () => {
     expect(planNavigation(INTENT_WITH_FALLBACK, true)).toEqual({

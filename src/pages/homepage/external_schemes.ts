@@ -9,6 +9,8 @@ export type NavigationPlan =
   | { decision: 'cancel'; launch: string | null };
 
 const HANDED_OVER = new Set(['tel', 'mailto', 'sms', 'geo', 'market', 'whatsapp']);
+// the device's own files and content providers: never shown in the view, never handed over
+const LOCAL = new Set(['file', 'content']);
 
 const ALLOW: NavigationPlan = { decision: 'allow' };
 
@@ -43,13 +45,15 @@ export function intentFallbackUrl(url: string): string | null {
 }
 
 /**
- * A request without a URL, and every scheme not listed here, is allowed. A sub-frame never
- * opens another app by itself: its request is cancelled without a launch.
+ * A request without a URL, and every scheme not listed here, is allowed; local files and content
+ * providers are refused. A sub-frame never opens another app by itself: its request is cancelled
+ * without a launch.
  */
 export function planNavigation(url: string | undefined, isMainFrame: boolean): NavigationPlan {
   if (url === undefined) return ALLOW;
   const scheme = schemeOf(url);
   if (scheme === null) return ALLOW;
+  if (LOCAL.has(scheme)) return { decision: 'cancel', launch: null };
   if (scheme === 'intent') {
     return { decision: 'cancel', launch: isMainFrame ? intentFallbackUrl(url) : null };
   }

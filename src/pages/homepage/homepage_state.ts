@@ -240,6 +240,9 @@ export class _HomePageState implements MenuHost {
   }
 
   private async download(url: string): Promise<void> {
+    // only web addresses are opened outside: other schemes would hand local files, inline data
+    // or another app's intent to the system
+    if (!isWebUrl(url)) return;
     if (!(await this.requestPermission())) {
       this.snackBar.show(PERMISSION_DENIED_TEXT, SNACK_BAR_MS);
       return;

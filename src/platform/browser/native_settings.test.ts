@@ -40,6 +40,7 @@ describe('the props handed to the native view for the home screen settings', () 
   it('on Android: the cross-platform group and the Android group', () => {
     expect(nativeWebViewProps(options, 'android')).toEqual({
       ...CROSS_PLATFORM_PROPS,
+      mixedContentMode: 'never',
       setBuiltInZoomControls: true,
       domStorageEnabled: true,
       scalesPageToFit: true,

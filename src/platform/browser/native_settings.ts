@@ -202,6 +202,8 @@ export function nativeWebViewProps(
       : propsOf(IOS_SETTINGS, options.ios);
   const props = { ...propsOf(CROSS_PLATFORM_SETTINGS, options.crossPlatform), ...own };
   if (options.crossPlatform.useShouldOverrideUrlLoading) props.originWhitelist = ['*'];
+  // the library's default too, said once here: an https shop page never loads http content
+  if (platform === 'android') props.mixedContentMode = 'never';
   if (platform === 'ios') {
     const { disableVerticalScroll, disableHorizontalScroll } = options.crossPlatform;
     props.scrollEnabled = !disableVerticalScroll && !disableHorizontalScroll;
