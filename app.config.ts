@@ -57,10 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         ],
       },
     ],
-    [
-      'expo-build-properties',
-      { android: { usesCleartextTraffic: !settings.release } },
-    ],
+    ['expo-build-properties', { android: { usesCleartextTraffic: !settings.release } }],
     './plugins/with-android-launcher-queries',
     './plugins/with-push-launch-urls-suppressed',
   ],

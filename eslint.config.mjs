@@ -39,7 +39,10 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -57,7 +60,16 @@ export default tseslint.config(
               message: 'System services go through src/platform/.',
             },
           ],
-          patterns: [{ group: ['react-native-webview/*', 'react-native-google-mobile-ads/*', 'react-native-onesignal/*'], message: 'Use the contract in src/platform/.' }],
+          patterns: [
+            {
+              group: [
+                'react-native-webview/*',
+                'react-native-google-mobile-ads/*',
+                'react-native-onesignal/*',
+              ],
+              message: 'Use the contract in src/platform/.',
+            },
+          ],
         },
       ],
     },

@@ -10,7 +10,16 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
 // the preview server, demo shop, tests and exports are never bundled
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const outside = ['preview', 'demo-shop', 'e2e', 'bench', 'dist-web', 'dist-e2e', 'dist-android', 'dist-ios'];
+const outside = [
+  'preview',
+  'demo-shop',
+  'e2e',
+  'bench',
+  'dist-web',
+  'dist-e2e',
+  'dist-android',
+  'dist-ios',
+];
 config.resolver.blockList = [
   ...[].concat(config.resolver.blockList ?? []),
   ...outside.map((dir) => new RegExp('^' + escape(path.join(__dirname, dir) + path.sep) + '.*')),

@@ -60,7 +60,11 @@ const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/i;
 
 /** @param {string} value @param {string} [setting] @returns {string} */
 function parseHostName(value, setting = 'PROBE_HOST') {
-  if (value.length === 0 || value.length > 253 || !value.split('.').every((l) => HOST_LABEL.test(l))) {
+  if (
+    value.length === 0 ||
+    value.length > 253 ||
+    !value.split('.').every((l) => HOST_LABEL.test(l))
+  ) {
     throw new BuildSettingError(setting, value, 'must be a valid host name');
   }
   return value;
@@ -78,7 +82,11 @@ function parseUuid(value, setting = 'ONESIGNAL_APP_ID') {
 function parseAdId(value, setting, separator) {
   const pattern = separator === '/' ? /^ca-app-pub-\d{16}\/\d{10}$/ : /^ca-app-pub-\d{16}~\d{10}$/;
   if (!pattern.test(value)) {
-    throw new BuildSettingError(setting, value, `must look like ca-app-pub-<16 digits>${separator}<10 digits>`);
+    throw new BuildSettingError(
+      setting,
+      value,
+      `must look like ca-app-pub-<16 digits>${separator}<10 digits>`,
+    );
   }
   return value;
 }
@@ -127,7 +135,11 @@ function resolveBuildSettings(env) {
     debugging === undefined ? !release : parseBoolean(debugging, 'WEBVIEW_DEBUGGING');
   // a remote debugger could read the signed-in shopper's session
   if (release && webContentsDebugging) {
-    throw new BuildSettingError('WEBVIEW_DEBUGGING', debugging ?? '', 'must be off in a release build');
+    throw new BuildSettingError(
+      'WEBVIEW_DEBUGGING',
+      debugging ?? '',
+      'must be off in a release build',
+    );
   }
   /** @param {string} name @param {string} fallback @param {'/' | '~'} sep */
   const adId = (name, fallback, sep) => parseAdId(given(name) ?? fallback, name, sep);

@@ -1,6 +1,10 @@
 import { DEMO_SITE, TEST_AD_UNITS, resolveBuildSettings } from './build_settings';
 
-const release = { APP_ENV: 'release', SITE_BASE_URL: 'https://shop.example.com', ONESIGNAL_APP_ID: '4a6d8f2e-1b3c-4d5e-8f90-123456789abc' };
+const release = {
+  APP_ENV: 'release',
+  SITE_BASE_URL: 'https://shop.example.com',
+  ONESIGNAL_APP_ID: '4a6d8f2e-1b3c-4d5e-8f90-123456789abc',
+};
 
 describe('defaults', () => {
   it('development and the preview use the demo shop, localhost and debugging on', () => {
@@ -16,7 +20,11 @@ describe('defaults', () => {
 
   it('a release build turns debugging off and probes a public host', () => {
     const s = resolveBuildSettings(release);
-    expect(s).toMatchObject({ release: true, webContentsDebugging: false, probeHost: 'google.com' });
+    expect(s).toMatchObject({
+      release: true,
+      webContentsDebugging: false,
+      probeHost: 'google.com',
+    });
     expect(s.siteBaseUrl).toBe('https://shop.example.com');
   });
 });
@@ -75,9 +83,9 @@ describe('release builds', () => {
   });
 
   it('refuse a plain-http shop, which cleartext-off builds could not show', () => {
-    expect(() => resolveBuildSettings({ ...release, SITE_BASE_URL: 'http://shop.example.com' })).toThrow(
-      /SITE_BASE_URL="http:\/\/shop.example.com": must be https in a release build/,
-    );
+    expect(() =>
+      resolveBuildSettings({ ...release, SITE_BASE_URL: 'http://shop.example.com' }),
+    ).toThrow(/SITE_BASE_URL="http:\/\/shop.example.com": must be https in a release build/);
   });
 
   it('refuse web-contents debugging', () => {

@@ -33,12 +33,15 @@ describe('first route', () => {
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
-  it.each([['yes'], [1]])('"intro" holding %j fails the read and opens the introduction', async (stored) => {
-    platform.prefs.values.set('intro', stored);
-    await start(platform);
-    expect(platform.errors.reported).toHaveLength(1);
-    expect(screen.getByTestId('onboarding-page')).toBeTruthy();
-  });
+  it.each([['yes'], [1]])(
+    '"intro" holding %j fails the read and opens the introduction',
+    async (stored) => {
+      platform.prefs.values.set('intro', stored);
+      await start(platform);
+      expect(platform.errors.reported).toHaveLength(1);
+      expect(screen.getByTestId('onboarding-page')).toBeTruthy();
+    },
+  );
 
   it('a preference store that cannot be obtained still mounts the introduction', async () => {
     platform.prefs.unavailable = new Error('storage unavailable');

@@ -38,13 +38,18 @@ export function MyApp() {
   }
 
   // chosen once, when the stack is created; later size changes keep the stack
-  const [initialRoute] = useState<keyof RootStackParamList>(() => (introSeen() ? HOME_ROUTE : ONBOARDING_ROUTE));
+  const [initialRoute] = useState<keyof RootStackParamList>(() =>
+    introSeen() ? HOME_ROUTE : ONBOARDING_ROUTE,
+  );
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, title: APP_TITLE }}>
+          <Stack.Navigator
+            initialRouteName={initialRoute}
+            screenOptions={{ headerShown: false, title: APP_TITLE }}
+          >
             <Stack.Screen name={HOME_ROUTE} component={HomePage} />
             <Stack.Screen name={ONBOARDING_ROUTE} component={OnBoardingPage} />
           </Stack.Navigator>

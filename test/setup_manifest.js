@@ -7,4 +7,7 @@ const { exp } = getConfig(path.resolve(__dirname, '..'), { skipSDKVersionRequire
 jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: exp } }));
 
 // the library's own stand-in, since tests have no native safe-area view
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -92,15 +92,11 @@ describe('the evaluated release config', () => {
 
   // release ships with cleartext traffic off (and iOS transport security): http would show
   // nothing but error pages
-  it(
-    'stops the build when the release site is plain http',
-    () => {
-      expect(evaluationError({ ...RELEASE_ENV, SITE_BASE_URL: 'http://shop.example.com' })).toMatch(
-        /SITE_BASE_URL/,
-      );
-    },
-    60_000,
-  );
+  it('stops the build when the release site is plain http', () => {
+    expect(evaluationError({ ...RELEASE_ENV, SITE_BASE_URL: 'http://shop.example.com' })).toMatch(
+      /SITE_BASE_URL/,
+    );
+  }, 60_000);
 });
 
 describe('the app on the release manifest', () => {

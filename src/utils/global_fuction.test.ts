@@ -1,6 +1,11 @@
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { installPlatform } from '@/platform/current';
-import { checkInternetConnection, isOnline, resetIsOnlineForTests, setIsOnline } from './global_fuction';
+import {
+  checkInternetConnection,
+  isOnline,
+  resetIsOnlineForTests,
+  setIsOnline,
+} from './global_fuction';
 
 let platform: FakePlatform;
 beforeEach(() => {

@@ -18,4 +18,5 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-export const fakeConnectivity = (): FakeConnectivity => new FakeConnectivity() satisfies Connectivity;
+export const fakeConnectivity = (): FakeConnectivity =>
+  new FakeConnectivity() satisfies Connectivity;

@@ -28,8 +28,7 @@ export const push = {
       const click: NotificationClick = {
         launchUrl: event.notification.launchURL ?? undefined,
         additionalData: (event.notification.additionalData ?? undefined) as
-          | Record<string, unknown>
-          | undefined,
+          Record<string, unknown> | undefined,
       };
       listener(click);
     };

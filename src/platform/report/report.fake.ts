@@ -7,4 +7,5 @@ export class FakeErrorReporter implements ErrorReporter {
   }
 }
 
-export const fakeErrorReporter = (): FakeErrorReporter => new FakeErrorReporter() satisfies ErrorReporter;
+export const fakeErrorReporter = (): FakeErrorReporter =>
+  new FakeErrorReporter() satisfies ErrorReporter;
