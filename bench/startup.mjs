@@ -1,5 +1,6 @@
 // Start-up time in Chromium at 400 x 800, each run in a fresh browser context (cold cache):
-//   app   = navigation to /app/ until the shop frame holds the start page, fully loaded;
+//   app   = navigation to /app/ until the home screen shows the shop frame holding the start page,
+//           fully loaded (a page preloaded before the home screen counts once the screen shows it);
 //   floor = the blank Expo app until its first render + the bare start page until load, one after
 //           the other. Runs alternate app, floor, app, floor... in one browser; medians compared.
 // Alone: `node bench/startup.mjs` (exports the app; needs dist-bench/blank-web from run.mjs).
@@ -13,7 +14,8 @@ import { exportAppWeb, OUT } from './size.mjs';
 const VIEWPORT = { width: 400, height: 800 };
 const BLANK_READY = '[data-testid="blank-ready"]';
 const HOME_PLACEHOLDER = '[data-testid="home-page"]';
-const WATCHED = [BLANK_READY, HOME_PLACEHOLDER, 'iframe'];
+const FRAME_IN_HOME = '[data-testid="home-page"] iframe';
+const WATCHED = [BLANK_READY, HOME_PLACEHOLDER, 'iframe', FRAME_IN_HOME];
 const WAIT_MS = 30_000;
 
 /** Linear-interpolated quantile (q = 0.5: the median). */
@@ -39,7 +41,12 @@ function initScript(selectors) {
           bench.marks[selector] = Date.now();
       }
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-testid'],
+    });
     window.addEventListener('load', () => (bench.loadAt = Date.now()), { once: true });
   } else {
     window.addEventListener(
@@ -56,7 +63,7 @@ function initScript(selectors) {
         if (!top || top.shopAt || document.readyState !== 'complete') return;
         if (document.body?.getAttribute('data-section') !== '/') return;
         top.shopAt = Date.now();
-        top.shopFrameTagged = frame?.getAttribute('data-testid') === 'shop-frame';
+        top.shopFrame = frame;
       },
       { once: true },
     );
@@ -93,16 +100,22 @@ async function timedVisit(browser, url, ready, errors) {
 }
 
 // Predicates run in the page; they return {at} once their moment has been marked.
+// The shop moment: the start page has loaded and the home screen shows its frame, whichever
+// comes last.
 const SHOP_LOADED = () => {
   const b = window.__bench;
-  return (
-    b?.shopAt && {
-      at: b.shopAt,
-      tagged: b.shopFrameTagged,
-      homeAt: b.marks['[data-testid="home-page"]'],
-      frameAt: b.marks.iframe,
-    }
-  );
+  const shownAt = b?.marks['[data-testid="home-page"] iframe'];
+  const frame = b?.shopFrame;
+  if (!b?.shopAt || !shownAt || !frame?.isConnected) return false;
+  if (!frame.closest('[data-testid="home-page"]')) return false;
+  return {
+    at: Math.max(b.shopAt, shownAt),
+    tagged: frame.getAttribute('data-testid') === 'shop-frame',
+    homeAt: b.marks['[data-testid="home-page"]'],
+    frameAt: b.marks.iframe,
+    shownAt,
+    loadedAt: b.shopAt,
+  };
 };
 const PLACEHOLDER_SHOWN = () => {
   const at = window.__bench?.marks['[data-testid="home-page"]'];
@@ -194,11 +207,13 @@ export async function benchStartup({ runs, blankDist = OUT.blankWeb, appPreview,
       if (target === 'shop' && a.homeAt && a.frameAt) {
         (samples.appHome ??= []).push(a.homeAt - a.start);
         (samples.appFrame ??= []).push(a.frameAt - a.start);
+        (samples.appShown ??= []).push(a.shownAt - a.start);
+        (samples.appLoaded ??= []).push(a.loadedAt - a.start);
       }
       log(
         `  run ${i + 1}/${runs}: app ${a.ms} ms, blank ${b.ms} ms + page ${p.ms} ms = ${b.ms + p.ms} ms` +
           (process.env.BENCH_DEBUG
-            ? ` (seen after ${a.seenAfter}, ${b.seenAfter}, ${p.seenAfter})`
+            ? ` (seen after ${a.seenAfter}, ${b.seenAfter}, ${p.seenAfter}; app home ${a.homeAt - a.start}, frame ${a.frameAt - a.start}, shown ${a.shownAt - a.start}, loaded ${a.loadedAt - a.start})`
             : ''),
       );
     }
@@ -228,6 +243,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const runs = Number(process.env.BENCH_RUNS || (process.env.BENCH_SMOKE === '1' ? 2 : 20));
   const r = await benchStartup({ runs, log: console.log });
   console.log(
-    `app ${r.median.app} ms (${r.target}); floor ${r.median.floor} ms = blank ${r.median.blank} + page ${r.median.page}; ratio ${r.ratio.toFixed(2)}`,
+    `app ${r.median.app} ms (${r.target}); floor ${r.median.floor} ms = blank ${r.median.blank} + page ${r.median.page}; ratio ${r.ratio.toFixed(2)}; per-run ratios ${r.median.pairRatio.toFixed(2)}`,
   );
+  if (r.median.appHome !== undefined) {
+    console.log(
+      `app breakdown: home ${r.median.appHome} ms, frame created ${r.median.appFrame} ms, shown in home ${r.median.appShown} ms, page loaded ${r.median.appLoaded} ms`,
+    );
+  }
 }

@@ -86,6 +86,22 @@ describe('start-up order', () => {
     expect(mounted).toBe(true);
   });
 
+  it("preloads the home screen's first page with its settings, before anything is awaited", async () => {
+    platform.prefs.values.set('intro', true);
+    const running = main(platform, (r) => {
+      render(r());
+    });
+    expect(platform.browser.preloads.map((p) => p.url)).toEqual(['http://localhost:8080/']);
+    expect(platform.browser.debuggingCalls).toEqual([true]);
+    await running;
+    await act(async () => {});
+    // the view takes a preloaded page only when both match
+    const view = platform.browser.current;
+    expect(platform.browser.preloads).toEqual([
+      { url: view.props.initialUrl, options: view.props.options },
+    ]);
+  });
+
   it('goes on when the debugging switch fails', async () => {
     platform.browser.debuggingFailure = new Error('no webview provider');
     await start(platform);

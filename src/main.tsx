@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
-import { pushAppId, webContentsDebugging } from '@/config';
+import { pushAppId, siteBaseUrl, webContentsDebugging } from '@/config';
 import { MyApp } from '@/my_app';
+import { createWebViewOptions } from '@/pages/homepage/webview_options';
 import { installPlatform } from '@/platform/current';
 import { PlatformProvider } from '@/platform/platform_context';
 import type { Platform } from '@/platform/types';
@@ -27,6 +28,8 @@ const mountWithExpo: Mount = (root) => registerRootComponent(root);
 
 export async function main(platform: Platform, mount: Mount = mountWithExpo) {
   installPlatform(platform);
+  // the shop's start page loads while the app boots, where the browser can hand it to the view
+  platform.browser.preload(`${siteBaseUrl}/`, createWebViewOptions());
 
   const report = (error: unknown) => platform.errors.report(error);
 

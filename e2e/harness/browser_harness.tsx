@@ -1,7 +1,10 @@
 // A page with nothing but the web browser view, for end-to-end checks of the view's events
 // without the rest of the app. The handlers follow the home screen's rules and record every
 // event in `window.__events`; the test drives the view through `window.__harness`.
-import { useState } from 'react';
+//
+// Query: `start` (the view's first path), `preload` (a path preloaded as the page starts, as the
+// app does), `mount=later` (the view waits for `__harness.mount()`), `strict` (React strict mode).
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createWebViewOptions } from '../../src/pages/homepage/webview_options';
 import { browser } from '../../src/platform/browser/browser.web';
@@ -20,6 +23,10 @@ type HarnessWindow = Window & {
     handle: BrowserHandle | null;
     setInitialUrl(url: string): void;
     refreshing(): boolean;
+    preload(path: string): void;
+    mount(): void;
+    /** replaces the view by a new one */
+    remount(): void;
   };
 };
 
@@ -86,15 +93,22 @@ const handlers: BrowserEventHandlers = {
 };
 
 const options = createWebViewOptions();
-const start = new URLSearchParams(location.search).get('start') ?? '/';
+const query = new URLSearchParams(location.search);
+const start = query.get('start') ?? '/';
+const preload = (path: string) => browser.preload(new URL(path, location.origin).href, options);
+if (query.has('preload')) preload(query.get('preload')!);
 
 let setUrl: (url: string) => void = () => {};
+let setKey: (update: (key: number) => number) => void = () => {};
 function Harness() {
   const [initialUrl, setInitialUrl] = useState(new URL(start, location.origin).href);
+  const [key, setViewKey] = useState(0);
   setUrl = setInitialUrl;
+  setKey = setViewKey;
   return (
     <div style={{ width: 400, height: 700, display: 'flex', flexDirection: 'column' }}>
       <browser.View
+        key={key}
         initialUrl={initialUrl}
         options={options}
         pullToRefresh={pullToRefresh}
@@ -104,10 +118,29 @@ function Harness() {
   );
 }
 
+let mounted = false;
+const mount = () => {
+  if (mounted) return;
+  mounted = true;
+  const root = createRoot(document.getElementById('root')!);
+  root.render(
+    query.has('strict') ? (
+      <StrictMode>
+        <Harness />
+      </StrictMode>
+    ) : (
+      <Harness />
+    ),
+  );
+};
+
 w.__harness = {
   handle: null,
   setInitialUrl: (url) => setUrl(url),
   refreshing: () => pullToRefresh.refreshing,
+  preload,
+  mount,
+  remount: () => setKey((k) => k + 1),
 };
 
-createRoot(document.getElementById('root')!).render(<Harness />);
+if (query.get('mount') !== 'later') mount();

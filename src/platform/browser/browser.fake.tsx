@@ -8,6 +8,7 @@ import type {
   DownloadRequest,
   NavigationRequest,
 } from './types';
+import type { WebViewOptions } from './settings';
 
 /** One mounted fake view: a history the commands walk, and `fire` to send the view's events. */
 export class FakeBrowserView {
@@ -90,6 +91,13 @@ export class FakeBrowser implements Browser {
   /** every view ever mounted, in order; `renders` counts renders of the view element */
   readonly views: FakeBrowserView[] = [];
   renders = 0;
+
+  /** every preload asked for, in order */
+  readonly preloads: Array<{ url: string; options: WebViewOptions }> = [];
+
+  preload(url: string, options: WebViewOptions) {
+    this.preloads.push({ url, options });
+  }
 
   setWebContentsDebuggingEnabled(enabled: boolean) {
     this.debuggingCalls.push(enabled);

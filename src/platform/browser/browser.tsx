@@ -268,5 +268,7 @@ export const browser = {
     webContentsDebugging = enabled;
     return Promise.resolve();
   },
+  // a native view starts loading when it is created, and cannot be handed a loading page
+  preload() {},
   View: BrowserView,
 } satisfies Browser;

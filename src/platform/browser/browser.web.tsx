@@ -9,59 +9,95 @@ import {
 import { toCssColor } from '../system_ui/argb';
 import { FrameController } from './frame_controller';
 import { PULL_DISTANCE } from './frame_pull';
+import {
+  dropPreloadedFrame,
+  frameStyleOf,
+  preloadFrame,
+  preloadedFrameFor,
+  takePreloadedFrame,
+  type PreloadedFrame,
+} from './frame_preload';
 import { frameSettingsOf } from './frame_settings';
 import type { PullToRefreshController } from './pull_to_refresh';
+import type { WebViewOptions } from './settings';
 import type { Browser, BrowserViewProps } from './types';
 
 // The preview's browser: the shop in a same-origin iframe, watched by FrameController. The first
-// URL, the settings and the refresh controller are read once, when the view is created.
+// URL, the settings and the refresh controller are read once, when the view is created. A view
+// whose first page was preloaded (see frame_preload.ts) takes that frame instead of a new one.
 function BrowserView(props: BrowserViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const slot = useRef<HTMLDivElement | null>(null);
   const handlers = useRef(props.handlers);
   handlers.current = props.handlers;
   const [first] = useState(() => {
     const settings = frameSettingsOf(props.options);
-    const controller = new FrameController({
-      initialUrl: props.initialUrl,
-      settings,
-      pullToRefresh: props.pullToRefresh,
-      handlers: () => handlers.current,
+    const { initialUrl, pullToRefresh } = props;
+    const ownFrame = (): ViewFrame => ({
+      controller: new FrameController({
+        initialUrl,
+        settings,
+        pullToRefresh,
+        handlers: () => handlers.current,
+      }),
+      preloaded: undefined,
     });
-    return { settings, pullToRefresh: props.pullToRefresh, controller };
+    return { settings, initialUrl, pullToRefresh, ownFrame };
   });
-  const { controller } = first;
+  const [viewFrame, setViewFrame] = useState<ViewFrame>(() => {
+    const preloaded = preloadedFrameFor(first.initialUrl, first.settings);
+    return preloaded ? { controller: preloaded.controller, preloaded } : first.ownFrame();
+  });
+  // set once this view holds the preloaded frame; a remount of the same view keeps it
+  const took = useRef(false);
+  const { controller, preloaded } = viewFrame;
 
   useEffect(() => {
-    if (!frame.current) return;
-    controller.attach(frame.current);
+    let iframe: HTMLIFrameElement | null;
+    if (preloaded) {
+      if (!took.current) {
+        const view = { pullToRefresh: first.pullToRefresh, handlers: () => handlers.current };
+        if (!slot.current || !takePreloadedFrame(preloaded, slot.current, view)) {
+          // another view took it first, or it went: this view loads its page itself
+          setViewFrame(first.ownFrame());
+          return;
+        }
+        took.current = true;
+      }
+      iframe = preloaded.iframe;
+    } else {
+      dropPreloadedFrame();
+      iframe = frame.current;
+    }
+    if (!iframe) return;
+    controller.attach(iframe);
     return () => controller.detach();
-  }, [controller]);
+  }, [controller, preloaded, first]);
 
-  const frameStyle: CSSProperties = {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    height: '100%',
-    border: 0,
-    display: 'block',
-    background: first.settings.background,
-  };
   return (
     <div style={rootStyle}>
-      {/* the address is set by the controller, after the created event */}
-      <iframe
-        ref={frame}
-        title="shop"
-        data-testid="shop-frame"
-        allow={first.settings.allow}
-        sandbox={first.settings.sandbox}
-        style={frameStyle}
-      />
+      {preloaded ? (
+        // the preloaded frame is moved in here, not rendered
+        <div ref={slot} style={slotStyle} />
+      ) : (
+        // the address is set by the controller, after the created event
+        <iframe
+          ref={frame}
+          title="shop"
+          data-testid="shop-frame"
+          allow={first.settings.allow}
+          sandbox={first.settings.sandbox}
+          style={frameStyleOf(first.settings)}
+        />
+      )}
       <PullIndicator controller={controller} pullToRefresh={first.pullToRefresh} />
     </div>
   );
 }
+
+type ViewFrame = { controller: FrameController; preloaded: PreloadedFrame | undefined };
+
+const slotStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 };
 
 const rootStyle: CSSProperties = {
   position: 'relative',
@@ -150,5 +186,12 @@ function PullIndicator({
 export const browser = {
   // the preview's page tools are the browser's own developer tools
   setWebContentsDebuggingEnabled: () => Promise.resolve(),
+  preload: (url: string, options: WebViewOptions) => {
+    try {
+      preloadFrame(url, frameSettingsOf(options));
+    } catch {
+      // only a head start: without it the view loads the page itself
+    }
+  },
   View: BrowserView,
 } satisfies Browser;

@@ -2,7 +2,8 @@
 // watches from the outside, turning what it sees into the browser events of the app's contract.
 //
 // How each event is observed:
-// - created: once, when the view is first attached, before the frame's first address is set;
+// - created: once, when the view is first attached, before the frame's first address is set (a
+//   frame preloaded before the view existed reports it on adoption, then what it did until then);
 // - load start: the Navigation API's `navigate` event of the frame's document (or its
 //   `beforeunload` where the API is missing), and the view's own commands; a load the view could
 //   not watch (inside a page of another origin) gets its load start late, just before its stop;
@@ -43,13 +44,17 @@ const DOCUMENT_POLL_LIMIT_MS = 60_000;
 const ERR_FAILED = { code: -2, message: 'net::ERR_FAILED' };
 const ERR_INTERNET_DISCONNECTED = { code: -106, message: 'net::ERR_INTERNET_DISCONNECTED' };
 
-export type FrameControllerInput = {
-  initialUrl: string;
-  settings: FrameSettings;
+/** What the view gives the controller; a preloaded frame gets it only on adoption. */
+export type FrameViewInput = {
   pullToRefresh: PullToRefreshController;
   /** the latest handlers of the view */
   handlers: () => BrowserEventHandlers;
 };
+
+export type FrameControllerInput = {
+  initialUrl: string;
+  settings: FrameSettings;
+} & Partial<FrameViewInput>;
 
 export class FrameController {
   readonly handle: BrowserHandle;
@@ -80,7 +85,14 @@ export class FrameController {
   private pullDistanceNow = 0;
   private readonly pullListeners = new Set<() => void>();
 
+  private view: FrameViewInput | undefined;
+  /** events of a preloaded frame, kept for the view that adopts it */
+  private held: Array<(h: BrowserEventHandlers) => void> | undefined;
+  private spoiledPreload = false;
+
   constructor(private readonly input: FrameControllerInput) {
+    const { pullToRefresh, handlers } = input;
+    if (pullToRefresh && handlers) this.view = { pullToRefresh, handlers };
     this.geolocation = new GeolocationGate((origin) =>
       this.call((h) => h.onGeolocationPrompt(this.handle, origin), {
         origin,
@@ -107,7 +119,10 @@ export class FrameController {
     return () => this.pullListeners.delete(listener);
   };
 
-  /** Called when the iframe is in the page: the first time it reports created and starts the first load. */
+  /**
+   * Called when the iframe is in the page: the first time it reports created and starts the first
+   * load, or, for an adopted preload, replays what the frame has done so far.
+   */
   attach(iframe: HTMLIFrameElement): void {
     this.iframe = iframe;
     iframe.addEventListener('load', this.onFrameLoad);
@@ -116,13 +131,47 @@ export class FrameController {
       return;
     }
     this.created = true;
+    if (this.held) {
+      this.call((h) => h.onCreated(this.handle), undefined);
+      this.replayHeld();
+      return;
+    }
     this.call((h) => h.onCreated(this.handle), undefined);
     this.history.expect('load');
     this.startLoad(this.input.initialUrl);
     iframe.src = this.input.initialUrl;
   }
 
+  /**
+   * Starts the first load in a frame no view shows yet (it must already be in the page). Its
+   * documents are hooked as for a view; its events wait for `adopt` and the view's `attach`.
+   */
+  preload(iframe: HTMLIFrameElement): void {
+    if (this.created || this.iframe || this.view) throw new Error('only a new controller preloads');
+    this.held = [];
+    this.iframe = iframe;
+    iframe.addEventListener('load', this.onFrameLoad);
+    this.history.expect('load');
+    this.startLoad(this.input.initialUrl);
+    iframe.src = this.input.initialUrl;
+  }
+
+  /**
+   * Whether a preload can no longer be handed over as it is: it asked something only the app can
+   * answer, or its page failed (a new load then tells the app afresh).
+   */
+  get spoiled(): boolean {
+    return this.spoiledPreload;
+  }
+
+  /** Gives a preloaded frame its view; `attach` then reports created and the held events. */
+  adopt(view: FrameViewInput): void {
+    if (!this.held || this.view) throw new Error('only a preload is adopted, once');
+    this.view = view;
+  }
+
   detach(): void {
+    this.held = undefined;
     this.iframe?.removeEventListener('load', this.onFrameLoad);
     this.iframe = null;
     this.stopPolling();
@@ -259,6 +308,7 @@ export class FrameController {
     void this.failureOf(url).then((failure) => {
       if (seq !== this.loadSeq || !this.iframe) return;
       if (failure) {
+        if (this.held) this.spoiledPreload = true;
         this.emit((h) => h.onLoadError(this.handle, url, failure.code, failure.message));
         this.emit((h) => h.onProgress?.(this.handle, 1));
       } else {
@@ -375,15 +425,18 @@ export class FrameController {
       );
     },
     pull: {
-      canStart: () =>
-        this.input.pullToRefresh.settings.enabled && !this.input.pullToRefresh.refreshing,
+      canStart: () => {
+        const pull = this.view?.pullToRefresh;
+        return !!pull && pull.settings.enabled && !pull.refreshing;
+      },
       moved: (distance) => {
         if (distance === this.pullDistanceNow) return;
         this.pullDistanceNow = distance;
         for (const l of [...this.pullListeners]) l();
       },
       fired: () => {
-        if (!this.input.pullToRefresh.refreshing) this.input.pullToRefresh.beginRefreshing();
+        const pull = this.view?.pullToRefresh;
+        if (pull && !pull.refreshing) pull.beginRefreshing();
       },
     },
   };
@@ -396,6 +449,11 @@ export class FrameController {
       return 'proceed';
     }
     this.checkSeq++;
+    if (!this.view) {
+      // a page leaving on its own before anyone watches: held back, and a view loads afresh
+      this.spoiledPreload = true;
+      return navigation.cancelable ? 'cancel' : 'proceed';
+    }
     if (this.commandPending || this.checked.delete(url) || !navigation.cancelable) {
       this.commandPending = false;
       this.startLoad(url);
@@ -511,7 +569,19 @@ export class FrameController {
 
   private emit(event: (h: BrowserEventHandlers) => void) {
     if (!this.iframe) return;
-    this.call(event, undefined);
+    if (this.held) this.held.push(event);
+    else this.call(event, undefined);
+  }
+
+  /**
+   * Delivers the held events in order. What the handlers set off meanwhile (a command of the
+   * app's, say) is queued behind them, so the app sees the preloaded page before its own loads.
+   */
+  private replayHeld() {
+    const held = this.held;
+    if (!held) return;
+    for (let i = 0; i < held.length && this.held === held; i++) this.call(held[i]!, undefined);
+    if (this.held === held) this.held = undefined;
   }
 
   /**
@@ -520,8 +590,13 @@ export class FrameController {
    * on its own, where the app's default error reporting sees it.
    */
   private call<T>(event: (h: BrowserEventHandlers) => T, fallback: T): T {
+    if (!this.view) {
+      // a prompt of a preloaded page has nobody to ask yet: refused, and the preload is not used
+      this.spoiledPreload = true;
+      return fallback;
+    }
     try {
-      return event(this.input.handlers());
+      return event(this.view.handlers());
     } catch (error) {
       setTimeout(() => {
         throw error;

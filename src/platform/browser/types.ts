@@ -69,5 +69,11 @@ export type BrowserViewProps = {
 export type Browser = {
   /** process-wide web-contents debugging switch */
   setWebContentsDebuggingEnabled(enabled: boolean): Promise<void>;
+  /**
+   * Starts loading a view's first page before the view exists, where the platform can hand the
+   * loading page to the view; a view created with the same first URL and options then shows it.
+   * Best effort: nothing is promised, and it never fails.
+   */
+  preload(url: string, options: WebViewOptions): void;
   View: ComponentType<BrowserViewProps>;
 };
