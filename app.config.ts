@@ -32,11 +32,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.myvellora.shop',
     supportsTablet: true,
     infoPlist: {
+      // the frame's one supported locale
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleLocalizations: ['en_US'],
       LSApplicationQueriesSchemes: LAUNCHED_SCHEMES.filter((s) => !s.startsWith('http')),
       NSLocationWhenInUseUsageDescription: 'The shop uses your location to find the nearest store.',
     },
   },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'en-US' },
   experiments: { baseUrl: '/app' },
   plugins: [
     [
