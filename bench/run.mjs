@@ -187,10 +187,10 @@ function resultRows({ start, sizes }) {
     if (m.appHome !== undefined) {
       rows.push([
         'start, app breakdown',
-        `home ${ms(m.appHome)}, frame ${ms(m.appFrame)}, page ${ms(m.app)}`,
+        `home ${ms(m.appHome)}, frame ${ms(m.appFrame)}, page loaded ${ms(m.appLoaded)}, shown ${ms(m.app)}`,
         '',
         '',
-        'medians: home screen rendered, frame inserted, start page loaded',
+        'medians: home screen rendered, frame created, start page loaded, both in the home screen',
       ]);
     }
     rows.push([
@@ -256,8 +256,10 @@ function figuresMarkdown({ start, sizes, banners, renders, git, chromium, load }
     "- start: from `page.goto` to the home screen with the shop's start page fully loaded in its frame, against the blank",
     '  Expo app (`bench/blank-app/`) to its first render plus the bare start page to its load event, each in a fresh',
     '  browser context at 400 x 800, app and floor runs alternating, one warm-up pair discarded. The breakdown',
-    '  marks when the home screen first renders and when the frame enters the page: the frame starts loading',
-    '  the shop only once the app has rendered, so the app pays its boot and the page one after the other.',
+    '  marks when the home screen first renders, when the frame is created (the start page is preloaded as the',
+    "  app's code starts, in a hidden frame the home screen's view then takes) and when the page has loaded; the",
+    '  app is done when the home screen shows the frame with the page loaded. The page loads while the app boots,',
+    '  but shares the main thread with it: the home screen renders later by part of what the page gains.',
     '- size: `_expo/static/js/**/*.js` of `expo export --platform web` (gzip -9 by zlib) and the `.hbc` of',
     '  `expo export --platform android`, against the blank app exported the same way.',
     '',
