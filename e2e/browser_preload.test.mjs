@@ -39,9 +39,16 @@ afterEach(async () => {
 const shop = (p = '/') => `${server.shopOrigin}${p}`;
 
 /** Opens the harness with the view unmounted; `preload` is the path preloaded at once. */
-async function openUnmounted({ start = '/', preload, strict = false, waitUntil = 'load' } = {}) {
+async function openUnmounted({
+  start = '/',
+  preload,
+  strict = false,
+  waitUntil = 'load',
+  loadOnCreated,
+} = {}) {
   const query = new URLSearchParams({ start, mount: 'later' });
   if (preload !== undefined) query.set('preload', preload);
+  if (loadOnCreated !== undefined) query.set('loadOnCreated', loadOnCreated);
   if (strict) query.set('strict', '1');
   await page.goto(`${server.url}?${query}`, { waitUntil });
 }
@@ -164,6 +171,22 @@ describe('a preloaded first page', () => {
     await waitForEvent('loadStop');
     assert.deepEqual(await events(), LOADED_START(shop('/')));
     assert.equal((await frames()).length, 1);
+    assert.deepEqual(errors, []);
+  });
+
+  test("a load the app asks for on created comes after the preloaded page's own events", async () => {
+    await openUnmounted({ preload: '/', loadOnCreated: '/catalog/' });
+    await preloadedFrame('/');
+    await mount();
+    await waitForSection(page, '/catalog/');
+    await eventually(async () => (await events()).filter((e) => e[0] === 'loadStop').length === 2);
+    assert.deepEqual(await events(), [
+      ...LOADED_START(shop('/')),
+      ['loadStart', shop('/catalog/')],
+      ['loadStop', shop('/catalog/')],
+      ['visited', shop('/catalog/'), false],
+    ]);
+    assert.equal(await command('canGoBack'), true);
     assert.deepEqual(errors, []);
   });
 

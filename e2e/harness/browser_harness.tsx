@@ -3,7 +3,8 @@
 // event in `window.__events`; the test drives the view through `window.__harness`.
 //
 // Query: `start` (the view's first path), `preload` (a path preloaded as the page starts, as the
-// app does), `mount=later` (the view waits for `__harness.mount()`), `strict` (React strict mode).
+// app does), `mount=later` (the view waits for `__harness.mount()`), `strict` (React strict mode),
+// `loadOnCreated` (a path the created handler loads at once).
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createWebViewOptions } from '../../src/pages/homepage/webview_options';
@@ -31,6 +32,7 @@ type HarnessWindow = Window & {
 };
 
 const w = window as unknown as HarnessWindow;
+const query = new URLSearchParams(location.search);
 w.__events = [];
 w.__cancel = [];
 w.__throwIn = [];
@@ -60,6 +62,9 @@ const handlers: BrowserEventHandlers = {
     handle = h;
     w.__harness.handle = h;
     record('created');
+    // as the home screen does with a push link that started the app
+    const next = query.get('loadOnCreated');
+    if (next) void h.loadUrl(new URL(next, location.origin).href);
   },
   onLoadStart: (_h, url) => record('loadStart', url),
   onLoadStop: (_h, url) => {
@@ -93,7 +98,6 @@ const handlers: BrowserEventHandlers = {
 };
 
 const options = createWebViewOptions();
-const query = new URLSearchParams(location.search);
 const start = query.get('start') ?? '/';
 const preload = (path: string) => browser.preload(new URL(path, location.origin).href, options);
 if (query.has('preload')) preload(query.get('preload')!);

@@ -131,12 +131,11 @@ export class FrameController {
       return;
     }
     this.created = true;
+    this.call((h) => h.onCreated(this.handle), undefined);
     if (this.held) {
-      this.call((h) => h.onCreated(this.handle), undefined);
       this.replayHeld();
       return;
     }
-    this.call((h) => h.onCreated(this.handle), undefined);
     this.history.expect('load');
     this.startLoad(this.input.initialUrl);
     iframe.src = this.input.initialUrl;
