@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import {
   BodyTooLargeError,
@@ -9,6 +8,7 @@ import {
   sendText,
 } from './http_util.mjs';
 import { findProduct, formatPrice, sectionOf } from '../demo-shop/catalog.mjs';
+import { shopPages, shopTemplates } from '../demo-shop/pages.mjs';
 import { resolveInside, sendFile } from './static_files.mjs';
 import { renderTemplate } from './templating.mjs';
 
@@ -23,19 +23,29 @@ export function slowDelay(url) {
 }
 
 /**
- * The demo shop at the site's real paths: static pages from `public/` with the origins filled
- * in, the cart and log-in form answers, and styled 404 pages.
+ * The demo shop at the site's real paths: its pages rendered from the catalogue with the origins
+ * filled in, its pictures, styles and downloads from `public/`, the cart and log-in form answers,
+ * and styled 404 pages.
  */
 export function createShopHandler({ shopDir, vars, signal }) {
   const publicDir = path.join(shopDir, 'public');
-  const templatesDir = path.join(shopDir, 'templates');
+  const pages = shopPages();
+  const templates = shopTemplates();
 
   async function renderPage(res, status, name, pageVars = {}) {
-    const template = await readFile(path.join(templatesDir, name), 'utf8');
-    sendHtml(res, status, renderTemplate(template, { ...vars, ...pageVars }));
+    sendHtml(res, status, renderTemplate(templates.get(name), { ...vars, ...pageVars }));
   }
 
   async function serveStatic(req, res, url) {
+    const page = pages.get(url.pathname);
+    if (page !== undefined) {
+      sendHtml(res, 200, renderTemplate(page, vars));
+      return;
+    }
+    if (!url.pathname.endsWith('/') && pages.has(url.pathname + '/')) {
+      redirect(res, url.pathname + '/' + url.search);
+      return;
+    }
     const found = await resolveInside(publicDir, url.pathname);
     if (!found) {
       sendText(res, 400, 'Bad request path');
@@ -55,10 +65,6 @@ export function createShopHandler({ shopDir, vars, signal }) {
       file = index.path;
     } else if (!found.exists) {
       await renderPage(res, 404, 'not_found.html', { PATH: url.pathname });
-      return;
-    }
-    if (file.endsWith('.html')) {
-      sendHtml(res, 200, renderTemplate(await readFile(file, 'utf8'), vars));
       return;
     }
     const headers = { 'Cache-Control': 'public, max-age=3600' };
@@ -125,14 +131,14 @@ export function createShopHandler({ shopDir, vars, signal }) {
 /** The page of the second origin, plus the shop's stylesheet and script it borrows. */
 export function createOtherOriginHandler({ shopDir, vars }) {
   const publicDir = path.join(shopDir, 'public');
+  const otherOrigin = shopTemplates().get('other_origin.html');
   return async function handleOtherOrigin(req, res, url) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
     }
     if (url.pathname === '/') {
-      const template = await readFile(path.join(shopDir, 'templates', 'other_origin.html'), 'utf8');
-      sendHtml(res, 200, renderTemplate(template, vars));
+      sendHtml(res, 200, renderTemplate(otherOrigin, vars));
       return;
     }
     if (/^\/(css|js|img)\//.test(url.pathname)) {

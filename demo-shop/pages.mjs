@@ -1,13 +1,6 @@
-// Writes the shop's HTML pages and the server-side page templates from the catalogue:
-//   node demo-shop/tools/build_pages.mjs
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { BRAND, CATEGORY_KEYS, PRODUCTS, SECTIONS, formatPrice } from '../catalog.mjs';
-
-const shopDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const publicDir = path.join(shopDir, 'public');
-const templatesDir = path.join(shopDir, 'templates');
+// The shop's HTML pages and the server's page templates, rendered from the catalogue once when
+// the preview server starts; `{{NAME}}` placeholders are filled per request.
+import { BRAND, CATEGORY_KEYS, PRODUCTS, SECTIONS, formatPrice } from './catalog.mjs';
 
 const esc = (s) =>
   String(s).replace(
@@ -438,42 +431,35 @@ const OTHER_ORIGIN_PAGE = `<!doctype html>
 </html>
 `;
 
-async function write(file, html) {
-  await mkdir(path.dirname(file), { recursive: true });
-  await writeFile(file, html);
-}
-
 const byCategory = (key) => PRODUCTS.filter((p) => p.category === key);
 
-await rm(path.join(publicDir, 'product'), { recursive: true, force: true });
-await write(path.join(publicDir, 'index.html'), homePage());
-await write(path.join(publicDir, 'catalog', 'index.html'), sectionPage('catalog', PRODUCTS));
-await write(
-  path.join(publicDir, 'catalog', 'new', 'index.html'),
-  sectionPage(
-    'new',
-    PRODUCTS.filter((p) => p.isNew),
-  ),
-);
-await write(
-  path.join(publicDir, 'catalog', 'sale', 'index.html'),
-  sectionPage(
-    'sale',
-    PRODUCTS.filter((p) => p.oldPrice),
-  ),
-);
-await write(path.join(publicDir, 'personal', 'index.html'), personalPage());
-for (const key of CATEGORY_KEYS) {
-  await write(
-    path.join(publicDir, 'catalog', key, 'index.html'),
-    sectionPage(key, byCategory(key)),
-  );
+/** Every page at its path after the origin: the start page, the sections and the products. */
+export function shopPages() {
+  const pages = new Map([
+    ['/', homePage()],
+    ['/catalog/', sectionPage('catalog', PRODUCTS)],
+    [
+      '/catalog/new/',
+      sectionPage(
+        'new',
+        PRODUCTS.filter((p) => p.isNew),
+      ),
+    ],
+    [
+      '/catalog/sale/',
+      sectionPage(
+        'sale',
+        PRODUCTS.filter((p) => p.oldPrice),
+      ),
+    ],
+    ['/personal/', personalPage()],
+  ]);
+  for (const key of CATEGORY_KEYS) pages.set(`/catalog/${key}/`, sectionPage(key, byCategory(key)));
+  for (const p of PRODUCTS) pages.set(`/product/${p.id}/`, productPage(p));
+  return pages;
 }
-for (const p of PRODUCTS)
-  await write(path.join(publicDir, 'product', p.id, 'index.html'), productPage(p));
-for (const [name, html] of Object.entries(TEMPLATES))
-  await write(path.join(templatesDir, name), html);
-await write(path.join(templatesDir, 'other_origin.html'), OTHER_ORIGIN_PAGE);
-console.log(
-  `wrote ${9 + PRODUCTS.length} pages and ${Object.keys(TEMPLATES).length + 1} templates`,
-);
+
+/** The pages the server answers with per request, by name. */
+export function shopTemplates() {
+  return new Map([...Object.entries(TEMPLATES), ['other_origin.html', OTHER_ORIGIN_PAGE]]);
+}
