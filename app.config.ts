@@ -1,12 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveBuildSettings } = require('./config/build_settings');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { IOS_QUERIED_SCHEMES } = require('./config/link_schemes');
 
 // A bad setting stops `npm start`, a test run and a native build here, with one message.
 const settings = resolveBuildSettings(process.env);
-
-// Schemes the shop links to that are handed to other apps; Android 11+ must declare them.
-const LAUNCHED_SCHEMES = ['tel', 'mailto', 'sms', 'geo', 'market', 'whatsapp', 'https', 'http'];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -35,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // the frame's one supported locale
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleLocalizations: ['en_US'],
-      LSApplicationQueriesSchemes: LAUNCHED_SCHEMES.filter((s) => !s.startsWith('http')),
+      LSApplicationQueriesSchemes: [...IOS_QUERIED_SCHEMES],
       NSLocationWhenInUseUsageDescription: 'The shop uses your location to find the nearest store.',
     },
   },

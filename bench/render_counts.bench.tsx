@@ -11,15 +11,15 @@ import { PaperProvider } from 'react-native-paper';
 import { appTheme } from '@/my_app';
 import { BrowserHost } from '@/pages/homepage/browser_host';
 import { HomePage } from '@/pages/homepage/homepage';
-import { _HomePageState } from '@/pages/homepage/homepage_state';
+import { HomePageState } from '@/pages/homepage/homepage_state';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { PlatformProvider } from '@/platform/platform_context';
 import { AppProviders } from '@/provider/app_providers';
-import { HomePageProvider } from '@/provider/homepageprovider';
-import { WebViewProvider } from '@/provider/webview';
+import { HomePageProvider } from '@/provider/homepage_provider';
+import { WebViewProvider } from '@/provider/webview_provider';
 import { HOME_ROUTE, type RootStackParamList } from '@/routes';
-import { resetIsOnlineForTests } from '@/utils/global_fuction';
+import { resetIsOnlineForTests } from '@/services/reachability';
 import { updateScreenUnits } from '@/utils/screen_units';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -75,7 +75,7 @@ async function profiled(order: (k: number) => number): Promise<Counts> {
   const count = (id: string) => () => counts[id]!++;
   function Home() {
     counts['home screen']!++;
-    const [state] = useState(() => new _HomePageState(platform));
+    const [state] = useState(() => new HomePageState(platform));
     state.initState();
     return (
       <View style={{ flex: 1 }}>
@@ -88,10 +88,10 @@ async function profiled(order: (k: number) => number): Promise<Counts> {
           />
         </Profiler>
         <Profiler id="tab bar" onRender={count('tab bar')}>
-          {state._bottomMenu(holders.webView)}
+          {state.bottomMenu(holders.webView)}
         </Profiler>
         <Profiler id="speed dial" onRender={count('speed dial')}>
-          {state._getFloatingActionButton(holders.webView)}
+          {state.getFloatingActionButton(holders.webView)}
         </Profiler>
       </View>
     );

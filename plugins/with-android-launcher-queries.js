@@ -1,12 +1,12 @@
 // Android 11+ hides other apps from canOpenURL unless the manifest declares what it asks about.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const SCHEMES = ['tel', 'mailto', 'sms', 'geo', 'market', 'whatsapp', 'https', 'http'];
+const { QUERIED_SCHEMES } = require('../config/link_schemes');
 
 module.exports = function withAndroidLauncherQueries(config) {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults.manifest;
-    const intents = SCHEMES.map((scheme) => ({
+    const intents = QUERIED_SCHEMES.map((scheme) => ({
       action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
       data: [{ $: { 'android:scheme': scheme } }],
     }));

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { main } from '@/main';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { isOnline, resetIsOnlineForTests } from '@/utils/global_fuction';
-import { introSeen, resetIntroSeenForTests } from '@/utils/intro_seen';
+import { isOnline, resetIsOnlineForTests } from '@/services/reachability';
+import { introSeen, resetIntroSeenForTests } from '@/services/intro_seen';
 
 async function start(platform: FakePlatform) {
   let root: (() => ReactElement) | undefined;

@@ -7,9 +7,9 @@ import { installPlatform } from '@/platform/current';
 import { PlatformProvider } from '@/platform/platform_context';
 import type { Platform } from '@/platform/types';
 import { AppProviders } from '@/provider/app_providers';
-import { checkInternetConnection } from '@/utils/global_fuction';
-import { loadSharePre } from '@/utils/intro_seen';
-import { listenForPushLinks } from '@/utils/push_links';
+import { checkInternetConnection } from '@/services/reachability';
+import { loadSharePre } from '@/services/intro_seen';
+import { listenForPushLinks } from '@/services/push_links';
 import { unawaited } from '@/utils/unawaited';
 
 export function rootElement(platform: Platform): ReactElement {

@@ -8,17 +8,16 @@ import { HomePage } from '@/pages/homepage/homepage';
 import { OnBoardingPage } from '@/pages/onboarding';
 import { usePlatform } from '@/platform/platform_context';
 import { HOME_ROUTE, ONBOARDING_ROUTE, type RootStackParamList } from '@/routes';
-import { introSeen } from '@/utils/intro_seen';
+import { introSeen } from '@/services/intro_seen';
+import { argb, colors } from '@/theme';
 import { updateScreenUnits } from '@/utils/screen_units';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const MATERIAL_BLUE = '#2196F3';
-
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
   animation: { ...MD3LightTheme.animation, defaultAnimationDuration: 200 },
-  colors: { ...MD3LightTheme.colors, primary: MATERIAL_BLUE },
+  colors: { ...MD3LightTheme.colors, primary: colors.primary },
 };
 
 export const APP_TITLE = 'My Vellora';
@@ -34,7 +33,7 @@ export function MyApp() {
   if (lastSize.current !== size) {
     lastSize.current = size;
     updateScreenUnits(width, height);
-    systemUi.setStatusBarStyle({ backgroundColor: '#00000000' });
+    systemUi.setStatusBarStyle({ backgroundColor: argb.transparent });
   }
 
   // chosen once, when the stack is created; later size changes keep the stack

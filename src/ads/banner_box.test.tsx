@@ -4,7 +4,7 @@ import { BannerBox } from '@/ads/banner_box';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { PlatformProvider } from '@/platform/platform_context';
-import { AdHelper } from '@/utils/adhelper';
+import { AdHelper } from '@/services/ad_helper';
 
 let platform: FakePlatform;
 beforeEach(() => {

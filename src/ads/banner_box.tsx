@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BannerAd } from '@/platform/ads/types';
 import { usePlatform } from '@/platform/platform_context';
-import { AdHelper } from '@/utils/adhelper';
+import { AdHelper } from '@/services/ad_helper';
 import { unawaited } from '@/utils/unawaited';
 
 type Held = { banner: BannerAd; leaving: boolean };

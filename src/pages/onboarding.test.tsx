@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { resetForTests as resetBannerAd } from '@/ads/banner_ad';
+import { resetForTests as resetBannerAd } from '@/services/banner_ad';
 import { OnBoardingPage } from '@/pages/onboarding';
 import { ConnectivityState } from '@/platform/connectivity/types';
 import { installPlatform } from '@/platform/current';
@@ -11,7 +11,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform'
 import { PlatformProvider } from '@/platform/platform_context';
 import { HOME_ROUTE, ONBOARDING_ROUTE, type RootStackParamList } from '@/routes';
 import { updateScreenUnits } from '@/utils/screen_units';
-import { CheckInternet } from '@/widget/checkinternet';
+import { CheckInternet } from '@/services/check_internet';
 
 const CYAN = '#11C4FF';
 const WIDTH = 400;

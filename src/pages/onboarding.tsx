@@ -4,12 +4,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { OnBoardingPageState } from '@/pages/onboarding_state';
 import { usePlatform } from '@/platform/platform_context';
 import type { ONBOARDING_ROUTE, RootStackParamList } from '@/routes';
+import { colors } from '@/theme';
 import { ScreenUnits } from '@/utils/screen_units';
 import { CustomText } from '@/widget/custom_text';
 import { PagedView } from '@/widget/paged_view';
 
-const NAVY = '#02182D';
-const CYAN = '#11C4FF';
 // the slide pictures are 640 x 720
 const IMAGE_ASPECT = 8 / 9;
 
@@ -66,7 +65,7 @@ export function OnBoardingPage({ navigation }: Props) {
           <CustomText
             text={state.introTitles[page] ?? ''}
             size={3 * heightUnit}
-            color={CYAN}
+            color={colors.cyan}
             alignment="center"
           />
         </View>
@@ -108,7 +107,7 @@ export function OnBoardingPage({ navigation }: Props) {
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)' };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: NAVY, justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.navy, justifyContent: 'center' },
   slide: {
     flex: 1,
     backgroundColor: 'transparent',
@@ -116,8 +115,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dots: { flexDirection: 'row', justifyContent: 'center' },
-  dotFilled: { backgroundColor: CYAN },
-  dotOutlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: CYAN },
+  dotFilled: { backgroundColor: colors.cyan },
+  dotOutlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.cyan },
   textBlock: { justifyContent: 'flex-end' },
   titleBox: { paddingHorizontal: 15 },
   gap: { height: 20 },
@@ -132,7 +131,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneButton: { backgroundColor: CYAN },
+  doneButton: { backgroundColor: colors.cyan },
   label: { color: 'white', fontWeight: '500' },
   doneLabel: { fontSize: 18 },
   skipLabel: { fontSize: 16 },

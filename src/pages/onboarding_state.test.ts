@@ -3,7 +3,7 @@ import { ConnectivityState } from '@/platform/connectivity/types';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { HOME_ROUTE } from '@/routes';
-import { CheckInternet } from '@/widget/checkinternet';
+import { CheckInternet } from '@/services/check_internet';
 
 let platform: FakePlatform;
 let rebuilds: number;
@@ -31,10 +31,10 @@ it('starts on slide 0 with the status text for no connection', () => {
   expect(state.introImages).toHaveLength(3);
 });
 
-describe('_onIntroEnd', () => {
+describe('onIntroEnd', () => {
   it('pushes the home route before the status and the preference write complete', async () => {
     platform.connectivity.state = ConnectivityState.wifi;
-    state._onIntroEnd(navigation);
+    state.onIntroEnd(navigation);
     expect(pushed).toEqual([HOME_ROUTE]);
     expect(platform.connectivity.queries).toBe(1);
     expect(platform.prefs.writes).toEqual([]);
@@ -49,7 +49,7 @@ describe('_onIntroEnd', () => {
   it('a failing status query keeps statusText, prints nothing and reports the error', async () => {
     const failure = new TypeError('no such service');
     platform.connectivity.failure = failure;
-    state._onIntroEnd(navigation);
+    state.onIntroEnd(navigation);
     await settle();
     expect(state.statusText).toBe('ConnectivityState.none');
     expect(rebuilds).toBe(0);

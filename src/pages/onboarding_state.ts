@@ -2,12 +2,12 @@ import type { ImageSourcePropType } from 'react-native';
 import intro1 from '../../assets/icon/intro_1.png';
 import intro2 from '../../assets/icon/intro_2.png';
 import intro3 from '../../assets/icon/intro_3.png';
-import { bannerAd } from '@/ads/banner_ad';
+import { bannerAd } from '@/services/banner_ad';
 import { ConnectivityState } from '@/platform/connectivity/types';
 import type { Platform } from '@/platform/types';
 import { HOME_ROUTE } from '@/routes';
 import { unawaited } from '@/utils/unawaited';
-import { CheckInternet } from '@/widget/checkinternet';
+import { CheckInternet } from '@/services/check_internet';
 import { easeInOut, PageController } from '@/widget/paged_view';
 
 /** The part of the route stack the introduction needs: it opens the shop on top of itself. */
@@ -55,7 +55,7 @@ export class OnBoardingPageState {
     this.platform.devLog.log(`===>${this.donePage}`);
     this.platform.devLog.log(`===>${this.pageCount}`);
     if (this.donePage === 2) {
-      this._onIntroEnd(navigation);
+      this.onIntroEnd(navigation);
       return;
     }
     // donePage follows only the page report, so quick presses aim at the same slide
@@ -63,10 +63,10 @@ export class OnBoardingPageState {
   }
 
   onSkip(navigation: RouteStack): void {
-    this._onIntroEnd(navigation);
+    this.onIntroEnd(navigation);
   }
 
-  _onIntroEnd(navigation: RouteStack): void {
+  onIntroEnd(navigation: RouteStack): void {
     unawaited(
       CheckInternet.initConnectivity().then((text) => {
         this.statusText = text;

@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { resetForTests as resetBannerAd } from '@/ads/banner_ad';
+import { resetForTests as resetBannerAd } from '@/services/banner_ad';
 import { main } from '@/main';
 import type { FakePlatform } from '@/platform/fake_platform';
-import { AdHelper } from '@/utils/adhelper';
-import { resetIsOnlineForTests } from '@/utils/global_fuction';
-import { resetIntroSeenForTests } from '@/utils/intro_seen';
-import { resetPushLinksForTests } from '@/utils/push_links';
-import { CheckInternet } from '@/widget/checkinternet';
+import { AdHelper } from '@/services/ad_helper';
+import { resetIsOnlineForTests } from '@/services/reachability';
+import { resetIntroSeenForTests } from '@/services/intro_seen';
+import { resetPushLinksForTests } from '@/services/push_links';
+import { CheckInternet } from '@/services/check_internet';
 
 export const SHOP = 'http://localhost:8080';
 

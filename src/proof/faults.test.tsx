@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installPlatform } from '@/platform/current';
 import { PlatformError } from '@/platform/errors';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { AdHelper } from '@/utils/adhelper';
-import { isOnline } from '@/utils/global_fuction';
-import { listenForPushLinks } from '@/utils/push_links';
+import { AdHelper } from '@/services/ad_helper';
+import { isOnline } from '@/services/reachability';
+import { listenForPushLinks } from '@/services/push_links';
 import { resetProcess, settle, SHOP, startApp, startShop } from './app_harness';
 import { flush, mountHomeState } from './home_state_harness';
 
@@ -18,7 +18,7 @@ import { flush, mountHomeState } from './home_state_harness';
 //   open: src/pages/homepage/homepage.test.tsx and homepage_state.test.ts
 // - connectivity failing with another error, preference store missing at the end of the
 //   introduction: src/pages/onboarding.test.tsx
-// - ad loads failing and ads failing to show, one by one: src/utils/adhelper.test.ts; in any
+// - ad loads failing and ads failing to show, one by one: src/services/ad_helper.test.ts; in any
 //   order with everything else: src/proof/journey_model.test.tsx
 // - a load command failing after a dial choice: src/pages/homepage/menu_actions.test.ts
 

@@ -1,14 +1,14 @@
-import { _HomePageState } from '@/pages/homepage/homepage_state';
+import { HomePageState } from '@/pages/homepage/homepage_state';
 import { FakeBrowserView } from '@/platform/browser/browser.fake';
 import type { FakePlatform } from '@/platform/fake_platform';
 import { SHOP } from './app_harness';
 
 /** The home screen's state after its first insertion, with a fake view that reported its handle. */
 export function mountHomeState(platform: FakePlatform): {
-  state: _HomePageState;
+  state: HomePageState;
   view: FakeBrowserView;
 } {
-  const state = new _HomePageState(platform);
+  const state = new HomePageState(platform);
   state.initState();
   const view = new FakeBrowserView(
     {

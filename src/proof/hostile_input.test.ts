@@ -1,7 +1,7 @@
 import { installPlatform } from '@/platform/current';
 import { decidePermission } from '@/platform/browser/native_bridge';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { listenForPushLinks, resetPushLinksForTests } from '@/utils/push_links';
+import { listenForPushLinks, resetPushLinksForTests } from '@/services/push_links';
 import { SHOP } from './app_harness';
 import { flush, mountHomeState } from './home_state_harness';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { bottomMenuItems, floatingMenuItems } from '@/model/menu';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { AdHelper } from '@/utils/adhelper';
-import { isOnline } from '@/utils/global_fuction';
-import { pendingPushLink } from '@/utils/push_links';
+import { AdHelper } from '@/services/ad_helper';
+import { isOnline } from '@/services/reachability';
+import { pendingPushLink } from '@/services/push_links';
 import { resetProcess, SHOP, startShop, stopApp } from './app_harness';
 import { JourneyOracle, type ProbeOutcome } from './journey_oracle';
 

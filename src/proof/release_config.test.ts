@@ -8,7 +8,7 @@ import type * as Main from '@/main';
 import type * as Menu from '@/model/menu';
 import type * as Fakes from '@/platform/fake_platform';
 import type * as Config from '@/config';
-import type * as Holder from '@/provider/webview';
+import type * as Holder from '@/provider/webview_provider';
 
 // The app config as a release build evaluates it (in a process of its own, like the build), and
 // what the app does with it. The values below are what a release pipeline would set.
@@ -107,7 +107,7 @@ describe('the app on the release manifest', () => {
       const { main } = require('@/main') as typeof Main;
       const { createFakePlatform } = require('@/platform/fake_platform') as typeof Fakes;
       const { bottomMenuItems } = require('@/model/menu') as typeof Menu;
-      const { WebViewProvider } = require('@/provider/webview') as typeof Holder;
+      const { WebViewProvider } = require('@/provider/webview_provider') as typeof Holder;
       const config = require('@/config') as typeof Config;
       /* eslint-enable @typescript-eslint/no-require-imports */
       const platform = createFakePlatform();

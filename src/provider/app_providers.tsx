@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { HomePageProvider } from './homepageprovider';
-import { WebViewProvider } from './webview';
+import { HomePageProvider } from './homepage_provider';
+import { WebViewProvider } from './webview_provider';
 
 type Holders = { homePage: HomePageProvider; webView: WebViewProvider };
 

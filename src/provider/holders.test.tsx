@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { HomePageProvider } from './homepageprovider';
+import { HomePageProvider } from './homepage_provider';
 import { useListenable } from './use_listenable';
-import { WebViewProvider } from './webview';
+import { WebViewProvider } from './webview_provider';
 
 describe('HomePageProvider', () => {
   it('starts with tab 0 and the dial closed', () => {

@@ -1,11 +1,9 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BannerBox } from '@/ads/banner_box';
-import type { WebViewProvider } from '@/provider/webview';
-import { NAVY } from './menu_colors';
+import type { WebViewProvider } from '@/provider/webview_provider';
+import { colors, sizes } from '@/theme';
 import type { MenuHost } from './menu_host';
 import { TabBar } from './tab_bar';
-
-export const BOTTOM_AREA_HEIGHT = 140;
 
 export type BottomMenuProps = {
   host: MenuHost;
@@ -34,7 +32,7 @@ export function BottomMenu({ host, webViewProvider, build }: BottomMenuProps) {
 
 const styles = StyleSheet.create({
   area: {
-    height: BOTTOM_AREA_HEIGHT,
+    height: sizes.bottomAreaHeight,
     justifyContent: 'flex-end',
     alignItems: 'center',
     backgroundColor: 'transparent',
@@ -54,6 +52,6 @@ const styles = StyleSheet.create({
     marginRight: 10,
     marginBottom: 10,
     borderRadius: 40,
-    backgroundColor: NAVY,
+    backgroundColor: colors.navy,
   },
 });

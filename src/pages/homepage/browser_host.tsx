@@ -1,14 +1,14 @@
 import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Browser } from '@/platform/browser/types';
-import type { HomePageProvider } from '@/provider/homepageprovider';
+import type { HomePageProvider } from '@/provider/homepage_provider';
 import { useListenable } from '@/provider/use_listenable';
-import type { WebViewProvider } from '@/provider/webview';
-import type { _HomePageState } from './homepage_state';
+import type { WebViewProvider } from '@/provider/webview_provider';
+import type { HomePageState } from './homepage_state';
 
 type BrowserHostProps = {
   browser: Browser;
-  state: _HomePageState;
+  state: HomePageState;
   webViewProvider: WebViewProvider;
   homePageProvider: HomePageProvider;
 };

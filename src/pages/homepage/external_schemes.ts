@@ -1,3 +1,5 @@
+import { handedOverSchemes } from '@/theme';
+
 /**
  * What the home screen does with a navigation request: the browser shows web pages itself; the
  * schemes it cannot show are cancelled in the view (no error page) and, for a top-level request,
@@ -8,7 +10,7 @@ export type NavigationPlan =
   /** `launch`: the address to offer the launcher, when there is one */
   | { decision: 'cancel'; launch: string | null };
 
-const HANDED_OVER = new Set(['tel', 'mailto', 'sms', 'geo', 'market', 'whatsapp']);
+const HANDED_OVER = new Set(handedOverSchemes);
 // the device's own files and content providers: never shown in the view, never handed over
 const LOCAL = new Set(['file', 'content']);
 

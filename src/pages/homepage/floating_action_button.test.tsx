@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { AdHelper } from '@/utils/adhelper';
+import { AdHelper } from '@/services/ad_helper';
 import { renderMenus } from './menus_fixture';
 
 const BASE = 'http://localhost:8080';

@@ -2,11 +2,11 @@ import { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useHomePageProvider } from '@/provider/app_providers';
 import { useListenable } from '@/provider/use_listenable';
-import type { WebViewProvider } from '@/provider/webview';
+import type { WebViewProvider } from '@/provider/webview_provider';
 import { ScreenUnits } from '@/utils/screen_units';
 import { dialGeometry, ENTRY_BUTTON_SIZE, entryPosition, MAIN_BUTTON_SIZE } from './dial_geometry';
 import { chooseDialEntry } from './menu_actions';
-import { NAVY } from './menu_colors';
+import { colors } from '@/theme';
 import { menuIcon } from './menu_icons';
 import type { MenuHost } from './menu_host';
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     width: MAIN_BUTTON_SIZE,
     height: MAIN_BUTTON_SIZE,
     borderRadius: MAIN_BUTTON_SIZE / 2,
-    backgroundColor: NAVY,
+    backgroundColor: colors.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     width: ENTRY_BUTTON_SIZE,
     height: ENTRY_BUTTON_SIZE,
     borderRadius: ENTRY_BUTTON_SIZE / 2,
-    backgroundColor: NAVY,
+    backgroundColor: colors.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },

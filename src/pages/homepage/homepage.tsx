@@ -4,24 +4,21 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePlatform } from '@/platform/platform_context';
 import { useHomePageProvider, useWebViewProvider } from '@/provider/app_providers';
-import { isOnline } from '@/utils/global_fuction';
+import { isOnline } from '@/services/reachability';
+import { argb, colors, sizes } from '@/theme';
 import { BrowserHost } from './browser_host';
 import { ExitDialog } from './exit_dialog';
 import { HomeSnackBar } from './home_snack_bar';
-import { _HomePageState } from './homepage_state';
+import { HomePageState } from './homepage_state';
 import { OfflineNotice } from './offline_notice';
 import { ProgressBar } from './progress_bar';
 import { useBackRequest } from './use_back_request';
-
-const NAVY = '#FF02182D';
-/** the bottom area's height; the body runs on behind it */
-export const BOTTOM_BAR_HEIGHT = 140;
 
 export function HomePage() {
   const platform = usePlatform();
   const homePageProvider = useHomePageProvider();
   const webViewProvider = useWebViewProvider();
-  const [state] = useState(() => new _HomePageState(platform));
+  const [state] = useState(() => new HomePageState(platform));
   state.initState();
   useSyncExternalStore(state.subscribeToBuilds, () => state.buildNumber);
 
@@ -29,15 +26,15 @@ export function HomePage() {
   // sent again after every build, as the other screens may have changed it
   useEffect(() => {
     platform.systemUi.setStatusBarStyle({
-      backgroundColor: NAVY,
+      backgroundColor: argb.navy,
       iconBrightness: dark ? 'light' : 'dark',
     });
   });
   useBackRequest(platform.systemUi, state.onBackRequest);
   useEffect(() => () => state.dispose(), [state]);
 
-  const floatingActionButton = state._getFloatingActionButton(webViewProvider);
-  const bottomMenu = state._bottomMenu(webViewProvider);
+  const floatingActionButton = state.getFloatingActionButton(webViewProvider);
+  const bottomMenu = state.bottomMenu(webViewProvider);
 
   return (
     <SafeAreaView style={styles.screen} testID="home-page">
@@ -57,15 +54,15 @@ export function HomePage() {
       <View style={styles.floatingArea} pointerEvents="box-none">
         {floatingActionButton}
       </View>
-      <HomeSnackBar store={state.snackBar} bottom={BOTTOM_BAR_HEIGHT} />
+      <HomeSnackBar store={state.snackBar} bottom={sizes.bottomAreaHeight} />
       <ExitDialog store={state.exitDialog} onExit={state.exitApp} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BOTTOM_BAR_HEIGHT },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: sizes.bottomAreaHeight },
   floatingArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -3,19 +3,19 @@ import { FakeBrowserView } from '@/platform/browser/browser.fake';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import type { PermissionStatus } from '@/platform/permissions/types';
-import { WebViewProvider } from '@/provider/webview';
-import { AdHelper } from '@/utils/adhelper';
-import { isOnline, resetIsOnlineForTests, setIsOnline } from '@/utils/global_fuction';
+import { WebViewProvider } from '@/provider/webview_provider';
+import { AdHelper } from '@/services/ad_helper';
+import { isOnline, resetIsOnlineForTests, setIsOnline } from '@/services/reachability';
 import { BottomMenu } from './bottom_menu';
 import { FloatingActionButton } from './floating_action_button';
-import { _HomePageState } from './homepage_state';
+import { HomePageState } from './homepage_state';
 
 let platform: FakePlatform;
-let state: _HomePageState;
+let state: HomePageState;
 
 /** a fresh state after its first insertion, with a fake view that has reported its handle */
 function mountState() {
-  state = new _HomePageState(platform);
+  state = new HomePageState(platform);
   state.initState();
   const view = new FakeBrowserView(
     {
@@ -47,7 +47,7 @@ afterEach(() => {
 
 describe('construction and first insertion', () => {
   it('holds the settings, the two menu tables and no handle yet', () => {
-    const s = new _HomePageState(platform);
+    const s = new HomePageState(platform);
     expect(s.webViewController).toBeNull();
     expect(s.bottomMenuItems.map((m) => m.url)).toEqual([
       'http://localhost:8080/catalog/',
@@ -57,14 +57,14 @@ describe('construction and first insertion', () => {
     ]);
     expect(s.floatingMenuItems).toHaveLength(4);
     expect(s.webViewOptions.crossPlatform.userAgent).toContain('LG-H870');
-    expect(s.webViewKey).not.toBe(new _HomePageState(platform).webViewKey);
+    expect(s.webViewKey).not.toBe(new HomePageState(platform).webViewKey);
   });
 
   it('creates the refresh controller, then the interstitial, then the rewarded ad, once', () => {
     const order: string[] = [];
     jest.spyOn(AdHelper, 'createInterstitialAd').mockImplementation(() => void order.push('inter'));
     jest.spyOn(AdHelper, 'createRewardedAd').mockImplementation(() => void order.push('rewarded'));
-    const s = new _HomePageState(platform);
+    const s = new HomePageState(platform);
     expect(() => s.pullToRefreshController).toThrow();
     s.initState();
     const controller = s.pullToRefreshController;
@@ -110,7 +110,7 @@ describe('browser events', () => {
   });
 
   it('a pull before the browser has reported its handle does nothing', () => {
-    const s = new _HomePageState(platform);
+    const s = new HomePageState(platform);
     s.initState();
     expect(() => s.pullToRefreshController.beginRefreshing()).not.toThrow();
     expect(platform.errors.reported).toEqual([]);
@@ -209,7 +209,7 @@ describe('requestPermission', () => {
     platform.permissions.required = required;
     platform.permissions.status = status;
     platform.permissions.answer = answer;
-    const s = new _HomePageState(platform);
+    const s = new HomePageState(platform);
     await expect(s.requestPermission()).resolves.toBe(expected);
     expect(platform.permissions.requests).toBe(prompts);
   });
@@ -275,33 +275,33 @@ describe('download requests', () => {
   });
 });
 
-describe('_onWillPop', () => {
+describe('onWillPop', () => {
   it('goes back when the browser can, without a dialog', async () => {
     const view = mountState();
     view.followLink('http://localhost:8080/catalog/');
-    await expect(state._onWillPop(state.context)).resolves.toBe(false);
+    await expect(state.onWillPop(state.context)).resolves.toBe(false);
     expect(view.goBacks).toBe(1);
     expect(state.exitDialog.isOpen).toBe(false);
   });
 
   it('opens the exit dialog when there is no page to go back to', async () => {
     const view = mountState();
-    await expect(state._onWillPop(state.context)).resolves.toBe(true);
+    await expect(state.onWillPop(state.context)).resolves.toBe(true);
     expect(view.goBacks).toBe(0);
     expect(state.exitDialog.isOpen).toBe(true);
     expect(platform.systemUi.exits).toBe(0);
   });
 
   it('opens the exit dialog before the browser has reported its handle', async () => {
-    const s = new _HomePageState(platform);
+    const s = new HomePageState(platform);
     s.initState();
-    await expect(s._onWillPop(s.context)).resolves.toBe(true);
+    await expect(s.onWillPop(s.context)).resolves.toBe(true);
     expect(s.exitDialog.isOpen).toBe(true);
   });
 
   it('a back request while the dialog is open closes it and does not walk back', async () => {
     const view = mountState();
-    await state._onWillPop(state.context);
+    await state.onWillPop(state.context);
     view.followLink('http://localhost:8080/catalog/');
     expect(state.onBackRequest()).toBe(true);
     await flush();
@@ -356,11 +356,11 @@ describe('Retry', () => {
 
 describe('menus seam', () => {
   it('hands itself, the holder and the build number to the bottom area and the dial', () => {
-    const s = new _HomePageState(platform);
+    const s = new HomePageState(platform);
     const provider = new WebViewProvider();
     s.rebuild();
-    const bottom = s._bottomMenu(provider);
-    const dial = s._getFloatingActionButton(provider);
+    const bottom = s.bottomMenu(provider);
+    const dial = s.getFloatingActionButton(provider);
     expect(isValidElement(bottom) && bottom.type).toBe(BottomMenu);
     expect(bottom.props).toEqual({ host: s, webViewProvider: provider, build: 1 });
     expect(isValidElement(dial) && dial.type).toBe(FloatingActionButton);

@@ -8,10 +8,10 @@ import type {
 import { PullToRefreshController } from '@/platform/browser/pull_to_refresh';
 import type { WebViewOptions } from '@/platform/browser/settings';
 import type { Platform } from '@/platform/types';
-import type { WebViewProvider } from '@/provider/webview';
-import { AdHelper } from '@/utils/adhelper';
-import { checkInternetConnection, setIsOnline } from '@/utils/global_fuction';
-import { attachPushLinkOpener } from '@/utils/push_links';
+import type { WebViewProvider } from '@/provider/webview_provider';
+import { AdHelper } from '@/services/ad_helper';
+import { checkInternetConnection, setIsOnline } from '@/services/reachability';
+import { attachPushLinkOpener } from '@/services/push_links';
 import { unawaited } from '@/utils/unawaited';
 import { BottomMenu } from './bottom_menu';
 import { ExitDialogStore } from './exit_dialog';
@@ -19,7 +19,7 @@ import { planNavigation } from './external_schemes';
 import { FloatingActionButton } from './floating_action_button';
 import { SnackBarStore } from './home_snack_bar';
 import type { MenuHost } from './menu_host';
-import { isShopOrigin } from './origin_rule';
+import { isShopOrigin } from '@/utils/origin_rule';
 import { LoadProgressStore } from './progress_bar';
 import { createWebViewOptions, PULL_TO_REFRESH_SETTINGS } from './webview_options';
 
@@ -39,7 +39,7 @@ const isWebUrl = (url: string | undefined): url is string =>
   url !== undefined && /^https?:/i.test(url);
 
 /** The home screen's state: browser settings and handle, the event answers and the back handling. */
-export class _HomePageState implements MenuHost {
+export class HomePageState implements MenuHost {
   private viewKey = nextKey();
   webViewController: BrowserHandle | null = null;
   readonly webViewOptions: WebViewOptions = createWebViewOptions();
@@ -259,7 +259,7 @@ export class _HomePageState implements MenuHost {
   readonly onRetry = (): void => {
     // with no live view there is no history to walk: the view is created anew instead
     if (this.gone) this.recreateView();
-    else unawaited(this._onWillPop(this.context));
+    else unawaited(this.onWillPop(this.context));
     setTimeout(() => {
       setIsOnline(true);
       this.rebuild();
@@ -270,7 +270,7 @@ export class _HomePageState implements MenuHost {
    * A back request: back one page when the browser can (false), else the exit dialog (true).
    * Before the browser has reported its handle there is no history to walk, so the dialog opens.
    */
-  async _onWillPop(context: HomeScreenContext): Promise<boolean> {
+  async onWillPop(context: HomeScreenContext): Promise<boolean> {
     const controller = this.webViewController;
     if (controller && (await controller.canGoBack())) {
       unawaited(controller.goBack());
@@ -283,7 +283,7 @@ export class _HomePageState implements MenuHost {
   /** A back request while the screen is on top; the open dialog takes it first, like "No". */
   readonly onBackRequest = (): boolean => {
     if (this.exitDialog.isOpen) this.exitDialog.close();
-    else unawaited(this._onWillPop(this.context));
+    else unawaited(this.onWillPop(this.context));
     return true;
   };
 
@@ -291,11 +291,11 @@ export class _HomePageState implements MenuHost {
     this.platform.systemUi.exitApp();
   };
 
-  _bottomMenu(webViewProvider: WebViewProvider): ReactElement {
+  bottomMenu(webViewProvider: WebViewProvider): ReactElement {
     return createElement(BottomMenu, { host: this, webViewProvider, build: this.builds });
   }
 
-  _getFloatingActionButton(webViewProvider: WebViewProvider): ReactElement {
+  getFloatingActionButton(webViewProvider: WebViewProvider): ReactElement {
     return createElement(FloatingActionButton, { host: this, webViewProvider });
   }
 }

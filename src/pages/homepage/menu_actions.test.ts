@@ -2,10 +2,10 @@ import { bottomMenuItems, floatingMenuItems } from '@/model/menu';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import type { BrowserHandle } from '@/platform/browser/types';
-import { HomePageProvider } from '@/provider/homepageprovider';
-import { WebViewProvider } from '@/provider/webview';
-import { AdHelper } from '@/utils/adhelper';
-import { isOnline, resetIsOnlineForTests, setIsOnline } from '@/utils/global_fuction';
+import { HomePageProvider } from '@/provider/homepage_provider';
+import { WebViewProvider } from '@/provider/webview_provider';
+import { AdHelper } from '@/services/ad_helper';
+import { isOnline, resetIsOnlineForTests, setIsOnline } from '@/services/reachability';
 import { chooseDialEntry, tapTab } from './menu_actions';
 import type { MenuHost } from './menu_host';
 

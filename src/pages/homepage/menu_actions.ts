@@ -1,8 +1,8 @@
 import { getPlatform } from '@/platform/current';
-import type { HomePageProvider } from '@/provider/homepageprovider';
-import type { WebViewProvider } from '@/provider/webview';
-import { AdHelper } from '@/utils/adhelper';
-import { checkInternetConnection, isOnline } from '@/utils/global_fuction';
+import type { HomePageProvider } from '@/provider/homepage_provider';
+import type { WebViewProvider } from '@/provider/webview_provider';
+import { AdHelper } from '@/services/ad_helper';
+import { checkInternetConnection, isOnline } from '@/services/reachability';
 import { unawaited } from '@/utils/unawaited';
 import type { MenuHost } from './menu_host';
 

@@ -1,11 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+import { colors } from '@/theme';
 import { ScreenUnits } from '@/utils/screen_units';
 import { CustomText } from '@/widget/custom_text';
 import noInternet from '../../../assets/icon/nointernet.png';
-
-const NAVY = '#02182D';
-const GREY = '#B4B4B4';
 
 /** Covers the browser while the last rebuild found the shop unreachable. */
 export function OfflineNotice({ onRetry }: { onRetry(): void }) {
@@ -15,11 +13,11 @@ export function OfflineNotice({ onRetry }: { onRetry(): void }) {
       <View testID="offline-notice" style={styles.panel}>
         <Image source={noInternet} accessibilityIgnoresInvertColors />
         <View style={{ height: 3 * h }} />
-        <CustomText text="No internet connection" size={3 * h} weight={700} color={NAVY} />
+        <CustomText text="No internet connection" size={3 * h} weight={700} color={colors.navy} />
         <CustomText
           text="Cheking  the network cables, modem and router"
           size={1.2 * h}
-          color={GREY}
+          color={colors.grey}
         />
         <View style={{ height: 3 * h }} />
         <View style={{ borderRadius: 3 * h, overflow: 'hidden' }}>
@@ -30,7 +28,7 @@ export function OfflineNotice({ onRetry }: { onRetry(): void }) {
             rippleColor="rgba(255, 255, 255, 0.24)"
             style={[styles.retry, { width: 40 * w, height: 5 * h }]}
           >
-            <CustomText text="Retry" size={2.1 * h} weight={700} color="#FFFFFF" />
+            <CustomText text="Retry" size={2.1 * h} weight={700} color={colors.white} />
           </TouchableRipple>
         </View>
       </View>
@@ -42,9 +40,9 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
   panel: {
     height: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retry: { backgroundColor: NAVY, alignItems: 'center', justifyContent: 'center' },
+  retry: { backgroundColor: colors.navy, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Listenable } from '@/provider/listenable';
 import { useListenable } from '@/provider/use_listenable';
+import { colors } from '@/theme';
 
 export const PROGRESS_BAR_HEIGHT = 3;
-export const PROGRESS_BAR_COLOR = '#11C4FF';
+export const PROGRESS_BAR_COLOR = colors.cyan;
 
 /** The current page load's progress, 0 to 1, or null when no load runs. */
 export class LoadProgressStore extends Listenable {

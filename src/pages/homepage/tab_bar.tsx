@@ -12,11 +12,11 @@ import {
 import type { Menu } from '@/model/menu';
 import { useHomePageProvider } from '@/provider/app_providers';
 import { useListenable } from '@/provider/use_listenable';
-import type { WebViewProvider } from '@/provider/webview';
+import type { WebViewProvider } from '@/provider/webview_provider';
 import { ScreenUnits } from '@/utils/screen_units';
 import { CustomText } from '@/widget/custom_text';
 import { tapTab } from './menu_actions';
-import { CYAN, NAVY } from './menu_colors';
+import { colors } from '@/theme';
 import { menuIcon } from './menu_icons';
 import type { MenuHost } from './menu_host';
 
@@ -85,7 +85,7 @@ function Tab({ item, selected, labelSize, onPress }: TabProps) {
           {/* the two drivers may not share a view */}
           <Animated.View style={[styles.labelRoom, { opacity: fade }]}>
             <View onLayout={onLabelLayout} style={styles.label}>
-              <CustomText text={item.title} size={labelSize} color={CYAN} />
+              <CustomText text={item.title} size={labelSize} color={colors.cyan} />
             </View>
           </Animated.View>
         </Animated.View>
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   tab: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 100 },
-  pill: { ...StyleSheet.absoluteFill, borderRadius: 100, backgroundColor: NAVY },
+  pill: { ...StyleSheet.absoluteFill, borderRadius: 100, backgroundColor: colors.navy },
   content: { flexDirection: 'row', alignItems: 'center' },
   labelClip: { overflow: 'hidden' },
   labelRoom: {

@@ -1,5 +1,6 @@
 import type { WebViewOptions } from '@/platform/browser/settings';
 import type { PullToRefreshSettings } from '@/platform/browser/pull_to_refresh';
+import { argb } from '@/theme';
 
 export const SHOP_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 9; LG-H870 Build/PKQ1.190522.001) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/83.0.4103.106 Mobile Safari/537.36';
@@ -116,7 +117,7 @@ export function createWebViewOptions(): WebViewOptions {
 
 export const PULL_TO_REFRESH_SETTINGS: PullToRefreshSettings = Object.freeze({
   enabled: true,
-  color: '#FF02182D',
+  color: argb.navy,
 });
 
 function deepFreeze<T extends object>(value: T): T {

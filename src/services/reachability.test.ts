@@ -5,7 +5,7 @@ import {
   isOnline,
   resetIsOnlineForTests,
   setIsOnline,
-} from './global_fuction';
+} from './reachability';
 
 let platform: FakePlatform;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { installPlatform } from '@/platform/current';
 import { ConnectivityState } from '@/platform/connectivity/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { CheckInternet } from './checkinternet';
+import { CheckInternet } from './check_internet';
 
 let platform: FakePlatform;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { bannerAd, resetForTests } from '@/ads/banner_ad';
+import { bannerAd, resetForTests } from '@/services/banner_ad';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 

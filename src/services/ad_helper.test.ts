@@ -1,7 +1,7 @@
 import type { FakeInterstitial, FakeRewarded } from '@/platform/ads/ads.fake';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { AdHelper } from '@/utils/adhelper';
+import { AdHelper } from '@/services/ad_helper';
 
 let platform: FakePlatform;
 beforeEach(() => {

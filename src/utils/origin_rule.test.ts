@@ -1,4 +1,4 @@
-import { isShopOrigin } from './origin_rule';
+import { isShopOrigin } from '@/utils/origin_rule';
 
 const SHOP = 'http://localhost:8080';
 

@@ -8,9 +8,8 @@ import type {
   RewardedAd,
 } from '@/platform/ads/types';
 import { getPlatform } from '@/platform/current';
+import { sizes } from '@/theme';
 import { unawaited } from '@/utils/unawaited';
-
-const BANNER_SIZE = { width: 320, height: 50 } as const;
 
 type FullScreenAd = InterstitialAd | RewardedAd;
 
@@ -45,7 +44,7 @@ export class AdHelper {
   static createBannerAd(): BannerAd {
     return getPlatform().ads.createBanner({
       unitId: AdHelper.bannerAdUnitId,
-      size: BANNER_SIZE,
+      size: sizes.banner,
       listener: {
         onAdLoaded: () => devLog('Ad Loaded'),
         onAdFailedToLoad: (ad) => unawaited(ad.dispose()),
@@ -98,7 +97,7 @@ export class AdHelper {
       devLog('Warning: attempt to show interstitial before loaded.');
       return;
     }
-    ad.fullScreenContentCallback = AdHelper._fullScreenCallbacks<InterstitialAd>(
+    ad.fullScreenContentCallback = AdHelper.fullScreenCallbacks<InterstitialAd>(
       AdHelper.createInterstitialAd,
     );
     unawaited(ad.show());
@@ -116,11 +115,11 @@ export class AdHelper {
         devLog('Warning: attempt to show rewarded before loaded.');
         return;
       }
-      ad.fullScreenContentCallback = AdHelper._fullScreenCallbacks<RewardedAd>(
+      ad.fullScreenContentCallback = AdHelper.fullScreenCallbacks<RewardedAd>(
         AdHelper.createRewardedAd,
       );
       unawaited(ad.setImmersiveMode(true));
-      unawaited(ad.show(AdHelper._onUserEarnedReward));
+      unawaited(ad.show(AdHelper.onUserEarnedReward));
       AdHelper.loadedRewarded = null;
     }
     AdHelper.rewardedCounter++;
@@ -134,7 +133,7 @@ export class AdHelper {
     AdHelper.rewardedCounter = 0;
   }
 
-  private static _fullScreenCallbacks<A extends FullScreenAd>(
+  private static fullScreenCallbacks<A extends FullScreenAd>(
     reload: () => void,
   ): FullScreenContentCallback<A> {
     return {
@@ -152,7 +151,7 @@ export class AdHelper {
     };
   }
 
-  private static _onUserEarnedReward(ad: RewardedAd, reward: RewardItem): void {
+  private static onUserEarnedReward(ad: RewardedAd, reward: RewardItem): void {
     devLog(`${ad.description} with reward RewardItem(${reward.amount}, ${reward.type})`);
   }
 }

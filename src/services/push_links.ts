@@ -1,4 +1,4 @@
-import { isShopOrigin } from '@/pages/homepage/origin_rule';
+import { isShopOrigin } from '@/utils/origin_rule';
 import type { NotificationClick } from '@/platform/push/types';
 import type { Platform } from '@/platform/types';
 import { unawaited } from '@/utils/unawaited';

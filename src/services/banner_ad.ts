@@ -1,9 +1,10 @@
 import type { BannerAd } from '@/platform/ads/types';
 import { getPlatform } from '@/platform/current';
-import { AdHelper } from '@/utils/adhelper';
+import { AdHelper } from '@/services/ad_helper';
+import { sizes } from '@/theme';
 import { unawaited } from '@/utils/unawaited';
 
-let _bannerAd: BannerAd | null = null;
+let held: BannerAd | null = null;
 
 function print(message: string): void {
   getPlatform().print.log(message);
@@ -11,9 +12,9 @@ function print(message: string): void {
 
 /** The onboarding banner: built on first access and never replaced. */
 export function bannerAd(): BannerAd {
-  _bannerAd ??= getPlatform().ads.createBanner({
+  held ??= getPlatform().ads.createBanner({
     unitId: AdHelper.bannerAdUnitId,
-    size: { width: 320, height: 50 },
+    size: sizes.banner,
     listener: {
       onAdFailedToLoad: (ad, error) => {
         unawaited(ad.dispose());
@@ -24,10 +25,10 @@ export function bannerAd(): BannerAd {
       onAdImpression: () => print('Ad impression.'),
     },
   });
-  return _bannerAd;
+  return held;
 }
 
 /** Forgets the banner, so that the next access builds one on the platform installed then. */
 export function resetForTests(): void {
-  _bannerAd = null;
+  held = null;
 }

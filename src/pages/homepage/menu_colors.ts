@@ -1,2 +1,0 @@
-export const NAVY = '#02182D';
-export const CYAN = '#11C4FF';

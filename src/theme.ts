@@ -1,0 +1,32 @@
+import linkSchemes from '../config/link_schemes';
+
+/** The frame's colours, `#RRGGBB`. */
+export const colors = Object.freeze({
+  navy: '#02182D',
+  cyan: '#11C4FF',
+  grey: '#B4B4B4',
+  white: '#FFFFFF',
+  /** the material primary of dialogs and buttons */
+  primary: '#2196F3',
+});
+
+/** `#AARRGGBB` as the system bars and the native pull indicator take it. */
+export const argb = Object.freeze({
+  navy: opaque(colors.navy),
+  transparent: '#00000000',
+});
+
+function opaque(rgb: string): string {
+  return `#FF${rgb.slice(1)}`;
+}
+
+export const sizes = Object.freeze({
+  /** the home screen's bottom area (banner and tab bar); the body runs on behind it */
+  bottomAreaHeight: 140,
+  /** the standard banner */
+  banner: Object.freeze({ width: 320, height: 50 }),
+});
+
+/** Shared with the app config and the config plugins. */
+export const handedOverSchemes: readonly string[] = linkSchemes.HANDED_OVER_SCHEMES;
+export const queriedSchemes: readonly string[] = linkSchemes.QUERIED_SCHEMES;
