@@ -60,6 +60,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: !settings.release } }],
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash.png',
+        backgroundColor: '#02182D',
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
+    'expo-tracking-transparency',
     './plugins/with-android-launcher-queries',
     './plugins/with-push-launch-urls-suppressed',
   ],
