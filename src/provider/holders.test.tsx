@@ -13,7 +13,7 @@ describe('HomePageProvider', () => {
   it('stores before notifying, and notifies for an unchanged value', () => {
     const p = new HomePageProvider();
     const seen: number[] = [];
-    p.addListener(() => seen.push(p.selectedIndex));
+    p.subscribe(() => seen.push(p.selectedIndex));
     p.changeBottomMenu(2);
     p.changeBottomMenu(2);
     expect(seen).toEqual([2, 2]);
@@ -22,7 +22,7 @@ describe('HomePageProvider', () => {
   it('floatingOnOff only closes, and notifies while already closed', () => {
     const p = new HomePageProvider();
     const seen: boolean[] = [];
-    p.addListener(() => seen.push(p.isDialOpen));
+    p.subscribe(() => seen.push(p.isDialOpen));
     p.floatingOnOff();
     p.isDialOpen = true;
     p.floatingOnOff();
@@ -32,7 +32,7 @@ describe('HomePageProvider', () => {
   it('a direct write of isDialOpen tells nobody', () => {
     const p = new HomePageProvider();
     const listener = jest.fn();
-    p.addListener(listener);
+    p.subscribe(listener);
     p.isDialOpen = true;
     expect(listener).not.toHaveBeenCalled();
   });
@@ -40,11 +40,10 @@ describe('HomePageProvider', () => {
   it('calls listeners in registration order; a removed one no more', () => {
     const p = new HomePageProvider();
     const calls: string[] = [];
-    const a = () => calls.push('a');
-    p.addListener(a);
-    p.addListener(() => calls.push('b'));
+    const removeA = p.subscribe(() => calls.push('a'));
+    p.subscribe(() => calls.push('b'));
     p.changeBottomMenu(1);
-    p.removeListener(a);
+    removeA();
     p.changeBottomMenu(1);
     expect(calls).toEqual(['a', 'b', 'b']);
   });
@@ -55,7 +54,7 @@ describe('WebViewProvider', () => {
     const p = new WebViewProvider();
     expect(p.url).toBe('http://localhost:8080/');
     const listener = jest.fn();
-    p.addListener(listener);
+    p.subscribe(listener);
     p.changeUrl(p.url);
     expect(listener).toHaveBeenCalledTimes(1);
   });

@@ -1,24 +1,18 @@
+import { createEmitter } from '@/utils/emitter';
+
 /** Observable holder: listeners run synchronously, in registration order, on every notify. */
 export class Listenable {
-  private listeners: Array<() => void> = [];
-  private notifications = 0;
+  private readonly changes = createEmitter();
 
-  addListener(listener: () => void): void {
-    this.listeners.push(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
-  }
+  /** Registers a listener; returns its removal. */
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   /** Bumped by every notification, also when no value changed: a subscriber's snapshot. */
   get version(): number {
-    return this.notifications;
+    return this.changes.version;
   }
 
   protected notifyListeners(): void {
-    this.notifications++;
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }

@@ -12,6 +12,7 @@ import type { WebViewProvider } from '@/provider/webview_provider';
 import { AdHelper } from '@/services/ad_helper';
 import { checkInternetConnection, setIsOnline } from '@/services/reachability';
 import { attachPushLinkOpener } from '@/services/push_links';
+import { createEmitter } from '@/utils/emitter';
 import { unawaited } from '@/utils/unawaited';
 import { BottomMenu } from './bottom_menu';
 import { ExitDialogStore } from './exit_dialog';
@@ -59,13 +60,11 @@ export class HomePageState implements MenuHost {
   /** true after the crash that was one too many, until Retry */
   private gone = false;
   private readonly recoveries: number[] = [];
-  private viewVersion = 0;
-  private readonly viewListeners = new Set<() => void>();
+  private readonly viewChanges = createEmitter();
   private detachPushLinks: (() => void) | null = null;
 
   private inserted = false;
-  private builds = 0;
-  private readonly buildListeners = new Set<() => void>();
+  private readonly builds = createEmitter();
 
   constructor(private readonly platform: Platform) {}
 
@@ -84,12 +83,10 @@ export class HomePageState implements MenuHost {
     return this.recreatedUrl ?? new URL(providerUrl).href;
   }
 
-  readonly subscribeToView = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
-  };
+  readonly subscribeToView = (listener: () => void): (() => void) =>
+    this.viewChanges.subscribe(listener);
 
-  readonly viewSnapshot = (): number => this.viewVersion;
+  readonly viewSnapshot = (): number => this.viewChanges.version;
 
   get pullToRefreshController(): PullToRefreshController {
     if (!this.refreshController) throw new Error('pullToRefreshController read before initState');
@@ -116,18 +113,15 @@ export class HomePageState implements MenuHost {
 
   /** Counts the screen's rebuilds; the screen renders again on each. */
   get buildNumber(): number {
-    return this.builds;
+    return this.builds.version;
   }
 
   rebuild(): void {
-    this.builds++;
-    for (const l of [...this.buildListeners]) l();
+    this.builds.emit();
   }
 
-  readonly subscribeToBuilds = (listener: () => void): (() => void) => {
-    this.buildListeners.add(listener);
-    return () => this.buildListeners.delete(listener);
-  };
+  readonly subscribeToBuilds = (listener: () => void): (() => void) =>
+    this.builds.subscribe(listener);
 
   readonly handlers: BrowserEventHandlers = {
     onCreated: (handle) => {
@@ -220,8 +214,7 @@ export class HomePageState implements MenuHost {
   }
 
   private notifyView(): void {
-    this.viewVersion++;
-    for (const l of [...this.viewListeners]) l();
+    this.viewChanges.emit();
   }
 
   /** True when the storage permission is granted, or when opening a download needs none. */
@@ -292,7 +285,7 @@ export class HomePageState implements MenuHost {
   };
 
   bottomMenu(webViewProvider: WebViewProvider): ReactElement {
-    return createElement(BottomMenu, { host: this, webViewProvider, build: this.builds });
+    return createElement(BottomMenu, { host: this, webViewProvider, build: this.buildNumber });
   }
 
   getFloatingActionButton(webViewProvider: WebViewProvider): ReactElement {

@@ -51,10 +51,10 @@ beforeEach(() => {
   };
   jest.spyOn(AdHelper, 'showRewardedAd').mockImplementation(() => log.push('rewarded'));
   jest.spyOn(AdHelper, 'showInterstitialAd').mockImplementation(() => log.push('interstitial'));
-  homePage.addListener(() =>
+  homePage.subscribe(() =>
     log.push(`home notify (tab ${homePage.selectedIndex}, dial ${homePage.isDialOpen})`),
   );
-  webView.addListener(() => log.push(`url ${webView.url.replace(BASE, '')}`));
+  webView.subscribe(() => log.push(`url ${webView.url.replace(BASE, '')}`));
   const lookup = platform.dns.lookup.bind(platform.dns);
   platform.dns.lookup = (h) => {
     log.push('probe');

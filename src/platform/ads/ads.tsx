@@ -7,6 +7,7 @@ import mobileAds, {
   InterstitialAd as SdkInterstitialAd,
   RewardedAd as SdkRewardedAd,
 } from 'react-native-google-mobile-ads';
+import { createEmitter } from '@/utils/emitter';
 import type {
   AdError,
   AdNetwork,
@@ -40,7 +41,7 @@ type BannerState = 'created' | 'loading' | 'disposed';
 class NativeBanner implements BannerAd {
   readonly description: string;
   private state: BannerState = 'created';
-  private readonly watchers = new Set<() => void>();
+  private readonly changes = createEmitter();
 
   constructor(
     readonly unitId: string,
@@ -60,12 +61,7 @@ class NativeBanner implements BannerAd {
     return Promise.resolve();
   }
 
-  readonly subscribe = (watcher: () => void) => {
-    this.watchers.add(watcher);
-    return () => {
-      this.watchers.delete(watcher);
-    };
-  };
+  readonly subscribe = (watcher: () => void) => this.changes.subscribe(watcher);
   readonly snapshot = (): BannerState => this.state;
 
   // the view's events reach the listener only while the banner lives
@@ -82,7 +78,7 @@ class NativeBanner implements BannerAd {
 
   private moveTo(state: BannerState) {
     this.state = state;
-    for (const watcher of [...this.watchers]) watcher();
+    this.changes.emit();
   }
 }
 

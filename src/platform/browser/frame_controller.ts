@@ -17,6 +17,7 @@
 // A document of another origin cannot be watched: its links, downloads and prompts are the
 // browser's own (its geolocation is refused, since the frame delegates no permission to other
 // origins), and only its load stop, from the iframe element, still arrives.
+import { createEmitter } from '@/utils/emitter';
 import { downloadRequestOf, isDownloadResponse, type HeaderSource } from './frame_download';
 import {
   commitOf,
@@ -83,7 +84,7 @@ export class FrameController {
   private leavingForOutsideUntil = 0;
 
   private pullDistanceNow = 0;
-  private readonly pullListeners = new Set<() => void>();
+  private readonly pullChanges = createEmitter();
 
   private view: FrameViewInput | undefined;
   /** events of a preloaded frame, kept for the view that adopts it */
@@ -114,10 +115,7 @@ export class FrameController {
     return this.pullDistanceNow;
   }
 
-  subscribePull = (listener: () => void): (() => void) => {
-    this.pullListeners.add(listener);
-    return () => this.pullListeners.delete(listener);
-  };
+  subscribePull = (listener: () => void): (() => void) => this.pullChanges.subscribe(listener);
 
   /**
    * Called when the iframe is in the page: the first time it reports created and starts the first
@@ -431,7 +429,7 @@ export class FrameController {
       moved: (distance) => {
         if (distance === this.pullDistanceNow) return;
         this.pullDistanceNow = distance;
-        for (const l of [...this.pullListeners]) l();
+        this.pullChanges.emit();
       },
       fired: () => {
         const pull = this.view?.pullToRefresh;

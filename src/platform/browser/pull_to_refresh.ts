@@ -1,3 +1,5 @@
+import { createEmitter } from '@/utils/emitter';
+
 export type PullToRefreshSettings = Readonly<{
   enabled: boolean;
   /** indicator colour, #AARRGGBB */
@@ -10,7 +12,7 @@ export type PullToRefreshSettings = Readonly<{
  */
 export class PullToRefreshController {
   private refreshingNow = false;
-  private listeners = new Set<() => void>();
+  private readonly changes = createEmitter();
 
   constructor(
     readonly settings: PullToRefreshSettings,
@@ -34,12 +36,11 @@ export class PullToRefreshController {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   private set(refreshing: boolean) {
     this.refreshingNow = refreshing;
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
