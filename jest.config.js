@@ -2,7 +2,14 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup_manifest.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/stand_ins/reset.js'],
+  // the native SDKs' stand-ins, which keep their rules (test/stand_ins/)
   moduleNameMapper: {
+    '^react-native-onesignal$': '<rootDir>/test/stand_ins/onesignal.ts',
+    '^react-native-google-mobile-ads$': '<rootDir>/test/stand_ins/google_mobile_ads.tsx',
+    '^react-native-webview$': '<rootDir>/test/stand_ins/webview.tsx',
+    '^@react-native-async-storage/async-storage$': '<rootDir>/test/stand_ins/async_storage.ts',
+    '^@react-native-community/netinfo$': '<rootDir>/test/stand_ins/netinfo.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '\\.svg$': '<rootDir>/test/svg_stub.js',
   },

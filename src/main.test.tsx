@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { main } from '@/main';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import { push as nativePush } from '@/platform/push/push';
 import { isOnline, resetIsOnlineForTests } from '@/services/reachability';
 import { introSeen, resetIntroSeenForTests } from '@/services/intro_seen';
+import { oneSignalStandIn } from '../test/stand_ins/onesignal';
 
 async function start(platform: FakePlatform) {
   let root: (() => ReactElement) | undefined;
@@ -121,6 +123,24 @@ describe('push prompt answer', () => {
     platform.push.answer = answer;
     await start(platform);
     expect(platform.print.lines).toContain(line);
+  });
+
+  it('the push SDK receives the log levels, the alert level, initialise, then the prompt', async () => {
+    const started = { ...platform, push: nativePush };
+    oneSignalStandIn.answer = 'hold';
+    await main(started, () => {});
+    expect(oneSignalStandIn.received.slice(0, 4)).toEqual([
+      'setLogLevel(6)',
+      'setAlertLevel(0)',
+      'initialize(00000000-0000-0000-0000-000000000000)',
+      'requestPermission(false)',
+    ]);
+    // the tap listener needs the service set up as well
+    expect(oneSignalStandIn.received).toContain('addEventListener(click)');
+    oneSignalStandIn.answerPrompt(true);
+    await act(async () => {});
+    expect(platform.print.lines).toContain('Accepted permission: true');
+    expect(platform.errors.reported).toEqual([]);
   });
 
   it('a failing prompt prints nothing', async () => {

@@ -1,19 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ads } from './ads';
-import { StandInAd } from './sdk_stand_in';
+import { adsStandIn, type StandInAd } from '../../../test/stand_ins/google_mobile_ads';
 import type { InterstitialAd, RewardedAd } from './types';
 
-// The SDK's module needs its native side; its stand-in keeps every ad object made and lets the
-// test emit the SDK's events.
-jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./sdk_stand_in'));
-
-const made = (): StandInAd[] => StandInAd.made;
+const made = (): StandInAd[] => adsStandIn.made();
 
 const nativeError = (message: string) => Object.assign(new Error(message), { code: 'x' });
-
-beforeEach(() => {
-  made().length = 0;
-});
 
 function record() {
   const events: string[] = [];

@@ -1,46 +1,12 @@
 import { act, render } from '@testing-library/react-native';
-import type * as ReactModule from 'react';
-import type { Ref } from 'react';
-import type * as ReactNativeModule from 'react-native';
 import { RefreshControl } from 'react-native';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
 import { browser as nativeBrowser } from './browser';
 import { PullToRefreshController } from './pull_to_refresh';
 import type { Browser, BrowserEventHandlers, BrowserHandle } from './types';
+import { webViewStandIn } from '../../../test/stand_ins/webview';
 
-// The one stand-in: react-native-webview needs its native module when it loads. It records the
-// props the view hands it and the commands sent through its ref.
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof ReactModule>('react');
-  const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
-  const stub: { props: Record<string, unknown>; renders: number; commands: unknown[][] } = {
-    props: {},
-    renders: 0,
-    commands: [],
-  };
-  function WebView(props: Record<string, unknown> & { ref?: Ref<unknown> }) {
-    stub.props = props;
-    stub.renders++;
-    React.useImperativeHandle(props.ref, () => {
-      const command =
-        (name: string) =>
-        (...args: unknown[]) =>
-          stub.commands.push([name, ...args]);
-      return {
-        reload: command('reload'),
-        goBack: command('goBack'),
-        injectJavaScript: command('injectJavaScript'),
-        loadUrl: command('loadUrl'),
-        answerPermissionRequest: command('answerPermissionRequest'),
-      };
-    });
-    return React.createElement(View, { testID: 'native-webview' });
-  }
-  return { __esModule: true, default: WebView, stub };
-});
-
-type Stub = { props: Record<string, unknown>; renders: number; commands: unknown[][] };
-const stub = (jest.requireMock('react-native-webview') as { stub: Stub }).stub;
+const stub = webViewStandIn;
 
 const SHOP = 'https://shop.example';
 // through the contract, so that the web file set type-checks this file as well
@@ -100,9 +66,7 @@ function mount() {
   const screen = render(element(`${SHOP}/`));
   /** calls one of the view's event props as the native side would */
   const fire = (prop: string, nativeEvent: object, extra: object = {}) =>
-    act(() => {
-      (stub.props[prop] as (e: object) => void)({ nativeEvent, ...extra });
-    });
+    act(() => stub.fire(prop, nativeEvent, extra));
   return { ...recorded, screen, element, pull, refreshes, fire };
 }
 
@@ -114,10 +78,6 @@ const page = (url: string, more: object = {}) => ({
   title: '',
   lockIdentifier: 0,
   ...more,
-});
-
-beforeEach(() => {
-  stub.commands.length = 0;
 });
 
 describe('the native browser view', () => {
@@ -165,7 +125,7 @@ describe('the native browser view', () => {
 
   it('answers navigation requests as the app decides, for every scheme', () => {
     const view = mount();
-    const decide = stub.props.onShouldStartLoadWithRequest as (r: object) => boolean;
+    const decide = (request: object) => stub.askNavigation(request);
     expect(stub.props.originWhitelist).toEqual(['*']);
     expect(decide(page(`${SHOP}/catalog/`))).toBe(true);
     expect(decide(page('tel:+70000000000'))).toBe(false);
@@ -217,31 +177,19 @@ describe('the native browser view', () => {
     ]);
   });
 
-  it("sends the app's answer to each permission prompt back to the view", () => {
-    const view = mount();
-    view.fire('onPermissionRequest', {
-      requestId: 1,
-      kind: 'geolocation',
-      origin: SHOP,
-      resources: '',
-    });
-    view.fire('onPermissionRequest', {
-      requestId: 2,
-      kind: 'geolocation',
-      origin: 'https://evil.example',
-      resources: '',
-    });
-    view.fire('onPermissionRequest', {
-      requestId: 3,
-      kind: 'resources',
-      origin: SHOP,
-      resources: 'android.webkit.resource.VIDEO_CAPTURE',
+  it('answers each permission prompt of the view once, as the app decides', () => {
+    mount();
+    act(() => {
+      stub.askPermission('geolocation', SHOP);
+      stub.askPermission('geolocation', 'https://evil.example');
+      stub.askPermission('resources', SHOP, 'android.webkit.resource.VIDEO_CAPTURE');
     });
     expect(stub.commands).toEqual([
       ['answerPermissionRequest', 1, true, true],
       ['answerPermissionRequest', 2, false, false],
       ['answerPermissionRequest', 3, true, false],
     ]);
+    expect(stub.unanswered).toEqual([]);
   });
 
   it("passes the page's console output to the app and nothing the page posts itself", () => {

@@ -1,37 +1,23 @@
 import { SocketError } from '../errors';
+import { codedError, dnsLookupStandIn } from '../../../test/stand_ins/dns_lookup';
 import { createDns, type NativeDns } from './native_dns';
 
-function nativeThat(lookup: NativeDns['lookup']) {
-  const calls: string[] = [];
-  let loads = 0;
-  const dns = createDns(() => {
-    loads++;
-    return {
-      lookup: (host) => {
-        calls.push(host);
-        return lookup(host);
-      },
-    };
-  });
-  return { dns, calls, loads: () => loads };
-}
+type NativeAnswer = Awaited<ReturnType<NativeDns['lookup']>>;
 
-/** What expo-modules-core rejects with: an Error carrying the native exception's code. */
-function codedError(code: string, message: string) {
-  return Object.assign(new Error(message), { code });
+function nativeThat(answer: (host: string) => NativeAnswer | Error) {
+  const native = dnsLookupStandIn(answer);
+  return { dns: createDns(native.load), calls: native.lookups, loads: () => native.loads };
 }
 
 describe('native DNS lookups', () => {
   it('answers each address with its bytes, IPv4 and IPv6 alike', async () => {
-    const { dns, calls } = nativeThat(() =>
-      Promise.resolve([
-        { address: '93.184.216.34', raw: [93, 184, 216, 34] },
-        {
-          address: '2606:2800:220:1::',
-          raw: [0x26, 6, 0x28, 0, 2, 0x20, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0],
-        },
-      ]),
-    );
+    const { dns, calls } = nativeThat(() => [
+      { address: '93.184.216.34', raw: [93, 184, 216, 34] },
+      {
+        address: '2606:2800:220:1::',
+        raw: [0x26, 6, 0x28, 0, 2, 0x20, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0],
+      },
+    ]);
     const answer = await dns.lookup('example.org');
     expect(calls).toEqual(['example.org']);
     expect(answer.map((a) => a.address)).toEqual(['93.184.216.34', '2606:2800:220:1::']);
@@ -40,18 +26,13 @@ describe('native DNS lookups', () => {
   });
 
   it('passes an empty answer through', async () => {
-    const { dns } = nativeThat(() => Promise.resolve([]));
+    const { dns } = nativeThat(() => []);
     await expect(dns.lookup('example.org')).resolves.toEqual([]);
   });
 
   it('turns the native socket failure into a SocketError', async () => {
     const { dns } = nativeThat(() =>
-      Promise.reject(
-        codedError(
-          'ERR_DNS_SOCKET',
-          'lookup of example.org failed: nodename nor servname provided',
-        ),
-      ),
+      codedError('ERR_DNS_SOCKET', 'lookup of example.org failed: nodename nor servname provided'),
     );
     const failure = await dns.lookup('example.org').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(SocketError);
@@ -65,14 +46,14 @@ describe('native DNS lookups', () => {
     ['another coded failure', codedError('ERR_FUNCTION_CALL', 'bad argument')],
     ['a failure without a code', new TypeError('boom')],
   ])('lets %s escape unchanged', async (_, error) => {
-    const { dns } = nativeThat(() => Promise.reject(error));
+    const { dns } = nativeThat(() => error);
     const failure = await dns.lookup('example.org').catch((e: unknown) => e);
     expect(failure).toBe(error);
     expect(failure).not.toBeInstanceOf(SocketError);
   });
 
   it('loads the native module once, at the first lookup', async () => {
-    const { dns, loads } = nativeThat(() => Promise.resolve([]));
+    const { dns, loads } = nativeThat(() => []);
     expect(loads()).toBe(0);
     await dns.lookup('a.example');
     await dns.lookup('b.example');

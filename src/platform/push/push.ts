@@ -12,15 +12,28 @@ const LEVELS = [
 ];
 const level = (n: number): LogLevel => LEVELS[Math.max(0, Math.min(6, Math.trunc(n)))]!;
 
+/**
+ * Calls the SDK at once, so that it receives the calls in the order the app makes them: on
+ * Android everything but the log levels throws until `initialize` has run. A throw becomes the
+ * returned promise's failure.
+ */
+function now<T>(call: () => T | Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 export const push = {
   setLogLevel: (consoleLevel, visualLevel) =>
-    Promise.resolve().then(() => {
+    now(() => {
       OneSignal.Debug.setLogLevel(level(consoleLevel));
       OneSignal.Debug.setAlertLevel(level(visualLevel));
     }),
-  setAppId: (appId) => Promise.resolve().then(() => OneSignal.initialize(appId)),
+  setAppId: (appId) => now(() => OneSignal.initialize(appId)),
   promptForPermission: (fallbackToSettings) =>
-    OneSignal.Notifications.requestPermission(fallbackToSettings).then((answer) =>
+    now(() => OneSignal.Notifications.requestPermission(fallbackToSettings)).then((answer) =>
       typeof answer === 'boolean' ? answer : undefined,
     ),
   addClickListener(listener) {

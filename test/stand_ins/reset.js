@@ -1,0 +1,14 @@
+// Each test starts with fresh stand-ins of the SDKs.
+const { oneSignalStandIn } = require('./onesignal');
+const { adsStandIn } = require('./google_mobile_ads');
+const { webViewStandIn } = require('./webview');
+const { asyncStorageStandIn } = require('./async_storage');
+const { netInfoStandIn } = require('./netinfo');
+
+beforeEach(() => {
+  oneSignalStandIn.reset();
+  adsStandIn.reset();
+  webViewStandIn.reset();
+  asyncStorageStandIn.reset();
+  netInfoStandIn.reset();
+});
