@@ -2,13 +2,10 @@
 // platform. Run with `node bench/render_counts.mjs`. A tap notifies twice: the selection at once,
 // the address when its probe completes; the tab bar and the browser host subscribe to both holders,
 // the dial to the home page holder only, the screen to neither.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { appTheme } from '@/my_app';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BrowserHost } from '@/pages/homepage/browser_host';
 import { HomePage } from '@/pages/homepage/homepage';
 import { HomePageState } from '@/pages/homepage/homepage_state';
@@ -18,11 +15,11 @@ import { PlatformProvider } from '@/platform/platform_context';
 import { AppProviders } from '@/provider/app_providers';
 import { HomePageProvider } from '@/provider/homepage_provider';
 import { WebViewProvider } from '@/provider/webview_provider';
-import { HOME_ROUTE, type RootStackParamList } from '@/routes';
+import { HOME_ROUTE } from '@/routes';
 import { resetIsOnlineForTests } from '@/services/reachability';
 import { updateScreenUnits } from '@/utils/screen_units';
+import { RouteSwitch } from '@/widget/route_switch';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const TAPS = 100;
 const TITLES = ['Каталог', 'Свежак', 'Мой Кабинет', 'Сейл'];
 const lines: string[] = [];
@@ -38,7 +35,7 @@ function setUp() {
   const wrap = (children: ReactNode) => (
     <PlatformProvider platform={platform}>
       <AppProviders holders={holders}>
-        <PaperProvider theme={appTheme}>{children}</PaperProvider>
+        <SafeAreaProvider>{children}</SafeAreaProvider>
       </AppProviders>
     </PlatformProvider>
   );
@@ -119,15 +116,7 @@ async function realScreen(platformCounts: (p: FakePlatform) => Counts): Promise<
       </Profiler>
     );
   }
-  render(
-    wrap(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={HOME_ROUTE} component={ProfiledHome} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    ),
-  );
+  render(wrap(<RouteSwitch initialRoute={HOME_ROUTE} screens={{ [HOME_ROUTE]: ProfiledHome }} />));
   await act(() => jest.advanceTimersByTimeAsync(0));
   const before = platformCounts(platform);
   commits.n = 0;

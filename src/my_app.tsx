@@ -1,27 +1,24 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomePage } from '@/pages/homepage/homepage';
 import { OnBoardingPage } from '@/pages/onboarding';
 import { usePlatform } from '@/platform/platform_context';
-import { HOME_ROUTE, ONBOARDING_ROUTE, type RootStackParamList } from '@/routes';
+import { HOME_ROUTE, ONBOARDING_ROUTE, type RouteName } from '@/routes';
 import { introSeen } from '@/services/intro_seen';
-import { argb, colors } from '@/theme';
+import { argb } from '@/theme';
 import { updateScreenUnits } from '@/utils/screen_units';
+import { RouteSwitch, type RouteScreen } from '@/widget/route_switch';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  animation: { ...MD3LightTheme.animation, defaultAnimationDuration: 200 },
-  colors: { ...MD3LightTheme.colors, primary: colors.primary },
-};
+export { appTheme } from '@/widget/material_theme';
 
 export const APP_TITLE = 'My Vellora';
 export const APP_LOCALE = 'en-US';
+
+const SCREENS: Record<RouteName, RouteScreen<RouteName>> = {
+  [HOME_ROUTE]: HomePage,
+  [ONBOARDING_ROUTE]: OnBoardingPage,
+};
 
 export function MyApp() {
   const { width, height } = useWindowDimensions();
@@ -36,24 +33,12 @@ export function MyApp() {
     systemUi.setStatusBarStyle({ backgroundColor: argb.transparent });
   }
 
-  // chosen once, when the stack is created; later size changes keep the stack
-  const [initialRoute] = useState<keyof RootStackParamList>(() =>
-    introSeen() ? HOME_ROUTE : ONBOARDING_ROUTE,
-  );
+  // chosen once, when the switch is created; later size changes keep the screen
+  const [initialRoute] = useState<RouteName>(() => (introSeen() ? HOME_ROUTE : ONBOARDING_ROUTE));
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-          <Stack.Navigator
-            initialRouteName={initialRoute}
-            screenOptions={{ headerShown: false, title: APP_TITLE }}
-          >
-            <Stack.Screen name={HOME_ROUTE} component={HomePage} />
-            <Stack.Screen name={ONBOARDING_ROUTE} component={OnBoardingPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+      <RouteSwitch initialRoute={initialRoute} screens={SCREENS} />
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,9 +7,10 @@ import { ConnectivityState } from '@/platform/connectivity/types';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { PlatformProvider } from '@/platform/platform_context';
-import { HOME_ROUTE, ONBOARDING_ROUTE, type RootStackParamList } from '@/routes';
+import { HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
 import { updateScreenUnits } from '@/utils/screen_units';
 import { CheckInternet } from '@/services/check_internet';
+import { RouteSwitch } from '@/widget/route_switch';
 
 const CYAN = '#11C4FF';
 const WIDTH = 400;
@@ -21,8 +20,6 @@ const TEXTS = [
   'Сейчас My Vellora - это команда профессионалов, которая трудится над созданием коллекций.',
   'И теперь каждая женщина сможет подобрать у нас, как повседневную одежду, так и для деловых, вечерних мероприятий и светских раутов.',
 ];
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function HomeStandIn() {
   return (
@@ -54,15 +51,10 @@ async function open() {
   render(
     <PlatformProvider platform={platform}>
       <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator
-            initialRouteName={ONBOARDING_ROUTE}
-            screenOptions={{ headerShown: false }}
-          >
-            <Stack.Screen name={HOME_ROUTE} component={HomeStandIn} />
-            <Stack.Screen name={ONBOARDING_ROUTE} component={OnBoardingPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <RouteSwitch
+          initialRoute={ONBOARDING_ROUTE}
+          screens={{ [HOME_ROUTE]: HomeStandIn, [ONBOARDING_ROUTE]: OnBoardingPage }}
+        />
       </SafeAreaProvider>
     </PlatformProvider>,
   );
@@ -258,6 +250,17 @@ describe('ending the introduction', () => {
     expect(platform.print.lines).toEqual([]);
     expect(platform.errors.reported).toEqual([platform.connectivity.failure]);
     expect(platform.prefs.values.get('intro')).toBe(true);
+  });
+
+  it('leaves nothing of the introduction behind once the home screen is up', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Skip'));
+    await settle();
+    // during the push both screens are drawn
+    expect(screen.getByTestId('onboarding-page')).toBeTruthy();
+    finishAnimation();
+    expect(onHome()).toBe(true);
+    expect(screen.queryByTestId('onboarding-page')).toBeNull();
   });
 
   it('a preference store that cannot be obtained still opens the route', async () => {

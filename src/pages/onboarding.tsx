@@ -1,18 +1,18 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { OnBoardingPageState } from '@/pages/onboarding_state';
 import { usePlatform } from '@/platform/platform_context';
-import type { ONBOARDING_ROUTE, RootStackParamList } from '@/routes';
+import type { RouteName } from '@/routes';
 import { colors } from '@/theme';
 import { ScreenUnits } from '@/utils/screen_units';
 import { CustomText } from '@/widget/custom_text';
 import { PagedView } from '@/widget/paged_view';
+import type { RouteStack } from '@/widget/route_switch';
 
 // the slide pictures are 640 x 720
 const IMAGE_ASPECT = 8 / 9;
 
-type Props = NativeStackScreenProps<RootStackParamList, typeof ONBOARDING_ROUTE>;
+type Props = { navigation: RouteStack<RouteName> };
 
 export function OnBoardingPage({ navigation }: Props) {
   const platform = usePlatform();

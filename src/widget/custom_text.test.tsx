@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { Button, Dialog, MD3LightTheme, PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CustomText } from '@/widget/custom_text';
+import { appTheme } from '@/widget/material_theme';
+import { ModalDialog } from '@/widget/modal_dialog';
+import { RaisedButton } from '@/widget/raised_button';
 
 type Node = ReturnType<typeof screen.getByText>;
 
@@ -51,44 +54,37 @@ describe('face, size and defaults', () => {
   });
 });
 
-describe('inside Paper, whose default text colour differs', () => {
+describe('inside the dialog widgets, whose default text colour differs', () => {
   const RED = '#FF0000';
 
   it('a button keeps the given colour, and lends its own only when none is given', () => {
     render(
-      <PaperProvider theme={MD3LightTheme}>
-        <Button mode="contained">
+      <>
+        <RaisedButton onPress={() => {}}>
           <CustomText text="Yes" size={14} color={RED} />
-        </Button>
-        <Button mode="contained">
+        </RaisedButton>
+        <RaisedButton onPress={() => {}}>
           <CustomText text="No" size={14} />
-        </Button>
-      </PaperProvider>,
+        </RaisedButton>
+      </>,
     );
     expect(drawnColor(textNode('Yes'))).toBe(RED);
-    expect(drawnColor(textNode('No'))).toBe(MD3LightTheme.colors.onPrimary);
+    expect(drawnColor(textNode('No'))).toBe(appTheme.colors.onPrimary);
+    // the button's own medium weight does not reach the face
+    expect(styleOf(textNode('No'))).toMatchObject({ fontFamily: 'Poppins_600SemiBold' });
   });
 
-  it('a dialog title keeps the given colour and the face, despite its own weight', () => {
+  it('a dialog keeps the given colour and the face', () => {
     render(
-      <PaperProvider theme={MD3LightTheme}>
-        <Portal>
-          <Dialog visible>
-            <Dialog.Title>
-              <CustomText text="Exit App" size={18} weight={700} color={RED} />
-            </Dialog.Title>
-            <Dialog.Content>
-              <CustomText text="Do you want to exit?" size={14} />
-            </Dialog.Content>
-          </Dialog>
-        </Portal>
-      </PaperProvider>,
+      <SafeAreaProvider>
+        <ModalDialog visible onDismiss={() => {}}>
+          <CustomText text="Exit App" size={18} weight={700} color={RED} />
+          <CustomText text="Do you want to exit?" size={14} />
+        </ModalDialog>
+      </SafeAreaProvider>,
     );
     expect(drawnColor(textNode('Exit App'))).toBe(RED);
-    expect(styleOf(textNode('Exit App'))).toMatchObject({
-      fontFamily: 'Poppins_700Bold',
-      fontWeight: 'normal',
-    });
+    expect(styleOf(textNode('Exit App'))).toMatchObject({ fontFamily: 'Poppins_700Bold' });
     expect(drawnColor(textNode('Do you want to exit?'))).toBeUndefined();
   });
 });

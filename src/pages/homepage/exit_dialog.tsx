@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { Listenable } from '@/provider/listenable';
 import { useListenable } from '@/provider/use_listenable';
 import { ScreenUnits } from '@/utils/screen_units';
 import { CustomText } from '@/widget/custom_text';
+import { DialogActions, ModalDialog } from '@/widget/modal_dialog';
+import { RaisedButton } from '@/widget/raised_button';
 
 /** Whether the exit confirmation is on screen; opened by the back handling, closed by its buttons. */
 export class ExitDialogStore extends Listenable {
@@ -31,21 +32,19 @@ export function ExitDialog({ store, onExit }: ExitDialogProps) {
   const size = 1.5 * ScreenUnits.heightUnit;
   const close = () => store.close();
   return (
-    <Portal>
-      <Dialog visible={store.isOpen} onDismiss={close} testID="exit-dialog">
-        <View style={styles.title}>
-          <CustomText text="Do you want to exit" size={size} />
-        </View>
-        <Dialog.Actions>
-          <Button mode="contained" onPress={close} testID="exit-dialog-no">
-            <CustomText text="No" size={size} />
-          </Button>
-          <Button mode="contained" onPress={onExit} testID="exit-dialog-yes">
-            <CustomText text="Yes" size={size} />
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog visible={store.isOpen} onDismiss={close} testID="exit-dialog">
+      <View style={styles.title}>
+        <CustomText text="Do you want to exit" size={size} />
+      </View>
+      <DialogActions>
+        <RaisedButton onPress={close} testID="exit-dialog-no">
+          <CustomText text="No" size={size} />
+        </RaisedButton>
+        <RaisedButton onPress={onExit} testID="exit-dialog-yes">
+          <CustomText text="Yes" size={size} />
+        </RaisedButton>
+      </DialogActions>
+    </ModalDialog>
   );
 }
 

@@ -1,6 +1,6 @@
-import { Snackbar } from 'react-native-paper';
 import { Listenable } from '@/provider/listenable';
 import { useListenable } from '@/provider/use_listenable';
+import { SnackBar } from '@/widget/snack_bar';
 
 /** The home screen's snack bar: one message at a time; a new one replaces the shown one. */
 export class SnackBarStore extends Listenable {
@@ -27,15 +27,5 @@ export class SnackBarStore extends Listenable {
 
 export function HomeSnackBar({ store, bottom }: { store: SnackBarStore; bottom: number }) {
   useListenable(store);
-  return (
-    // the store times the message, so the bar's own timer stays off
-    <Snackbar
-      visible={store.visible}
-      onDismiss={() => store.hide()}
-      duration={Number.POSITIVE_INFINITY}
-      wrapperStyle={{ bottom }}
-    >
-      {store.message}
-    </Snackbar>
-  );
+  return <SnackBar visible={store.visible} message={store.message} bottom={bottom} />;
 }

@@ -1,19 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { main } from '@/main';
-import { appTheme } from '@/my_app';
-import { OnBoardingPage } from '@/pages/onboarding';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { PlatformProvider } from '@/platform/platform_context';
 import { AppProviders } from '@/provider/app_providers';
 import { HomePageProvider } from '@/provider/homepage_provider';
 import { WebViewProvider } from '@/provider/webview_provider';
-import { HOME_ROUTE, ONBOARDING_ROUTE, type RootStackParamList } from '@/routes';
 import { AdHelper } from '@/services/ad_helper';
 import { isOnline, resetIsOnlineForTests, setIsOnline } from '@/services/reachability';
 import { resetIntroSeenForTests } from '@/services/intro_seen';
@@ -21,24 +16,16 @@ import { listenForPushLinks, pendingPushLink, resetPushLinksForTests } from '@/s
 import { updateScreenUnits } from '@/utils/screen_units';
 import { HomePage } from './homepage';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 let platform: FakePlatform;
 let holders: { homePage: HomePageProvider; webView: WebViewProvider };
-const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function renderHome({ strict = false } = {}) {
   const tree: ReactElement = (
     <PlatformProvider platform={platform}>
       <AppProviders holders={holders}>
-        <PaperProvider theme={appTheme}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={HOME_ROUTE} component={HomePage} />
-              <Stack.Screen name={ONBOARDING_ROUTE} component={OnBoardingPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+        <SafeAreaProvider>
+          <HomePage />
+        </SafeAreaProvider>
       </AppProviders>
     </PlatformProvider>
   );
@@ -259,15 +246,13 @@ describe('back requests and the exit dialog', () => {
     }
   });
 
-  it('the home screen stops answering back requests while another screen is on top', async () => {
+  it('the home screen stops answering back requests once it is unmounted', async () => {
     renderHome();
     await settle();
-    act(() => navigation.navigate(ONBOARDING_ROUTE));
-    await settle();
-    expect(await pressBack()).toBe(false);
-    act(() => navigation.goBack());
-    await settle();
     expect(await pressBack()).toBe(true);
+    await pressBack();
+    screen.unmount();
+    expect(await pressBack()).toBe(false);
   });
 });
 

@@ -1,11 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePlatform } from '@/platform/platform_context';
 import { useHomePageProvider, useWebViewProvider } from '@/provider/app_providers';
 import { isOnline } from '@/services/reachability';
 import { argb, colors, sizes } from '@/theme';
+import { appTheme } from '@/widget/material_theme';
 import { BrowserHost } from './browser_host';
 import { ExitDialog } from './exit_dialog';
 import { HomeSnackBar } from './home_snack_bar';
@@ -22,7 +22,7 @@ export function HomePage() {
   state.initState();
   useSyncExternalStore(state.subscribeToBuilds, () => state.buildNumber);
 
-  const dark = useTheme().dark;
+  const dark = appTheme.dark;
   // sent again after every build, as the other screens may have changed it
   useEffect(() => {
     platform.systemUi.setStatusBarStyle({

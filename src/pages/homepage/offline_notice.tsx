@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { colors } from '@/theme';
 import { ScreenUnits } from '@/utils/screen_units';
 import { CustomText } from '@/widget/custom_text';
+import { Ripple } from '@/widget/ripple';
 import noInternet from '../../../assets/icon/nointernet.png';
 
 /** Covers the browser while the last rebuild found the shop unreachable. */
@@ -21,7 +21,7 @@ export function OfflineNotice({ onRetry }: { onRetry(): void }) {
         />
         <View style={{ height: 3 * h }} />
         <View style={{ borderRadius: 3 * h, overflow: 'hidden' }}>
-          <TouchableRipple
+          <Ripple
             testID="retry-button"
             accessibilityRole="button"
             onPress={onRetry}
@@ -29,7 +29,7 @@ export function OfflineNotice({ onRetry }: { onRetry(): void }) {
             style={[styles.retry, { width: 40 * w, height: 5 * h }]}
           >
             <CustomText text="Retry" size={2.1 * h} weight={700} color={colors.white} />
-          </TouchableRipple>
+          </Ripple>
         </View>
       </View>
     </View>

@@ -1,8 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useEffect } from 'react';
 import type { SystemUi } from '@/platform/system_ui/types';
 
-/** Sends the system's back requests to `onBack` while this screen is the focused one. */
+/** Sends the system's back requests to `onBack` while this screen is mounted. */
 export function useBackRequest(systemUi: SystemUi, onBack: () => boolean): void {
-  useFocusEffect(useCallback(() => systemUi.addBackRequestListener(onBack), [systemUi, onBack]));
+  useEffect(() => systemUi.addBackRequestListener(onBack), [systemUi, onBack]);
 }

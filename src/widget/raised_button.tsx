@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { appTheme, typeScale } from './material_theme';
+import { Ripple } from './ripple';
+
+export type RaisedButtonProps = {
+  onPress(): void;
+  /** the label; a text without a colour of its own takes the button's */
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const RADIUS = 20;
+// the label's colour at 12 %, as Material presses look
+const RIPPLE = 'rgba(255, 255, 255, 0.12)';
+
+/** A Material 3 filled button in its compact form (as dialogs lay out their actions). */
+export function RaisedButton({ onPress, children, style, testID }: RaisedButtonProps) {
+  return (
+    <View style={[styles.container, style]} testID={testID && `${testID}-container`}>
+      <Ripple
+        accessibilityRole="button"
+        onPress={onPress}
+        rippleColor={RIPPLE}
+        style={styles.touch}
+        testID={testID}
+      >
+        <View style={styles.content}>
+          <Text style={styles.label} testID={testID && `${testID}-text`}>
+            {children}
+          </Text>
+        </View>
+      </Ripple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    backgroundColor: appTheme.colors.primary,
+    borderRadius: RADIUS,
+    borderStyle: 'solid',
+  },
+  touch: { borderRadius: RADIUS, overflow: 'hidden' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: {
+    ...typeScale.labelLarge,
+    color: appTheme.colors.onPrimary,
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 8,
+  },
+});
