@@ -1,35 +1,114 @@
 import http from 'node:http';
 import https from 'node:https';
 import { pipeline } from 'node:stream/promises';
-import { promisify } from 'node:util';
+import { Transform } from 'node:stream';
 import zlib from 'node:zlib';
 import { sendHtml, sendText } from './http_util.mjs';
 import {
+  bodyRewriteStream,
   clientResponseHeaders,
   createOriginRewriter,
   isRewritableType,
-  rewriteBody,
   upstreamRequestHeaders,
 } from './proxy_rewrite.mjs';
 import { escapeHtml } from './templating.mjs';
 
-export const MAX_REWRITE_BYTES = 20 * 1024 * 1024;
 export const UPSTREAM_TIMEOUT_MS = 30_000;
 
+// "deflate" is meant to be zlib-wrapped, but some servers send it raw: the first two bytes tell.
+class DeflateEither extends Transform {
+  constructor() {
+    super();
+    this.inner = null;
+    this.start = Buffer.alloc(0);
+  }
+
+  pick(chunk) {
+    this.start = Buffer.concat([this.start, chunk]);
+    if (this.start.length < 2) return null;
+    const [cmf, flg] = this.start;
+    const wrapped = (cmf & 0x0f) === 8 && (cmf * 256 + flg) % 31 === 0;
+    this.inner = wrapped ? zlib.createInflate() : zlib.createInflateRaw();
+    this.inner.on('data', (data) => this.push(data));
+    this.inner.on('error', (error) => this.destroy(error));
+    const first = this.start;
+    this.start = null;
+    return first;
+  }
+
+  _transform(chunk, _encoding, done) {
+    const data = this.inner ? chunk : this.pick(chunk);
+    if (data === null || this.inner.write(data)) done();
+    else this.inner.once('drain', done);
+  }
+
+  _flush(done) {
+    if (!this.inner) {
+      done();
+      return;
+    }
+    this.inner.once('end', () => done());
+    this.inner.end();
+  }
+}
+
+// flushed after every chunk, so a page sent in parts or an event stream comes out as it goes in
+const FLUSH = { flush: zlib.constants.Z_SYNC_FLUSH };
+const BROTLI_FLUSH = { flush: zlib.constants.BROTLI_OPERATION_FLUSH };
 const DECODERS = {
-  gzip: promisify(zlib.gunzip),
-  'x-gzip': promisify(zlib.gunzip),
-  br: promisify(zlib.brotliDecompress),
-  // "deflate" is meant to be zlib-wrapped, but some servers send it raw
-  deflate: async (body, options) => {
+  gzip: () => zlib.createGunzip(FLUSH),
+  'x-gzip': () => zlib.createGunzip(FLUSH),
+  br: () => zlib.createBrotliDecompress(BROTLI_FLUSH),
+  deflate: () => new DeflateEither(),
+};
+
+// Whether the start of a body decodes as its encoding claims (a cut-off start is fine).
+const START_CHECKS = {
+  gzip: (start) => zlib.gunzipSync(start, { finishFlush: zlib.constants.Z_SYNC_FLUSH }),
+  'x-gzip': (start) => zlib.gunzipSync(start, { finishFlush: zlib.constants.Z_SYNC_FLUSH }),
+  br: (start) =>
+    zlib.brotliDecompressSync(start, {
+      finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH,
+    }),
+  deflate: (start) => {
+    const options = { finishFlush: zlib.constants.Z_SYNC_FLUSH };
     try {
-      return await promisify(zlib.inflate)(body, options);
-    } catch (error) {
-      if (error.code === 'ERR_BUFFER_TOO_LARGE') throw error;
-      return promisify(zlib.inflateRaw)(body, options);
+      return zlib.inflateSync(start, options);
+    } catch {
+      return zlib.inflateRawSync(start, options);
     }
   },
 };
+
+function decodesAsClaimed(start, encoding) {
+  if (start === null || start.length === 0) return true;
+  try {
+    START_CHECKS[encoding](start);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The first chunk of a stream, put back so the stream still yields it; null for an empty one. */
+function peek(stream) {
+  return new Promise((resolve, reject) => {
+    const done = (value, error) => {
+      stream.off('readable', onReadable);
+      stream.off('error', onError);
+      if (error) reject(error);
+      else resolve(value);
+    };
+    const onReadable = () => {
+      const chunk = stream.read();
+      if (chunk !== null) stream.unshift(chunk);
+      done(chunk);
+    };
+    const onError = (error) => done(null, error);
+    stream.on('readable', onReadable);
+    stream.on('error', onError);
+  });
+}
 
 class UpstreamTimeout extends Error {}
 
@@ -37,57 +116,6 @@ function describeError(error) {
   return error.code && !error.message.includes(error.code)
     ? `${error.code} (${error.message})`
     : error.message;
-}
-
-/**
- * Reads a stream until it ends or holds more than `limit` bytes; in the second case the stream is
- * left paused so the caller can pass the rest on unchanged.
- */
-function readUpTo(stream, limit) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    const cleanUp = () => {
-      stream.off('data', onData);
-      stream.off('end', onEnd);
-      stream.off('error', onError);
-      stream.off('close', onClose);
-    };
-    const onData = (chunk) => {
-      chunks.push(chunk);
-      size += chunk.length;
-      if (size > limit) {
-        stream.pause();
-        cleanUp();
-        resolve({ chunks, complete: false });
-      }
-    };
-    const onEnd = () => {
-      cleanUp();
-      resolve({ chunks, complete: true });
-    };
-    const onError = (error) => {
-      cleanUp();
-      reject(error);
-    };
-    const onClose = () => onError(new Error('the upstream closed the connection mid-body'));
-    stream.on('data', onData);
-    stream.on('end', onEnd);
-    stream.on('error', onError);
-    stream.on('close', onClose);
-  });
-}
-
-async function decode(body, encoding, limit) {
-  if (encoding === '' || encoding === 'identity') return body;
-  const decoder = DECODERS[encoding];
-  if (!decoder) return null;
-  try {
-    return await decoder(body, { maxOutputLength: limit });
-  } catch {
-    // too large once decoded, or not what it claims to be: pass it on as it came
-    return null;
-  }
 }
 
 function sendUpstreamError(res, status, title, detail) {
@@ -109,7 +137,6 @@ export function createProxyHandler({
   upstream,
   localOrigin,
   timeoutMs = UPSTREAM_TIMEOUT_MS,
-  maxRewriteBytes = MAX_REWRITE_BYTES,
   log = () => {},
 }) {
   const target = new URL(upstream);
@@ -165,43 +192,30 @@ export function createProxyHandler({
     const bodiless =
       req.method === 'HEAD' || status === 204 || status === 304 || (status >= 100 && status < 200);
     const textual = isRewritableType(type);
-    const passHeaders = clientResponseHeaders(upstreamRes.headers, { ...rw, bodyRewritten: false });
     const encoding = String(upstreamRes.headers['content-encoding'] ?? '')
       .trim()
       .toLowerCase();
-    const declaredLength = Number(upstreamRes.headers['content-length'] ?? 0);
-    const rewritable =
-      textual &&
-      !bodiless &&
-      (encoding === '' || encoding === 'identity' || encoding in DECODERS) &&
-      declaredLength <= maxRewriteBytes;
-
-    if (!rewritable) {
-      // a HEAD answer's length is that of the body before rewriting
-      if (req.method === 'HEAD' && textual) delete passHeaders['content-length'];
-      res.writeHead(status, upstreamRes.statusMessage, passHeaders);
-      await pipeline(upstreamRes, res);
-      return;
-    }
-
-    const { chunks, complete } = await readUpTo(upstreamRes, maxRewriteBytes);
-    const raw = Buffer.concat(chunks);
-    const decoded = complete ? await decode(raw, encoding, maxRewriteBytes) : null;
-    if (decoded === null) {
-      res.writeHead(status, upstreamRes.statusMessage, passHeaders);
-      if (complete) {
-        res.end(raw);
-        return;
-      }
-      res.write(raw);
-      await pipeline(upstreamRes, res);
-      return;
-    }
-    const body = rewriteBody(decoded, type, rw);
-    const headers = clientResponseHeaders(upstreamRes.headers, { ...rw, bodyRewritten: true });
-    headers['content-length'] = body.length;
+    const plain = encoding === '' || encoding === 'identity';
+    let rewritten = textual && !bodiless && (plain || encoding in DECODERS);
+    // a body that is not what its encoding claims goes on as it came
+    if (rewritten && !plain) rewritten = decodesAsClaimed(await peek(upstreamRes), encoding);
+    const headers = clientResponseHeaders(upstreamRes.headers, { ...rw, bodyRewritten: rewritten });
+    // a HEAD answer's length is that of the body before rewriting
+    if (req.method === 'HEAD' && textual) delete headers['content-length'];
     res.writeHead(status, upstreamRes.statusMessage, headers);
-    res.end(body);
+    if (res.diverted) {
+      // the answer was a download, which the app is told of; the frame gets none of its body
+      upstreamRes.destroy();
+      return;
+    }
+    if (!rewritten) {
+      await pipeline(upstreamRes, res);
+      return;
+    }
+    // an event stream must reach the page before the next event, not with it
+    if (/^text\/event-stream\b/i.test(String(type))) res.flushHeaders();
+    const stages = plain ? [] : [DECODERS[encoding]()];
+    await pipeline(upstreamRes, ...stages, bodyRewriteStream(type, rw), res);
   }
 
   async function handleProxy(req, res, url) {

@@ -111,10 +111,6 @@ function createStandInSite() {
         res.end(png);
         return;
       }
-      case '/big.txt':
-        res.writeHead(200, { 'Content-Type': 'text/plain' });
-        res.end(`${origin}/`.padEnd(5000, '.'));
-        return;
       case '/redirect/absolute':
         res.writeHead(302, { Location: `${origin}/catalog/?from=redirect` });
         res.end();
@@ -259,7 +255,7 @@ describe('shop proxy', () => {
     assert.equal(res.headers.get('content-security-policy'), `default-src 'self' ${local}`);
   });
 
-  test('decodes compressed text to rewrite it, and sends it plain with its new length', async () => {
+  test('decodes compressed text to rewrite it, and sends it plain', async () => {
     for (const encoding of ['gzip', 'br', 'deflate']) {
       const res = await rawRequest(local, `/encoded?as=${encoding}`, {
         headers: { 'Accept-Encoding': 'gzip, deflate, br' },
@@ -268,7 +264,8 @@ describe('shop proxy', () => {
       assert.equal(res.headers['content-encoding'], undefined, encoding);
       const body = `<a href="${local}/catalog/">Catalog</a>`;
       assert.equal(res.body.toString(), body, encoding);
-      assert.equal(res.headers['content-length'], String(Buffer.byteLength(body)), encoding);
+      // streamed, so no stale length of the encoded body either
+      assert.equal(res.headers['content-length'], undefined, encoding);
     }
     // a body that is not what its encoding claims goes on as it came
     const broken = await rawRequest(local, '/encoded?as=gzip&broken=1');
@@ -359,7 +356,7 @@ describe('shop proxy', () => {
   });
 });
 
-describe('shop proxy limits', () => {
+describe('shop proxy time limit', () => {
   let site;
   let upstream;
 
@@ -387,14 +384,6 @@ describe('shop proxy limits', () => {
       await close(server);
     }
   }
-
-  test('text over the rewriting limit streams through unchanged', async () => {
-    await withHandler({ maxRewriteBytes: 1000 }, async (origin) => {
-      const res = await rawRequest(origin, '/big.txt');
-      assert.equal(res.status, 200);
-      assert.equal(res.body.toString(), `${upstream}/`.padEnd(5000, '.'));
-    });
-  });
 
   test('an upstream that does not answer in time gets a 504 page', async () => {
     await withHandler({ timeoutMs: 200 }, async (origin) => {
@@ -468,5 +457,188 @@ describe('preview shop selection', () => {
         /SITE_BASE_URL/,
       );
     }
+  });
+});
+
+/**
+ * An upstream whose answers come in parts the test releases one by one: `parts` of a path are
+ * written in turn, each after `release()`; the first goes out at once.
+ */
+function createGatedSite(routes) {
+  let origin = '';
+  const waiting = [];
+  const server = http.createServer(async (req, res) => {
+    const route = routes[new URL(req.url, 'http://x').pathname];
+    if (!route) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    res.writeHead(200, route.headers);
+    // gzip: each part compressed and flushed on its own, as a server that streams gzip does
+    const gzip = route.gzip ? zlib.createGzip() : null;
+    gzip?.pipe(res);
+    const out = gzip ?? res;
+    const parts = route.parts(origin);
+    for (let i = 0; i < parts.length; i++) {
+      if (i > 0) await new Promise((resolve) => waiting.push(resolve));
+      if (parts[i] === null) {
+        res.destroy();
+        return;
+      }
+      out.write(parts[i]);
+      if (gzip) await new Promise((resolve) => gzip.flush(zlib.constants.Z_SYNC_FLUSH, resolve));
+    }
+    out.end();
+  });
+  return {
+    async start() {
+      origin = `http://127.0.0.1:${await listen(server)}`;
+      return origin;
+    },
+    release: () => waiting.shift()?.(),
+    close: () => close(server),
+  };
+}
+
+/** Reads a response chunk by chunk: `next()` resolves with the text that has arrived since. */
+function streamingRequest(origin, target, headers = {}) {
+  const { port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      {
+        hostname: '127.0.0.1',
+        port,
+        path: target,
+        headers: { Host: `localhost:${port}`, ...headers },
+      },
+      (res) => {
+        let buffered = '';
+        let wake = null;
+        let ended = false;
+        let failed = null;
+        res.setEncoding('utf8');
+        res.on('data', (text) => {
+          buffered += text;
+          wake?.();
+        });
+        res.on('end', () => {
+          ended = true;
+          wake?.();
+        });
+        res.on('error', (error) => {
+          failed = error;
+          wake?.();
+        });
+        res.on('aborted', () => {
+          failed = new Error('aborted');
+          wake?.();
+        });
+        const next = async (until) => {
+          while (!(until ? until(buffered) : buffered.length > 0) && !ended && !failed)
+            await new Promise((r) => (wake = r));
+          const text = buffered;
+          buffered = '';
+          return text;
+        };
+        resolve({
+          res,
+          next,
+          get ended() {
+            return ended;
+          },
+          get failed() {
+            return failed;
+          },
+          rest: async () => {
+            while (!ended && !failed) await new Promise((r) => (wake = r));
+            return buffered;
+          },
+        });
+      },
+    );
+    req.on('error', reject);
+  });
+}
+
+describe('shop proxy streaming', { timeout: 10_000 }, () => {
+  const site = createGatedSite({
+    '/parts': {
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      parts: (origin) => [
+        `<!doctype html><p id="p1">Part 1 <a href="${origin}/a">a</a></p>\n`,
+        `<p id="p2">Part 2 <a href="${origin}/b">b</a></p>`,
+      ],
+    },
+    '/events': {
+      headers: { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' },
+      parts: (origin) => [`data: {"order":1,"url":"${origin}/o/1"}\n\n`, 'data: {"order":2}\n\n'],
+    },
+    '/events-gzip': {
+      headers: { 'Content-Type': 'text/event-stream', 'Content-Encoding': 'gzip' },
+      gzip: true,
+      parts: (origin) => [`data: ${origin}/o/1\n\n`, 'data: 2\n\n'],
+    },
+    '/broken': {
+      headers: { 'Content-Type': 'text/html' },
+      parts: () => ['<p>start of a page', null],
+    },
+  });
+  let upstream;
+  let local;
+  let proxy;
+  let server;
+
+  before(async () => {
+    upstream = await site.start();
+    proxy = createProxyHandler({ upstream, localOrigin: () => local });
+    server = http.createServer((req, res) =>
+      proxy.handle(req, res, new URL(req.url, 'http://localhost')),
+    );
+    local = `http://localhost:${await listen(server)}`;
+  });
+  after(async () => {
+    proxy.close();
+    await close(server);
+    await site.close();
+  });
+
+  test('a page sent in parts reaches the client part by part, each rewritten', async () => {
+    const reply = await streamingRequest(local, '/parts');
+    assert.equal(reply.res.headers['content-length'], undefined);
+    const first = await reply.next((text) => text.includes('</p>'));
+    assert.equal(first, `<!doctype html><p id="p1">Part 1 <a href="${local}/a">a</a></p>\n`);
+    assert.equal(reply.ended, false, 'the rest is still held by the shop');
+    site.release();
+    assert.equal(await reply.rest(), `<p id="p2">Part 2 <a href="${local}/b">b</a></p>`);
+  });
+
+  test('an event stream is passed on event by event, never held back', async () => {
+    const reply = await streamingRequest(local, '/events', { Accept: 'text/event-stream' });
+    assert.match(reply.res.headers['content-type'], /^text\/event-stream/);
+    assert.equal(await reply.next(), `data: {"order":1,"url":"${local}/o/1"}\n\n`);
+    site.release();
+    assert.equal(await reply.next(), 'data: {"order":2}\n\n');
+    site.release();
+    await reply.rest();
+    assert.equal(reply.ended, true);
+  });
+
+  test('a compressed event stream is decoded event by event', async () => {
+    const reply = await streamingRequest(local, '/events-gzip', { 'Accept-Encoding': 'gzip' });
+    assert.equal(reply.res.headers['content-encoding'], undefined);
+    assert.equal(await reply.next(), `data: ${local}/o/1\n\n`);
+    site.release();
+    assert.equal(await reply.next(), 'data: 2\n\n');
+    await reply.rest();
+    assert.equal(reply.ended, true);
+  });
+
+  test('a shop that breaks off mid-body breaks the answer off too, not ending it cleanly', async () => {
+    const reply = await streamingRequest(local, '/broken');
+    assert.equal(await reply.next(), '<p>start of a page');
+    site.release();
+    await reply.rest();
+    assert.ok(reply.failed, 'a cut-off page must not look complete');
   });
 });

@@ -1,3 +1,4 @@
+import { Transform } from 'node:stream';
 import { domainToUnicode } from 'node:url';
 
 // Pure rewriting for the shop proxy: the upstream site's own absolute URLs, cookies and framing
@@ -68,28 +69,36 @@ export function upstreamHostSpellings(upstream) {
   return [...names];
 }
 
+const foldAscii = (text) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
 /**
  * Returns a function that rewrites absolute URLs of the upstream site in a text (read as latin1,
  * so any ASCII-compatible charset survives byte for byte) to the local origin: `https://host`,
  * `http://host`, `//host`, and their JSON-escaped forms `https:\/\/host`. A longer host that only
- * starts with the upstream's name, or another port, is left alone.
+ * starts with the upstream's name, or another port, is left alone. The function also carries what
+ * a streaming rewrite needs: its pattern and every spelling a match can have (`forms`, lower case).
  */
 export function createOriginRewriter(upstream, localOrigin) {
   const local = new URL(localOrigin);
-  const hosts = upstreamHostSpellings(upstream)
-    .sort((a, b) => b.length - a.length)
-    .map(asciiCaseless)
-    .join('|');
+  const spellings = upstreamHostSpellings(upstream).sort((a, b) => b.length - a.length);
+  const hosts = spellings.map(asciiCaseless).join('|');
   const port = upstream.port ? `:${upstream.port}` : '(?::(?:80|443))?';
   const pattern = new RegExp(
     `(?<![\\w.+:-])((?:[hH][tT][tT][pP][sS]?:)?)(//|\\\\/\\\\/)(?:${hosts})${port}(?![\\w-]|\\.[\\w-]|:\\d)`,
     'g',
   );
-  return (text) =>
-    text.replace(
-      pattern,
-      (whole, scheme, slashes) => `${scheme ? 'http:' : ''}${slashes}${local.host}`,
-    );
+  const replacement = (whole, scheme, slashes) => `${scheme ? 'http:' : ''}${slashes}${local.host}`;
+  const forms = [];
+  for (const scheme of ['', 'http:', 'https:'])
+    for (const slashes of ['//', '\\/\\/'])
+      for (const host of spellings)
+        for (const suffix of upstream.port ? [`:${upstream.port}`] : ['', ':80', ':443'])
+          forms.push(foldAscii(`${scheme}${slashes}${host}${suffix}`));
+  const rewrite = (text) => text.replace(pattern, replacement);
+  rewrite.pattern = pattern;
+  rewrite.replacement = replacement;
+  rewrite.forms = forms;
+  return rewrite;
 }
 
 /**
@@ -249,7 +258,109 @@ function adaptHtml(html, localOrigin) {
     );
 }
 
-/** Rewrites a whole text body (bytes in, bytes out; the charset is kept as it is). */
+// a tag this long without its end is no tag worth holding back for
+const MAX_HELD_TAG = 64 * 1024;
+const ADAPTED_TAGS = ['script', 'link', 'meta'];
+
+function couldStartMatch(prev) {
+  return prev === '' || !/[\w.+:-]/.test(prev);
+}
+
+/**
+ * Where the held-back tail of `text` begins: the first place from which the rest could still
+ * become (or, for want of the next character, not yet be known as) an address to rewrite.
+ */
+function addressHold(text, before, forms, longest) {
+  for (let s = Math.max(0, text.length - longest - 1); s < text.length; s++) {
+    const c = text[s];
+    if (c !== '/' && c !== '\\' && c !== 'h' && c !== 'H') continue;
+    if (!couldStartMatch(s === 0 ? before : text[s - 1])) continue;
+    const tail = foldAscii(text.slice(s));
+    const open = forms.some((form) =>
+      tail.length <= form.length
+        ? form.startsWith(tail)
+        : // one character past a whole spelling decides whether a longer host or a port follows
+          tail.length === form.length + 1 && tail.startsWith(form),
+    );
+    if (open) return s;
+  }
+  return text.length;
+}
+
+/** Where an unfinished `<script`, `<link` or `<meta` tag begins, so it is adapted whole. */
+function tagHold(text) {
+  const lastEnd = text.lastIndexOf('>');
+  for (let i = text.indexOf('<', lastEnd + 1); i !== -1; i = text.indexOf('<', i + 1)) {
+    if (text.length - i > MAX_HELD_TAG) continue;
+    const name = foldAscii(text.slice(i + 1, i + 7));
+    if (ADAPTED_TAGS.some((tag) => tag.startsWith(name) || name.startsWith(tag))) return i;
+  }
+  return text.length;
+}
+
+/**
+ * Rewrites a text body as it streams (bytes in, bytes out; the charset is kept as it is). Each
+ * `push` gives back at once what can no longer change: only a tail that could still be the start
+ * of an address (a few dozen bytes) or of an unfinished tag that HTML adaptation must see whole is
+ * held for the next chunk, so a page sent in parts or an event stream flows on as it comes.
+ */
+export function createBodyRewriter(contentType, { rewriteOrigins, localOrigin }) {
+  const html = isHtml(contentType);
+  const { forms, replacement } = rewriteOrigins;
+  const pattern = new RegExp(rewriteOrigins.pattern.source, 'g');
+  const longest = Math.max(...forms.map((form) => form.length));
+  let held = '';
+  // the character before `held`, for the pattern's look-behind
+  let before = '';
+
+  function take(text, upTo) {
+    const context = before + text;
+    const offset = before.length;
+    let out = '';
+    let at = offset;
+    pattern.lastIndex = offset;
+    for (let m = pattern.exec(context); m !== null; m = pattern.exec(context)) {
+      if (m.index - offset >= upTo) break;
+      out += context.slice(at, m.index) + replacement(...m);
+      at = m.index + m[0].length;
+    }
+    const end = Math.max(upTo + offset, at);
+    out += context.slice(at, end);
+    if (end > offset) before = context[end - 1];
+    held = context.slice(end);
+    if (html) out = adaptHtml(out, localOrigin);
+    return Buffer.from(out, 'latin1');
+  }
+
+  return {
+    push(chunk) {
+      const text = held + chunk.toString('latin1');
+      let upTo = addressHold(text, before, forms, longest);
+      if (html) upTo = Math.min(upTo, tagHold(text));
+      return take(text, upTo);
+    },
+    end() {
+      return take(held, held.length);
+    },
+  };
+}
+
+/** The streaming rewrite as a transform stream. */
+export function bodyRewriteStream(contentType, rw) {
+  const rewriter = createBodyRewriter(contentType, rw);
+  return new Transform({
+    transform(chunk, _encoding, done) {
+      const out = rewriter.push(chunk);
+      done(null, out.length > 0 ? out : undefined);
+    },
+    flush(done) {
+      const out = rewriter.end();
+      done(null, out.length > 0 ? out : undefined);
+    },
+  });
+}
+
+/** Rewrites a whole text body at once (bytes in, bytes out; the charset is kept as it is). */
 export function rewriteBody(body, contentType, { rewriteOrigins, localOrigin }) {
   let text = rewriteOrigins(body.toString('latin1'));
   if (isHtml(contentType)) text = adaptHtml(text, localOrigin);

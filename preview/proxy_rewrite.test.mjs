@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import {
   clientResponseHeaders,
+  createBodyRewriter,
   createOriginRewriter,
   isRewritableType,
   rewriteBody,
@@ -149,6 +150,112 @@ describe('origin rewriting', () => {
     ];
     for (const [type, expected] of cases)
       assert.equal(isRewritableType(type), expected, String(type));
+  });
+});
+
+describe('streaming rewrite', () => {
+  const streamed = (chunks, type, rw = rewriting) => {
+    const rewriter = createBodyRewriter(type, rw);
+    const parts = chunks.map((chunk) => rewriter.push(chunk));
+    return Buffer.concat([...parts, rewriter.end()]);
+  };
+
+  // Every place a URL, its look-behind and look-ahead, a tag and a multi-byte character can be
+  // cut, against the whole-body rewrite.
+  const fixtures = [
+    [
+      'text/html; charset=utf-8',
+      '<p>Платье https://shop.example/a</p><script src="https://shop.example/app.js" integrity="sha-a"></script>' +
+        '<a href="//www.shop.example:443/b">b</a> x.https://shop.example/ https://shop.example.evil.com/ ' +
+        '<meta http-equiv="Content-Security-Policy" content="upgrade-insecure-requests; img-src *">' +
+        'https://shop.example:8443/ "https:\\/\\/shop.example\\/j" HTTPS://SHOP.EXAMPLE',
+    ],
+    [
+      'text/event-stream',
+      'data: {"url":"https:\\/\\/shop.example\\/o\\/1"}\n\ndata: //shop.example.\n\n',
+    ],
+    ['text/css', 'a{background:url(https://shop.example/i.png)}b{c:url(//shop.example-cdn.com/x)}'],
+  ];
+
+  test('every single cut gives what the whole body gives', () => {
+    for (const [type, text] of fixtures) {
+      const body = Buffer.from(text, 'utf8');
+      const whole = rewriteBody(body, type, rewriting);
+      for (let cut = 0; cut <= body.length; cut++) {
+        const out = streamed([body.subarray(0, cut), body.subarray(cut)], type);
+        assert.equal(out.toString('utf8'), whole.toString('utf8'), `${type} cut at ${cut}`);
+      }
+    }
+  });
+
+  test('byte by byte, and every pair of cuts around an address, give the same', () => {
+    const type = 'text/html';
+    const body = Buffer.from(
+      '<i>go https://www.shop.example:443/x or https://shop.example.com</i>',
+    );
+    const whole = rewriteBody(body, type, rewriting).toString();
+    const bytes = [...body].map((b) => Buffer.from([b]));
+    assert.equal(streamed(bytes, type).toString(), whole);
+    for (let a = 0; a <= body.length; a++)
+      for (let b = a; b <= body.length; b++) {
+        const chunks = [body.subarray(0, a), body.subarray(a, b), body.subarray(b)];
+        assert.equal(streamed(chunks, type).toString(), whole, `cuts at ${a}, ${b}`);
+      }
+  });
+
+  test('a port-bound upstream: a port cut in its digits is still told from another port', () => {
+    const upstream = new URL('http://127.0.0.1:5000');
+    const rw = {
+      upstream,
+      localOrigin: LOCAL,
+      rewriteOrigins: createOriginRewriter(upstream, LOCAL),
+    };
+    const body = Buffer.from(
+      'a http://127.0.0.1:5000/x b http://127.0.0.1:50001/ c //127.0.0.1:5000',
+    );
+    const whole = rewriteBody(body, 'text/plain', rw).toString();
+    assert.match(whole, /127\.0\.0\.1:50001/);
+    for (let cut = 0; cut <= body.length; cut++) {
+      const chunks = [body.subarray(0, cut), body.subarray(cut)];
+      assert.equal(streamed(chunks, 'text/plain', rw).toString(), whole, `cut at ${cut}`);
+    }
+  });
+
+  test('what cannot change any more comes out at once', () => {
+    const rewriter = createBodyRewriter('text/html', rewriting);
+    // a finished part, as a page sends its head before the rest
+    assert.equal(
+      rewriter.push(Buffer.from('<p>Part 1 https://shop.example/a</p>\n')).toString(),
+      '<p>Part 1 http://localhost:8080/a</p>\n',
+    );
+    // only the start of a possible address or of an unfinished tag waits
+    assert.equal(rewriter.push(Buffer.from('see https://sho')).toString(), 'see ');
+    assert.equal(
+      rewriter.push(Buffer.from('p.example/b <scr')).toString(),
+      'http://localhost:8080/b ',
+    );
+    assert.equal(
+      rewriter.push(Buffer.from('ipt src=/a.js integrity=x></script>')).toString(),
+      '<script src=/a.js></script>',
+    );
+    assert.equal(rewriter.end().toString(), '');
+    const events = createBodyRewriter('text/event-stream', rewriting);
+    assert.equal(events.push(Buffer.from('data: 1\n\n')).toString(), 'data: 1\n\n');
+  });
+
+  test('held text stays small over a long body', () => {
+    const rewriter = createBodyRewriter('text/html', rewriting);
+    let out = 0;
+    let input = 0;
+    const chunk = Buffer.from('<p>https://shop.example/item '.repeat(2000) + 'if (a < b) ');
+    for (let i = 0; i < 200; i++) {
+      input += chunk.length;
+      out += rewriter.push(chunk).length;
+    }
+    // everything but a short tail has come out before the end
+    const whole = rewriteBody(Buffer.concat(Array(200).fill(chunk)), 'text/html', rewriting);
+    assert.ok(whole.length - out < 200, `${whole.length - out} bytes held of ${input}`);
+    assert.equal(out + rewriter.end().length, whole.length);
   });
 });
 

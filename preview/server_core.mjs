@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { exportWeb } from './build_web.mjs';
 import { parseSiteBaseUrl } from '../config/build_settings.js';
 import { handleDnsRequest } from './dns_route.mjs';
+import { createDownloadChannel } from './downloads.mjs';
 import { isLoopbackHostHeader, redirect, sendHtml, sendText } from './http_util.mjs';
 import { createProxyHandler } from './proxy.mjs';
 import { createOtherOriginHandler, createShopHandler } from './shop_routes.mjs';
@@ -140,6 +141,8 @@ export async function startPreview({
   let building = false;
   let currentBuild = null;
   let proxy = null;
+  let mainPort = 0;
+  const downloads = createDownloadChannel({ shopOrigin: () => vars.SHOP_ORIGIN });
 
   const handleShop = createShopHandler({ shopDir: SHOP_DIR, vars, signal: shutdown.signal });
   const handleApp = createAppHandler(
@@ -154,12 +157,16 @@ export async function startPreview({
         sendText(res, 200, 'ok');
       } else if (url.pathname === '/__preview/dns') {
         await handleDnsRequest(req, res, url);
+      } else if (url.pathname === '/__preview/downloads') {
+        downloads.handleStream(req, res);
+      } else if (url.pathname === '/__preview/download-info') {
+        await downloads.handleInfo(req, res, url, mainPort);
       } else if (url.pathname.startsWith('/__preview/')) {
         sendText(res, 404, 'Not found');
-      } else if (proxy) {
-        await proxy.handle(req, res, url);
       } else {
-        await handleShop(req, res, url);
+        downloads.watch(req, res, url);
+        if (proxy) await proxy.handle(req, res, url);
+        else await handleShop(req, res, url);
       }
     }, log),
   );
@@ -170,6 +177,7 @@ export async function startPreview({
   async function close() {
     shutdown.abort();
     currentBuild?.stop();
+    downloads.close();
     await Promise.all([closeServer(mainServer), closeServer(otherServer)]);
     proxy?.close();
   }
@@ -180,6 +188,7 @@ export async function startPreview({
     signal?.throwIfAborted();
     const boundOther = await listen(otherServer, otherPort);
     const boundMain = await listen(mainServer, port);
+    mainPort = boundMain;
     vars.SHOP_ORIGIN = `http://localhost:${boundMain}`;
     vars.OTHER_ORIGIN = `http://localhost:${boundOther}`;
     if (upstreamOrigin && !isLocalOrigin(upstreamOrigin, boundMain)) {

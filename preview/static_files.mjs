@@ -73,7 +73,8 @@ export async function sendFile(res, filePath, { status = 200, headers = {} } = {
     'X-Content-Type-Options': 'nosniff',
     ...headers,
   });
-  if (res.req.method === 'HEAD') {
+  // `diverted`: the answer went to the app as a download
+  if (res.req.method === 'HEAD' || res.diverted) {
     res.end();
     return;
   }
