@@ -14,11 +14,11 @@
 //   messages: hooks put into each same-origin document as soon as it exists (polled while a
 //   load runs), so only scripts that run after that point are covered;
 // - history: a list of the frame's own entries (see frame_history.ts).
+// Beside it: download detection (frame_download_detection.ts), the hand-over of a preloaded
+// frame's events (frame_handover.ts) and the pull gesture (frame_pull.ts).
 // A document of another origin cannot be watched: its links, downloads and prompts are the
 // browser's own (its geolocation is refused, since the frame delegates no permission to other
 // origins), and only its load stop, from the iframe element, still arrives.
-import { createEmitter } from '@/utils/emitter';
-import { downloadRequestOf, isDownloadResponse, type HeaderSource } from './frame_download';
 import {
   commitOf,
   hookFrameDocument,
@@ -28,14 +28,15 @@ import {
   type FrameNavigation,
   type Verdict,
 } from './frame_document';
+import { DownloadDetection } from './frame_download_detection';
 import { GeolocationGate } from './frame_geolocation';
+import { EventHandover, type FrameViewInput } from './frame_handover';
 import { FrameHistory, type FrameCommit } from './frame_history';
+import { FramePull } from './frame_pull';
+import { FrameRequests, isAbort } from './frame_requests';
 import type { FrameSettings } from './frame_settings';
-import type { PullToRefreshController } from './pull_to_refresh';
-import type { BrowserEventHandlers, BrowserHandle, DownloadRequest } from './types';
+import type { BrowserEventHandlers, BrowserHandle } from './types';
 
-/** how long a link waits for the check that tells a download from a page */
-const CHECK_TIMEOUT_MS = 2000;
 /** how long a load's failure check may take before the load counts as a page */
 const PROBE_TIMEOUT_MS = 5000;
 /** how often a running load is looked at for its new document */
@@ -44,13 +45,6 @@ const DOCUMENT_POLL_LIMIT_MS = 60_000;
 
 const ERR_FAILED = { code: -2, message: 'net::ERR_FAILED' };
 const ERR_INTERNET_DISCONNECTED = { code: -106, message: 'net::ERR_INTERNET_DISCONNECTED' };
-
-/** What the view gives the controller; a preloaded frame gets it only on adoption. */
-export type FrameViewInput = {
-  pullToRefresh: PullToRefreshController;
-  /** the latest handlers of the view */
-  handlers: () => BrowserEventHandlers;
-};
 
 export type FrameControllerInput = {
   initialUrl: string;
@@ -69,11 +63,9 @@ export class FrameController {
   private startedUrl: string | undefined;
   /** a command of the view's own is on its way: its navigation is not asked about */
   private commandPending = false;
-  /** addresses checked to be pages, let through once without asking again */
-  private readonly checked = new Set<string>();
-  private checkSeq = 0;
   private loadSeq = 0;
-  private readonly inFlight = new Set<AbortController>();
+  private readonly requests = new FrameRequests();
+  private readonly downloads: DownloadDetection;
 
   private hookedDocument: Document | null = null;
   private unhookDocument: (() => void) | undefined;
@@ -83,17 +75,17 @@ export class FrameController {
   /** a mail or phone link was let through: the document's `beforeunload` is no load */
   private leavingForOutsideUntil = 0;
 
-  private pullDistanceNow = 0;
-  private readonly pullChanges = createEmitter();
-
-  private view: FrameViewInput | undefined;
-  /** events of a preloaded frame, kept for the view that adopts it */
-  private held: Array<(h: BrowserEventHandlers) => void> | undefined;
-  private spoiledPreload = false;
+  private readonly handover: EventHandover;
+  private readonly pull = new FramePull(() => this.handover.view?.pullToRefresh);
 
   constructor(private readonly input: FrameControllerInput) {
     const { pullToRefresh, handlers } = input;
-    if (pullToRefresh && handlers) this.view = { pullToRefresh, handlers };
+    this.handover = new EventHandover(
+      pullToRefresh && handlers ? { pullToRefresh, handlers } : undefined,
+    );
+    this.downloads = new DownloadDetection(this.requests, (request) =>
+      this.emit((h) => h.onDownloadRequest(this.handle, request)),
+    );
     this.geolocation = new GeolocationGate((origin) =>
       this.call((h) => h.onGeolocationPrompt(this.handle, origin), {
         origin,
@@ -112,10 +104,10 @@ export class FrameController {
 
   /** the current pull of the page, in CSS pixels; 0 when none */
   get pullDistance(): number {
-    return this.pullDistanceNow;
+    return this.pull.distance;
   }
 
-  subscribePull = (listener: () => void): (() => void) => this.pullChanges.subscribe(listener);
+  subscribePull = (listener: () => void): (() => void) => this.pull.subscribe(listener);
 
   /**
    * Called when the iframe is in the page: the first time it reports created and starts the first
@@ -130,8 +122,8 @@ export class FrameController {
     }
     this.created = true;
     this.call((h) => h.onCreated(this.handle), undefined);
-    if (this.held) {
-      this.replayHeld();
+    if (this.handover.holding) {
+      this.handover.replay();
       return;
     }
     this.history.expect('load');
@@ -144,8 +136,10 @@ export class FrameController {
    * documents are hooked as for a view; its events wait for `adopt` and the view's `attach`.
    */
   preload(iframe: HTMLIFrameElement): void {
-    if (this.created || this.iframe || this.view) throw new Error('only a new controller preloads');
-    this.held = [];
+    if (this.created || this.iframe || this.handover.view) {
+      throw new Error('only a new controller preloads');
+    }
+    this.handover.hold();
     this.iframe = iframe;
     iframe.addEventListener('load', this.onFrameLoad);
     this.history.expect('load');
@@ -158,23 +152,21 @@ export class FrameController {
    * answer, or its page failed (a new load then tells the app afresh).
    */
   get spoiled(): boolean {
-    return this.spoiledPreload;
+    return this.handover.spoiled;
   }
 
   /** Gives a preloaded frame its view; `attach` then reports created and the held events. */
   adopt(view: FrameViewInput): void {
-    if (!this.held || this.view) throw new Error('only a preload is adopted, once');
-    this.view = view;
+    this.handover.adopt(view);
   }
 
   detach(): void {
-    this.held = undefined;
+    this.handover.release();
     this.iframe?.removeEventListener('load', this.onFrameLoad);
     this.iframe = null;
     this.stopPolling();
     this.unhook();
-    for (const c of this.inFlight) c.abort();
-    this.inFlight.clear();
+    this.requests.abortAll();
   }
 
   // ---- commands -------------------------------------------------------------------------------
@@ -237,7 +229,7 @@ export class FrameController {
     url: string | undefined,
     announced = this.watchedWithNavigationApi(),
   ) {
-    this.checkSeq++;
+    this.downloads.supersede();
     this.history.expect(intent);
     this.commandPending = true;
     if (!announced) this.startLoad(url);
@@ -305,7 +297,7 @@ export class FrameController {
     void this.failureOf(url).then((failure) => {
       if (seq !== this.loadSeq || !this.iframe) return;
       if (failure) {
-        if (this.held) this.spoiledPreload = true;
+        if (this.handover.holding) this.handover.spoil();
         this.emit((h) => h.onLoadError(this.handle, url, failure.code, failure.message));
         this.emit((h) => h.onProgress?.(this.handle, 1));
       } else {
@@ -330,7 +322,7 @@ export class FrameController {
     if (!navigator.onLine) return ERR_INTERNET_DISCONNECTED;
     if (url === undefined || !/^https?:/i.test(url)) return undefined;
     try {
-      await this.fetchWithin(
+      await this.requests.fetch(
         url,
         { method: 'HEAD', mode: 'no-cors', credentials: 'omit' },
         PROBE_TIMEOUT_MS,
@@ -382,7 +374,7 @@ export class FrameController {
     this.unhookDocument = undefined;
     this.hookedDocument = null;
     // a pull still held when its page went away has ended with it
-    this.documentCallbacks.pull.moved(0);
+    this.pull.callbacks.moved(0);
   }
 
   private readonly documentCallbacks: DocumentCallbacks = {
@@ -421,21 +413,7 @@ export class FrameController {
         }),
       );
     },
-    pull: {
-      canStart: () => {
-        const pull = this.view?.pullToRefresh;
-        return !!pull && pull.settings.enabled && !pull.refreshing;
-      },
-      moved: (distance) => {
-        if (distance === this.pullDistanceNow) return;
-        this.pullDistanceNow = distance;
-        this.pullChanges.emit();
-      },
-      fired: () => {
-        const pull = this.view?.pullToRefresh;
-        if (pull && !pull.refreshing) pull.beginRefreshing();
-      },
-    },
+    pull: this.pull.callbacks,
   };
 
   /** The answer to a navigation the frame's document is about to make. */
@@ -445,13 +423,13 @@ export class FrameController {
       this.commandPending = false;
       return 'proceed';
     }
-    this.checkSeq++;
-    if (!this.view) {
+    this.downloads.supersede();
+    if (!this.handover.view) {
       // a page leaving on its own before anyone watches: held back, and a view loads afresh
-      this.spoiledPreload = true;
+      this.handover.spoil();
       return navigation.cancelable ? 'cancel' : 'proceed';
     }
-    if (this.commandPending || this.checked.delete(url) || !navigation.cancelable) {
+    if (this.commandPending || this.downloads.takePass(url) || !navigation.cancelable) {
       this.commandPending = false;
       this.startLoad(url);
       return 'proceed';
@@ -468,77 +446,22 @@ export class FrameController {
       );
       if (decision === 'cancel') return 'cancel';
     }
-    if (this.input.settings.reportDownloads) {
-      if (navigation.downloadName !== null) {
-        this.reportDownload(url, navigation.downloadName);
-        return 'cancel';
-      }
-      if (navigation.repeatable && this.isOwnOrigin(url)) {
-        this.checkThenGo(url, restart);
-        return 'cancel';
-      }
+    if (
+      this.input.settings.reportDownloads &&
+      this.downloads.intercept(
+        navigation,
+        () => !!this.iframe,
+        () => {
+          this.startLoad(url);
+          restart();
+        },
+      )
+    ) {
+      return 'cancel';
     }
     if (!loadsInFrame(url)) this.leavingForOutsideUntil = Date.now() + 1000;
     this.startLoad(url);
     return 'proceed';
-  }
-
-  /** A same-origin address is asked for its headers first: an attachment is a download, not a page. */
-  private checkThenGo(url: string, restart: () => void) {
-    const seq = this.checkSeq;
-    void this.headersOf(url).then((headers) => {
-      if (headers && isDownloadResponse(headers)) {
-        this.emitDownload(downloadRequestOf(url, navigator.userAgent, headers));
-        return;
-      }
-      // a later navigation or command has taken over
-      if (seq !== this.checkSeq || !this.iframe) return;
-      this.startLoad(url);
-      // the frame reports the new navigation while it starts, so the pass is used at once
-      this.checked.add(url);
-      try {
-        restart();
-      } finally {
-        this.checked.delete(url);
-      }
-    });
-  }
-
-  private reportDownload(url: string, downloadName: string) {
-    const read = this.isOwnOrigin(url) ? this.headersOf(url) : Promise.resolve(undefined);
-    void read.then((headers) => {
-      this.emitDownload(downloadRequestOf(url, navigator.userAgent, headers, downloadName));
-    });
-  }
-
-  private emitDownload(request: DownloadRequest) {
-    this.emit((h) => h.onDownloadRequest(this.handle, request));
-  }
-
-  private async headersOf(url: string): Promise<HeaderSource | undefined> {
-    try {
-      const response = await this.fetchWithin(
-        url,
-        { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' },
-        CHECK_TIMEOUT_MS,
-      );
-      return response.ok ? response.headers : undefined;
-    } catch {
-      // no answer in time, or none at all: the frame's own load shows what happens
-      return undefined;
-    }
-  }
-
-  private async fetchWithin(url: string, init: RequestInit, ms: number): Promise<Response> {
-    const abort = new AbortController();
-    this.inFlight.add(abort);
-    const timer = setTimeout(() => abort.abort(), ms);
-    try {
-      return await fetch(url, { ...init, signal: abort.signal });
-    } finally {
-      clearTimeout(timer);
-      this.inFlight.delete(abort);
-    }
   }
 
   // ---- helpers --------------------------------------------------------------------------------
@@ -555,54 +478,11 @@ export class FrameController {
     }
   }
 
-  private isOwnOrigin(url: string): boolean {
-    try {
-      const target = new URL(url);
-      return /^https?:$/.test(target.protocol) && target.origin === window.location.origin;
-    } catch {
-      return false;
-    }
-  }
-
   private emit(event: (h: BrowserEventHandlers) => void) {
-    if (!this.iframe) return;
-    if (this.held) this.held.push(event);
-    else this.call(event, undefined);
+    if (this.iframe) this.handover.emit(event);
   }
 
-  /**
-   * Delivers the held events in order. What the handlers set off meanwhile (a command of the
-   * app's, say) is queued behind them, so the app sees the preloaded page before its own loads.
-   */
-  private replayHeld() {
-    const held = this.held;
-    if (!held) return;
-    for (let i = 0; i < held.length && this.held === held; i++) this.call(held[i]!, undefined);
-    if (this.held === held) this.held = undefined;
-  }
-
-  /**
-   * Runs a handler. A handler's failure must not break the frame's page (the call often runs
-   * inside the page's own event), so the fallback answer is given and the failure is rethrown
-   * on its own, where the app's default error reporting sees it.
-   */
   private call<T>(event: (h: BrowserEventHandlers) => T, fallback: T): T {
-    if (!this.view) {
-      // a prompt of a preloaded page has nobody to ask yet: refused, and the preload is not used
-      this.spoiledPreload = true;
-      return fallback;
-    }
-    try {
-      return event(this.view.handlers());
-    } catch (error) {
-      setTimeout(() => {
-        throw error;
-      }, 0);
-      return fallback;
-    }
+    return this.handover.call(event, fallback);
   }
-}
-
-function isAbort(e: unknown): boolean {
-  return (e as { name?: unknown } | null)?.name === 'AbortError';
 }

@@ -4,7 +4,7 @@ import { installConsoleForward } from './frame_console';
 import { installGeolocation } from './frame_geolocation';
 import type { FrameCommit, HistoryMove } from './frame_history';
 import { installMediaGate } from './frame_media';
-import { PullGesture } from './frame_pull';
+import { hookPull, type Listen, type PullCallbacks } from './frame_pull';
 import type { FrameSettings } from './frame_settings';
 
 /** A navigation the frame's document is about to make. */
@@ -33,11 +33,7 @@ export type DocumentCallbacks = {
   console(message: string): void;
   /** the back key pressed inside the frame */
   escape(): void;
-  pull: {
-    canStart(): boolean;
-    moved(distance: number): void;
-    fired(): void;
-  };
+  pull: PullCallbacks;
 };
 
 // The parts of the Navigation API the view reads; older browsers lack it.
@@ -140,13 +136,6 @@ export function hookFrameDocument(
     }
   };
 }
-
-type Listen = <E extends Event>(
-  target: EventTarget,
-  type: string,
-  listener: (event: E) => void,
-  options?: AddEventListenerOptions,
-) => void;
 
 function hookNavigationApi(
   win: Window,
@@ -294,86 +283,4 @@ function addStyle(doc: Document, css: string) {
   const style = doc.createElement('style');
   style.textContent = css;
   (doc.head ?? doc.documentElement)?.appendChild(style);
-}
-
-function scrollTopOf(win: Window): number {
-  return Math.max(win.scrollY || 0, win.document.scrollingElement?.scrollTop ?? 0);
-}
-
-function hookPull(win: Window, cb: DocumentCallbacks, listen: Listen) {
-  const gesture = new PullGesture();
-  let swallowClickUntil = 0;
-
-  const start = (y: number) => {
-    if (!cb.pull.canStart()) return;
-    gesture.start(y, scrollTopOf(win));
-  };
-  const move = (y: number) => {
-    if (!gesture.active) return;
-    const fired = gesture.move(y, scrollTopOf(win));
-    cb.pull.moved(gesture.distance);
-    if (fired) {
-      win.getSelection?.()?.removeAllRanges();
-      cb.pull.fired();
-    }
-  };
-  const end = () => {
-    if (!gesture.active) return;
-    if (gesture.firedLast) swallowClickUntil = Date.now() + 500;
-    gesture.end();
-    cb.pull.moved(0);
-  };
-
-  // a mouse or pen drag; touches have their own events below, which keep coming while the
-  // browser scrolls (pointer events are cancelled then)
-  listen(win, 'pointerdown', (e: PointerEvent) => {
-    if (e.pointerType !== 'touch' && e.button === 0) start(e.clientY);
-  });
-  listen(win, 'pointermove', (e: PointerEvent) => {
-    if (e.pointerType !== 'touch') move(e.clientY);
-  });
-  listen(win, 'pointerup', (e: PointerEvent) => {
-    if (e.pointerType !== 'touch') end();
-  });
-  listen(win, 'pointercancel', (e: PointerEvent) => {
-    if (e.pointerType !== 'touch') end();
-  });
-  listen(
-    win,
-    'touchstart',
-    (e: TouchEvent) => {
-      const touch = e.touches.length === 1 ? e.touches[0] : undefined;
-      if (touch) start(touch.clientY);
-      else end();
-    },
-    { passive: true },
-  );
-  listen(
-    win,
-    'touchmove',
-    (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (touch) move(touch.clientY);
-    },
-    { passive: true },
-  );
-  listen(win, 'touchend', () => end());
-  listen(win, 'touchcancel', () => end());
-  // a mouse drag from a link or picture would start dragging it instead of pulling the page
-  listen(win, 'dragstart', (e: DragEvent) => {
-    if (gesture.active) e.preventDefault();
-  });
-  // the drag that refreshed must not also follow the link it ended on
-  listen(
-    win,
-    'click',
-    (e: MouseEvent) => {
-      if (Date.now() < swallowClickUntil) {
-        swallowClickUntil = 0;
-        e.preventDefault();
-        e.stopImmediatePropagation();
-      }
-    },
-    { capture: true },
-  );
 }

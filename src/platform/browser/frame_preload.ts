@@ -2,7 +2,8 @@
 // unseen until the home screen's browser view takes it: a state-preserving move (`moveBefore`)
 // puts it into the view without reloading its document. Where the browser cannot move a frame
 // that way, nothing is preloaded and the view loads the page itself.
-import { FrameController, type FrameViewInput } from './frame_controller';
+import { FrameController } from './frame_controller';
+import type { FrameViewInput } from './frame_handover';
 import type { FrameSettings } from './frame_settings';
 
 export type PreloadedFrame = {
