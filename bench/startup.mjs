@@ -7,11 +7,10 @@
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { startPreview } from '../preview/server_core.mjs';
+import { PHONE_VIEWPORT, launchChromium } from '../scripts/chromium.mjs';
 import { exportAppWeb, OUT } from './size.mjs';
 
-const VIEWPORT = { width: 400, height: 800 };
 const BLANK_READY = '[data-testid="blank-ready"]';
 const HOME_PLACEHOLDER = '[data-testid="home-page"]';
 const FRAME_IN_HOME = '[data-testid="home-page"] iframe';
@@ -70,21 +69,9 @@ function initScript(selectors) {
   }
 }
 
-export function launchOptions() {
-  const args = [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true, args };
-}
-
 /** One navigation in a fresh context; resolves to ms from page.goto until `ready(bench)` holds. */
 async function timedVisit(browser, url, ready, errors) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     await context.addInitScript(initScript, WATCHED);
     const page = await context.newPage();
@@ -132,7 +119,7 @@ const PAGE_LOADED = () => window.__bench?.loadAt && { at: window.__bench.loadAt 
  * home route is still a placeholder without a browser, the placeholder's first render.
  */
 async function detectTarget(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     await context.addInitScript(initScript, WATCHED);
     const page = await context.newPage();
@@ -184,7 +171,7 @@ export async function benchStartup({ runs, blankDist = OUT.blankWeb, appPreview,
   const ownApp = !appPreview;
   const app = appPreview ?? (await startAppPreview({ log }));
   const blank = await startPreview({ port: 0, build: false, distDir: blankDist, log });
-  const browser = await chromium.launch(launchOptions());
+  const browser = await launchChromium();
   const errors = [];
   try {
     const target = await detectTarget(browser, app.url);

@@ -1,36 +1,18 @@
 // The app shell in Chromium: the first route follows the stored introduction flag, and the
 // reachability probe follows the browser's network.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import {
   byTestId,
-  launchBrowser,
-  newPage,
+  context,
+  errors,
   openApp,
-  startServer,
+  page,
+  setUpSuite,
   waitForSection,
 } from './helpers.mjs';
 
-let server;
-let browser;
-let context;
-let page;
-let errors;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page, errors } = await newPage(browser));
-});
-afterEach(async () => {
-  await context?.close();
-});
+setUpSuite();
 
 test('a fresh profile opens the introduction', async () => {
   await openApp(page);

@@ -1,42 +1,23 @@
 // The web browser view taking a page preloaded before it existed (e2e/harness/ with `preload`):
 // the same document moves into the view, and the view's events come as for a page it loaded.
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
-  ROOT,
+  HARNESS_DIST,
+  context,
+  errors,
   eventually,
   frame,
-  launchBrowser,
-  newPage,
-  startServer,
+  page,
+  server,
+  setUpSuite,
+  shopUrl,
   waitForSection,
 } from './helpers.mjs';
 
-const HARNESS = path.join(ROOT, 'dist-e2e', 'harness');
+setUpSuite({ distDir: HARNESS_DIST });
 
-let server;
-let browser;
-let context;
-let page;
-let errors;
-
-before(async () => {
-  server = await startServer({ distDir: HARNESS });
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page, errors } = await newPage(browser));
-});
-afterEach(async () => {
-  await context?.close();
-});
-
-const shop = (p = '/') => `${server.shopOrigin}${p}`;
+const shop = shopUrl;
 
 /** Opens the harness with the view unmounted; `preload` is the path preloaded at once. */
 async function openUnmounted({

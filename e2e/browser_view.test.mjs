@@ -1,48 +1,36 @@
 // The web browser view on its own (e2e/harness/): every event of the contract, taken from the
 // shop frame itself, in Chromium on the demo shop.
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
-  ROOT,
+  HARNESS_DIST,
   byTestId,
+  context,
+  errors,
   eventually,
   frame,
   frameHandle,
-  launchBrowser,
-  newPage,
+  page,
   pullDown,
-  startServer,
+  reopenPage,
+  server,
+  setUpSuite,
+  shopUrl,
   waitForSection,
 } from './helpers.mjs';
 
-const HARNESS = path.join(ROOT, 'dist-e2e', 'harness');
-
-let server;
-let browser;
-let context;
-let page;
-let errors;
 let downloadsByBrowser;
 
-before(async () => {
-  server = await startServer({ distDir: HARNESS });
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page, errors } = await newPage(browser, { acceptDownloads: true }));
-  downloadsByBrowser = [];
-  page.on('download', (d) => downloadsByBrowser.push(d.url()));
-});
-afterEach(async () => {
-  await context?.close();
+setUpSuite({
+  distDir: HARNESS_DIST,
+  contextOptions: { acceptDownloads: true },
+  beforeEachTest: async () => {
+    downloadsByBrowser = [];
+    page.on('download', (d) => downloadsByBrowser.push(d.url()));
+  },
 });
 
-const shop = (p = '/') => `${server.shopOrigin}${p}`;
+const shop = shopUrl;
 
 async function open(start = '/', initScript) {
   if (initScript) await page.addInitScript(initScript);
@@ -328,8 +316,7 @@ describe('web browser view', () => {
   });
 
   test('a touch pull at the top reloads too', async () => {
-    await context.close();
-    ({ context, page, errors } = await newPage(browser, { hasTouch: true }));
+    await reopenPage({ hasTouch: true });
     await open('/');
     await takeEvents();
     const cdp = await context.newCDPSession(page);

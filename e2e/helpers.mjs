@@ -1,52 +1,36 @@
-// Shared pieces of the end-to-end tests: the preview server on the e2e port, Chromium with a
-// fresh profile per test, and ways to reach the app and its shop frame.
+// Shared pieces of the end-to-end tests: one set-up for every test file (the preview server on
+// the e2e port, Chromium, a fresh profile and phone-sized page per test, its page errors), and
+// ways to reach the app and its shop frame.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { startPreview } from '../preview/server_core.mjs';
+import { PHONE_VIEWPORT, launchChromium } from '../scripts/chromium.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** the port the app export was built for; the other origin listens on the next one */
 export const PORT = Number(process.env.E2E_PORT || 18080);
 export const APP_DIST = process.env.E2E_APP_DIST || path.join(ROOT, 'dist-e2e', 'app');
-export const VIEWPORT = { width: 400, height: 800 };
+/** the browser view alone, for checks of its events (see e2e/harness/) */
+export const HARNESS_DIST = path.join(ROOT, 'dist-e2e', 'harness');
+export const VIEWPORT = PHONE_VIEWPORT;
 
 const quiet = () => {};
 
 /** The preview on the e2e port, serving `distDir` as the app (no build). */
-export async function startServer({ distDir = APP_DIST, port = PORT } = {}) {
+export async function startServer({ distDir = APP_DIST, port = PORT, ...options } = {}) {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`no web export in ${distDir}: run the tests through "node e2e/run.mjs"`);
   }
-  return startPreview({ port, otherPort: port + 1, build: false, distDir, log: quiet });
+  return startPreview({ port, otherPort: port + 1, build: false, distDir, log: quiet, ...options });
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  return '/usr/bin/chromium';
-}
-
-export function launchBrowser() {
-  const args = [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  // Chromium's sandbox cannot start as root
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-}
+export const launchBrowser = launchChromium;
 
 /**
- * A fresh profile and page. Page errors and console errors of the app are collected in
- * `errors`, so a test can check that nothing broke on the way.
+ * A fresh profile and page. Page errors of the app are collected in `errors`, so a test can
+ * check that nothing broke on the way.
  */
 export async function newPage(browser, options = {}) {
   const context = await browser.newContext({
@@ -61,6 +45,57 @@ export async function newPage(browser, options = {}) {
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   return { context, page, errors };
 }
+
+// What the running test works with, set by `setUpSuite` (live bindings: read them, never assign).
+/** the preview server of this file */
+export let server;
+export let browser;
+/** this test's profile, page and the page errors seen so far */
+export let context;
+export let page;
+export let errors;
+
+let contextOptions = {};
+
+/**
+ * Sets up the tests of one file: the preview server and Chromium for the file, a fresh profile
+ * and page for each test. `distDir`: what the preview serves as the app; `serverOptions` (or a
+ * function giving them, called when the server starts) go to the preview: an `upstream`, say; `contextOptions` to each new profile; `beforeEachTest(page)`
+ * runs on each new page before its test.
+ */
+export function setUpSuite({
+  distDir = APP_DIST,
+  serverOptions = {},
+  contextOptions: options = {},
+  beforeEachTest,
+} = {}) {
+  contextOptions = options;
+  before(async () => {
+    const extra = typeof serverOptions === 'function' ? await serverOptions() : serverOptions;
+    server = await startServer({ distDir, ...extra });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    ({ context, page, errors } = await newPage(browser, contextOptions));
+    await beforeEachTest?.(page);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+}
+
+/** Gives the running test a new profile and page, with `options` over the suite's own. */
+export async function reopenPage(options = {}) {
+  await context?.close();
+  ({ context, page, errors } = await newPage(browser, { ...contextOptions, ...options }));
+}
+
+/** An address on the shop's origin, as the preview serves it. */
+export const shopUrl = (p = '/') => `${server.shopOrigin}${p}`;
 
 /** Opens the app; `introDone` stores the preference that the introduction is finished. */
 export async function openApp(page, { introDone = false, url } = {}) {

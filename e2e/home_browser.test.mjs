@@ -1,52 +1,38 @@
 // The home screen's browser in Chromium on the demo shop: pages, back and the exit dialog, the
 // offline notice, downloads opened outside, geolocation answers and pull-to-refresh.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import {
   byTestId,
+  context,
   currentSection,
+  errors,
   eventually,
   frame,
   frameHandle,
-  launchBrowser,
-  newPage,
   openApp,
+  page,
   pullDown,
-  startServer,
+  setUpSuite,
+  shopUrl,
   waitForSection,
 } from './helpers.mjs';
 
-let server;
-let browser;
-let context;
-let page;
-let errors;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page, errors } = await newPage(browser));
-  // what the app opens outside, as the web launcher announces it
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    window.__openedOutside = [];
-    window.addEventListener('app:opened-outside', (e) => window.__openedOutside.push(e.detail));
-  });
-  await openApp(page, { introDone: true });
-  await byTestId(page, 'home-page').waitFor();
-  await waitForSection(page, '/');
-});
-afterEach(async () => {
-  await context?.close();
+setUpSuite({
+  beforeEachTest: async () => {
+    // what the app opens outside, as the web launcher announces it
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      window.__openedOutside = [];
+      window.addEventListener('app:opened-outside', (e) => window.__openedOutside.push(e.detail));
+    });
+    await openApp(page, { introDone: true });
+    await byTestId(page, 'home-page').waitFor();
+    await waitForSection(page, '/');
+  },
 });
 
-const shop = (p = '/') => `${server.shopOrigin}${p}`;
+const shop = shopUrl;
 const navLink = (href) => frame(page).locator(`.main-nav a[href="${href}"]`);
 const exitDialog = () => page.getByText('Do you want to exit');
 

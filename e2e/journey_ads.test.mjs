@@ -3,39 +3,20 @@
 // third odd-tab tap; when the ad network fails on purpose (`ads=` in the app's address) nothing
 // shows and the shop stays usable.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   PORT,
   byTestId,
+  errors,
   eventually,
-  launchBrowser,
-  newPage,
   openApp,
-  startServer,
+  page,
+  setUpSuite,
   waitForSection,
 } from './helpers.mjs';
 import { TABS, banners, tab, waitForHomeSettled } from './journey_helpers.mjs';
 
-let server;
-let browser;
-let context;
-let page;
-let errors;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page, errors } = await newPage(browser));
-});
-afterEach(async () => {
-  await context?.close();
-});
+setUpSuite();
 
 const appUrl = (ads) => `http://localhost:${PORT}/app/${ads ? `?ads=${ads}` : ''}`;
 

@@ -2,40 +2,24 @@
 // shop. Back walks the browser's history of tab and dial loads to the start page, then asks; "No"
 // and a second back keep the app, "Yes" closes it.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import {
   byTestId,
   currentSection,
-  launchBrowser,
-  newPage,
+  errors,
   openApp,
-  startServer,
+  page,
+  setUpSuite,
   waitForSection,
 } from './helpers.mjs';
 import { dialButton, dialEntry, tab, waitForHomeSettled } from './journey_helpers.mjs';
 
-let server;
-let browser;
-let context;
-let page;
-let errors;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page, errors } = await newPage(browser));
-  await openApp(page, { introDone: true });
-  await waitForSection(page, '/');
-  await waitForHomeSettled(page);
-});
-afterEach(async () => {
-  await context?.close();
+setUpSuite({
+  beforeEachTest: async () => {
+    await openApp(page, { introDone: true });
+    await waitForSection(page, '/');
+    await waitForHomeSettled(page);
+  },
 });
 
 const exitDialog = () => page.getByText('Do you want to exit');

@@ -2,18 +2,18 @@
 // the demo shop. The probe's DNS requests are held and let go by the test, so that each step can
 // be seen before the next one comes.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import {
   PORT,
   byTestId,
   currentSection,
+  errors,
   eventually,
   frameHandle,
-  launchBrowser,
-  newPage,
   openApp,
+  page,
   pullDown,
-  startServer,
+  setUpSuite,
   waitForSection,
 } from './helpers.mjs';
 import {
@@ -28,28 +28,12 @@ import {
   waitForHomeSettled,
 } from './journey_helpers.mjs';
 
-let server;
-let browser;
-let context;
-let page;
-let errors;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page, errors } = await newPage(browser));
-  await openApp(page, { introDone: true });
-  await waitForSection(page, '/');
-  await waitForHomeSettled(page);
-});
-afterEach(async () => {
-  await context?.close();
+setUpSuite({
+  beforeEachTest: async () => {
+    await openApp(page, { introDone: true });
+    await waitForSection(page, '/');
+    await waitForHomeSettled(page);
+  },
 });
 
 const overlays = () => byTestId(page, 'ad-overlay').count();

@@ -2,15 +2,16 @@
 // shop. Tabs move the selection, dial choices do not; the dial closes after a choice; offline, a
 // tab is still selected but the page stays.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import {
   byTestId,
+  context,
   currentSection,
+  errors,
   eventually,
-  launchBrowser,
-  newPage,
   openApp,
-  startServer,
+  page,
+  setUpSuite,
   waitForSection,
 } from './helpers.mjs';
 import {
@@ -28,28 +29,12 @@ import {
   waitForHomeSettled,
 } from './journey_helpers.mjs';
 
-let server;
-let browser;
-let context;
-let page;
-let errors;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page, errors } = await newPage(browser));
-  await openApp(page, { introDone: true });
-  await waitForSection(page, '/');
-  await waitForHomeSettled(page);
-});
-afterEach(async () => {
-  await context?.close();
+setUpSuite({
+  beforeEachTest: async () => {
+    await openApp(page, { introDone: true });
+    await waitForSection(page, '/');
+    await waitForHomeSettled(page);
+  },
 });
 
 const adOverlays = () => byTestId(page, 'ad-overlay').count();

@@ -3,42 +3,17 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
-import {
-  ROOT,
-  byTestId,
-  launchBrowser,
-  newPage,
-  openApp,
-  startServer,
-  waitForSection,
-} from './helpers.mjs';
+import { before, test } from 'node:test';
+import { ROOT, byTestId, errors, openApp, page, setUpSuite, waitForSection } from './helpers.mjs';
 
 const SHOTS = path.join(ROOT, 'e2e', '.artifacts', 'onboarding');
 const TITLES = ['Бренд My Vellora', 'Сейчас', 'Каждая'];
 const CYAN = 'rgb(17, 196, 255)';
 
-let server;
-let browser;
-let context;
-let page;
-let errors;
-
-before(async () => {
+before(() => {
   mkdirSync(SHOTS, { recursive: true });
-  server = await startServer();
-  browser = await launchBrowser();
 });
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page, errors } = await newPage(browser));
-});
-afterEach(async () => {
-  await context?.close();
-});
+setUpSuite();
 
 const title = (i) => page.getByText(TITLES[i], { exact: true });
 const button = (label) => page.getByText(label, { exact: true });

@@ -1,48 +1,32 @@
 // The whole app in Chromium on the demo shop: the load progress bar over a slow page, and
 // notification taps (simulated with the preview's click event) that open shop pages in the frame.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import {
   PORT,
   byTestId,
+  errors,
   eventually,
   frameHandle,
-  launchBrowser,
-  newPage,
   openApp,
-  startServer,
+  page,
+  setUpSuite,
   waitForSection,
 } from './helpers.mjs';
 
 const SHOP = `http://localhost:${PORT}`;
 const OTHER = `http://localhost:${PORT + 1}`;
 
-let server;
-let browser;
-let context;
-let page;
-let errors;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page, errors } = await newPage(browser));
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    window.__outside = [];
-    window.addEventListener('app:opened-outside', (e) => window.__outside.push(e.detail));
-  });
-  await openApp(page, { introDone: true });
-  await waitForSection(page, '/');
-});
-afterEach(async () => {
-  await context?.close();
+setUpSuite({
+  beforeEachTest: async () => {
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      window.__outside = [];
+      window.addEventListener('app:opened-outside', (e) => window.__outside.push(e.detail));
+    });
+    await openApp(page, { introDone: true });
+    await waitForSection(page, '/');
+  },
 });
 
 const bar = () => byTestId(page, 'load-progress');

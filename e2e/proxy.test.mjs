@@ -2,9 +2,8 @@
 // links to itself absolutely shows inside the app's frame, and its links keep the frame local.
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, test } from 'node:test';
-import { startPreview } from '../preview/server_core.mjs';
-import { APP_DIST, PORT, frameHandle, launchBrowser, newPage, openApp } from './helpers.mjs';
+import { after, test } from 'node:test';
+import { errors, frameHandle, openApp, page, server, setUpSuite } from './helpers.mjs';
 
 function createStandInSite() {
   const server = http.createServer((req, res) => {
@@ -42,54 +41,29 @@ function createStandInSite() {
   };
 }
 
-let site;
-let preview;
-let browser;
-
-before(async () => {
-  site = createStandInSite();
-  const upstream = await site.start();
-  // the runner's export for the e2e port is built for the local origin, as proxy mode needs
-  preview = await startPreview({
-    port: PORT,
-    otherPort: PORT + 1,
-    build: false,
-    distDir: APP_DIST,
-    upstream,
-    log: () => {},
-  });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.close();
-  await site?.close();
-});
+const site = createStandInSite();
+after(() => site.close());
+// the runner's export for the e2e port is built for the local origin, as proxy mode needs
+setUpSuite({ serverOptions: async () => ({ upstream: await site.start() }) });
 
 test('the proxied shop shows in the app frame and its absolute links stay there', async () => {
-  assert.ok(preview.upstream, 'the preview runs in proxy mode');
-  const { context, page, errors } = await newPage(browser);
-  try {
-    await openApp(page, { introDone: true });
-    const frame = await frameHandle(page);
+  assert.ok(server.upstream, 'the preview runs in proxy mode');
+  await openApp(page, { introDone: true });
+  const frame = await frameHandle(page);
 
-    await frame.waitForSelector('body[data-site="/"]', { timeout: 15_000 });
-    assert.equal(frame.url(), `${preview.shopOrigin}/`);
-    assert.equal(await frame.getAttribute('#abs', 'href'), `${preview.shopOrigin}/catalog/`);
+  await frame.waitForSelector('body[data-site="/"]', { timeout: 15_000 });
+  assert.equal(frame.url(), `${server.shopOrigin}/`);
+  assert.equal(await frame.getAttribute('#abs', 'href'), `${server.shopOrigin}/catalog/`);
 
-    await frame.click('#abs');
-    await frame.waitForSelector('body[data-site="/catalog/"]', { timeout: 15_000 });
-    assert.equal(frame.url(), `${preview.shopOrigin}/catalog/`);
-    // the site's cookie, stripped of its Domain and Secure, came back on the local origin
-    assert.match(await frame.textContent('#cookie'), /\bsid=e2e\b/);
+  await frame.click('#abs');
+  await frame.waitForSelector('body[data-site="/catalog/"]', { timeout: 15_000 });
+  assert.equal(frame.url(), `${server.shopOrigin}/catalog/`);
+  // the site's cookie, stripped of its Domain and Secure, came back on the local origin
+  assert.match(await frame.textContent('#cookie'), /\bsid=e2e\b/);
 
-    await frame.click('#proto');
-    await frame.waitForSelector('body[data-site="/personal/"]', { timeout: 15_000 });
-    assert.equal(frame.url(), `${preview.shopOrigin}/personal/`);
-    assert.equal(page.url(), preview.url);
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  await frame.click('#proto');
+  await frame.waitForSelector('body[data-site="/personal/"]', { timeout: 15_000 });
+  assert.equal(frame.url(), `${server.shopOrigin}/personal/`);
+  assert.equal(page.url(), server.url);
+  assert.deepEqual(errors, []);
 });

@@ -3,7 +3,7 @@
 //   node assets/src/render.mjs                  write every PNG
 //   node assets/src/render.mjs --preview DIR    also write icon contact sheets (on navy) to DIR
 //
-// Uses playwright-core with the system Chromium (CHROMIUM_PATH, default /usr/bin/chromium);
+// Uses playwright-core with the system Chromium (see scripts/chromium.mjs);
 // never downloads a browser. Density variants come from deviceScaleFactor, transparency
 // from omitBackground.
 // Afterwards every PNG is palette-quantised in place with pngquant when it is on PATH
@@ -13,7 +13,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../../scripts/chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const assets = resolve(here, '..');
@@ -146,12 +146,7 @@ const previewAt = argv.indexOf('--preview');
 const previewDir = previewAt >= 0 ? argv[previewAt + 1] : undefined;
 if (previewAt >= 0 && !previewDir) throw new Error('--preview needs a folder');
 
-const launchArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-  args: launchArgs,
-});
+const browser = await launchChromium();
 try {
   for (const job of jobs) {
     const svg = readFileSync(join(here, job.src), 'utf8');
