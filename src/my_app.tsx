@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomePage } from '@/pages/homepage/homepage';
@@ -30,15 +30,20 @@ export function MyApp() {
   if (lastSize.current !== size) {
     lastSize.current = size;
     updateScreenUnits(width, height);
-    systemUi.setStatusBarStyle({ backgroundColor: argb.transparent });
   }
+  // before the screens' own styles, which they set in their effects after each build
+  useLayoutEffect(() => {
+    systemUi.setStatusBarStyle({ backgroundColor: argb.transparent });
+  }, [systemUi, width, height]);
 
   // chosen once, when the switch is created; later size changes keep the screen
   const [initialRoute] = useState<RouteName>(() => (introSeen() ? HOME_ROUTE : ONBOARDING_ROUTE));
 
   return (
     <SafeAreaProvider>
-      <RouteSwitch initialRoute={initialRoute} screens={SCREENS} />
+      <systemUi.SystemBars>
+        <RouteSwitch initialRoute={initialRoute} screens={SCREENS} />
+      </systemUi.SystemBars>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { main } from '@/main';
 import { installPlatform } from '@/platform/current';
@@ -63,12 +63,12 @@ afterEach(() => {
 });
 
 describe('first build', () => {
-  it('sets the navy status bar with dark icons and shows the shop start page', async () => {
+  it('sets the navy status bar with icons legible on it and shows the shop start page', async () => {
     renderHome();
     await settle();
     expect(platform.systemUi.statusBarCalls.at(-1)).toEqual({
       backgroundColor: '#FF02182D',
-      iconBrightness: 'dark',
+      iconBrightness: 'light',
     });
     expect(platform.browser.views).toHaveLength(1);
     expect(view().props.initialUrl).toBe('http://localhost:8080/');
@@ -140,6 +140,54 @@ describe('rebuilds', () => {
     expect(platform.browser.views).toHaveLength(1);
     expect(view().loads).toEqual([]);
     expect(view().url).toBe('http://localhost:8080/');
+  });
+});
+
+describe('a size change', () => {
+  const resize = (width: number, height: number) => {
+    const metrics = { width, height, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window: metrics, screen: metrics }));
+  };
+  afterEach(() => resize(400, 800));
+
+  it('rebuilds the screen: a new banner, the offline notice as the flag stands, the same view', async () => {
+    resize(400, 800);
+    renderHome();
+    await settle();
+    const banners = platform.ads.banners.length;
+    act(() => setIsOnline(false));
+    expect(notice()).toBeNull();
+    resize(800, 400);
+    await settle();
+    expect(platform.ads.banners.length).toBe(banners + 1);
+    expect(notice()).toBeTruthy();
+    expect(platform.browser.views).toHaveLength(1);
+    expect(platform.systemUi.statusBarCalls.at(-1)?.backgroundColor).toBe('#FF02182D');
+  });
+
+  it('in the whole app, the status bar view is navy again after every resize', async () => {
+    platform.prefs.values.set('intro', true);
+    resize(400, 800);
+    const root = await startApp();
+    render(root());
+    await settle();
+    const bar = () => StyleSheet.flatten(screen.getByTestId('status-bar-background').props.style);
+    expect(bar().backgroundColor).toBe('rgba(2, 24, 45, 1)');
+    let calls = platform.systemUi.statusBarCalls.length;
+    for (const [w, h] of [
+      [800, 400],
+      [400, 800],
+      [500, 700],
+    ] as const) {
+      resize(w, h);
+      await settle();
+      expect(bar().backgroundColor).toBe('rgba(2, 24, 45, 1)');
+      // the root's transparent style of this resize came first, the home screen's after it
+      const colours = platform.systemUi.statusBarCalls.map((c) => c.backgroundColor);
+      expect(colours.slice(calls)).toContain('#00000000');
+      expect(colours.at(-1)).toBe('#FF02182D');
+      calls = colours.length;
+    }
   });
 });
 

@@ -1,11 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePlatform } from '@/platform/platform_context';
+import { legibleIconsOn } from '@/platform/system_ui/status_bar_state';
 import { useHomePageProvider, useWebViewProvider } from '@/provider/app_providers';
 import { isOnline } from '@/services/reachability';
 import { argb, colors, sizes } from '@/theme';
-import { appTheme } from '@/widget/material_theme';
 import { BrowserHost } from './browser_host';
 import { ExitDialog } from './exit_dialog';
 import { HomeSnackBar } from './home_snack_bar';
@@ -22,12 +22,21 @@ export function HomePage() {
   state.initState();
   useSyncExternalStore(state.subscribeToBuilds, () => state.buildNumber);
 
-  const dark = appTheme.dark;
-  // sent again after every build, as the other screens may have changed it
+  // a size change (rotation, window resize) rebuilds the screen, after the root's own size step
+  const { width, height } = useWindowDimensions();
+  const size = useRef({ width, height });
+  useLayoutEffect(() => {
+    if (size.current.width === width && size.current.height === height) return;
+    size.current = { width, height };
+    state.rebuild();
+  }, [state, width, height]);
+
+  // sent again after every build, as the root's size step and other screens may have changed it;
+  // the icons stay light on navy, whatever the theme
   useEffect(() => {
     platform.systemUi.setStatusBarStyle({
       backgroundColor: argb.navy,
-      iconBrightness: dark ? 'light' : 'dark',
+      iconBrightness: legibleIconsOn(argb.navy),
     });
   });
   useBackRequest(platform.systemUi, state.onBackRequest);

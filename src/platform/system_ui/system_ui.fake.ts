@@ -1,13 +1,20 @@
+import { createElement, type ReactNode } from 'react';
+import { createStatusBarStore } from './status_bar_state';
+import { SystemBarsFrame } from './status_bar_view';
 import type { StatusBarStyle, SystemUi } from './types';
 
 export class FakeSystemUi implements SystemUi {
   readonly statusBarCalls: StatusBarStyle[] = [];
+  readonly statusBar = createStatusBarStore();
   exits = 0;
   private listeners: Array<() => boolean> = [];
 
   setStatusBarStyle(style: StatusBarStyle) {
     this.statusBarCalls.push(style);
+    this.statusBar.set(style);
   }
+  readonly SystemBars = ({ children }: { children: ReactNode }) =>
+    createElement(SystemBarsFrame, { state: this.statusBar, children });
   exitApp() {
     this.exits++;
   }

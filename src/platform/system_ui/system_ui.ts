@@ -1,17 +1,21 @@
-import { BackHandler, Platform, StatusBar } from 'react-native';
-import { toCssColor } from './argb';
+import { createElement, type ReactNode } from 'react';
+import { BackHandler, StatusBar } from 'react-native';
+import { createStatusBarStore } from './status_bar_state';
+import { SystemBarsFrame } from './status_bar_view';
 import type { SystemUi } from './types';
 
+const statusBar = createStatusBarStore();
+
+// Android 15+ draws edge to edge and ignores a status bar background, as does iOS: the colour is
+// the view SystemBars draws; only the icons' brightness goes to the system.
 export const systemUi = {
-  setStatusBarStyle({ backgroundColor, iconBrightness }) {
-    if (Platform.OS === 'android') {
-      StatusBar.setTranslucent(true);
-      StatusBar.setBackgroundColor(toCssColor(backgroundColor));
-    }
-    if (iconBrightness) {
-      StatusBar.setBarStyle(iconBrightness === 'dark' ? 'dark-content' : 'light-content');
-    }
+  setStatusBarStyle(style) {
+    const { iconBrightness } = statusBar.set(style);
+    StatusBar.setBarStyle(iconBrightness === 'dark' ? 'dark-content' : 'light-content');
   },
+  statusBar,
+  SystemBars: ({ children }: { children: ReactNode }) =>
+    createElement(SystemBarsFrame, { state: statusBar, children }),
   exitApp() {
     BackHandler.exitApp();
   },

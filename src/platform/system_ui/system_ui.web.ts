@@ -1,5 +1,10 @@
+import { createElement } from 'react';
 import { toCssColor } from './argb';
+import { createStatusBarStore } from './status_bar_state';
+import { PreviewSystemBars, simulatedTopInset } from './preview_system_bars';
 import type { SystemUi } from './types';
+
+const statusBar = createStatusBarStore();
 
 const listeners: Array<() => boolean> = [];
 let installed = false;
@@ -25,11 +30,15 @@ function themeColor(): HTMLMetaElement {
 }
 
 export const systemUi = {
-  setStatusBarStyle({ backgroundColor, iconBrightness }) {
+  setStatusBarStyle(style) {
+    const { backgroundColor, iconBrightness } = statusBar.set(style);
     const meta = themeColor();
     meta.content = toCssColor(backgroundColor);
-    if (iconBrightness) meta.dataset.iconBrightness = iconBrightness;
+    meta.dataset.iconBrightness = iconBrightness;
   },
+  statusBar,
+  SystemBars: ({ children }) =>
+    createElement(PreviewSystemBars, { state: statusBar, top: simulatedTopInset(), children }),
   exitApp() {
     // a page cannot close itself: take the app's view down and say so
     document.body.innerHTML =

@@ -1,12 +1,32 @@
+import type { ComponentType, ReactNode } from 'react';
+
+export type IconBrightness = 'light' | 'dark';
+
 export type StatusBarStyle = {
   /** #RRGGBB or #AARRGGBB */
   backgroundColor: string;
   /** brightness of the icons; unchanged when absent */
-  iconBrightness?: 'light' | 'dark';
+  iconBrightness?: IconBrightness;
+};
+
+/** The status bar as the last call styled it, icons included. */
+export type StatusBarLook = Required<StatusBarStyle>;
+
+export type StatusBarState = {
+  current(): StatusBarLook;
+  /** Returns the removal. */
+  subscribe(listener: () => void): () => void;
 };
 
 export type SystemUi = {
+  /** Whichever call came last is in effect. */
   setStatusBarStyle(style: StatusBarStyle): void;
+  readonly statusBar: StatusBarState;
+  /**
+   * Wraps the whole app. The system draws its bars over the app (edge to edge), so the status
+   * bar's colour is a view under the top inset, in the colour the last call set.
+   */
+  SystemBars: ComponentType<{ children: ReactNode }>;
   /** Asks the operating system to close the app. */
   exitApp(): void;
   /**
