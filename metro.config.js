@@ -3,8 +3,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// SVG icons are imported as components
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+// SVG icons are imported as components (drawn by react-native-svg on phones, as images on the web)
+config.transformer.babelTransformerPath = require.resolve('./config/svg_transformer');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
