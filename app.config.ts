@@ -1,41 +1,110 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { resolveBuildSettings } = require('./config/build_settings');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { IOS_QUERIED_SCHEMES } = require('./config/link_schemes');
+const { INFO_PLIST_TEXTS, APP_LANGUAGES } = require('./config/native_texts');
+const { SK_AD_NETWORK_IDS } = require('./config/ad_network');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // A bad setting stops `npm start`, a test run and a native build here, with one message.
 const settings = resolveBuildSettings(process.env);
+
+const NAVY = '#02182D';
+// The app's own iOS version; the push notification extension is built for the same one.
+const IOS_DEPLOYMENT_TARGET = '16.4';
+// Links to the shop open the app only where the shop can prove it owns them: https only.
+const shopHost = settings.siteBaseUrl.startsWith('https:')
+  ? new URL(settings.siteBaseUrl).hostname
+  : undefined;
+
+// iOS asks canOpenURL only about these, and about at most 50 of them.
+if (IOS_QUERIED_SCHEMES.length > 50) {
+  throw new Error(
+    `iOS queries at most 50 schemes; config/link_schemes.js lists ${IOS_QUERIED_SCHEMES.length}`,
+  );
+}
+
+const defaultTexts = INFO_PLIST_TEXTS[APP_LANGUAGES[0] as 'ru'];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'My Vellora',
   slug: 'my-vellora',
-  version: '1.0.0',
+  version: settings.appVersion,
+  scheme: 'myvellora',
   orientation: 'default',
   icon: './assets/app-icon.png',
   userInterfaceStyle: 'light',
+  backgroundColor: NAVY,
+  // InfoPlist.strings per language (the usage strings iOS shows in its prompts)
+  locales: Object.fromEntries(
+    APP_LANGUAGES.map((lang: 'ru' | 'en') => [lang, { ios: INFO_PLIST_TEXTS[lang] }]),
+  ),
   android: {
     package: 'com.myvellora.shop',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#02182D' },
+    versionCode: settings.buildNumber,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: NAVY },
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
+      // both: a shopper who allows only approximate location (Android 12+) is still answered
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
-      // only asked for on Android 9 and older, where downloads still need it
+      // the shop's pages: photo and video capture for reviews and returns
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      // capped at Android 9 by plugins/with-android-permission-limits
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
+    // from the template; nothing in the app draws over other apps or reads shared storage
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ],
+    intentFilters: shopHost
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: 'https', host: shopHost }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
   },
   ios: {
     bundleIdentifier: 'com.myvellora.shop',
+    buildNumber: String(settings.buildNumber),
     supportsTablet: true,
+    associatedDomains: shopHost ? [`applinks:${shopHost}`] : [],
     infoPlist: {
-      // the frame's one supported locale
-      CFBundleDevelopmentRegion: 'en_US',
-      CFBundleLocalizations: ['en_US'],
+      ...defaultTexts,
+      CFBundleDevelopmentRegion: APP_LANGUAGES[0],
+      CFBundleLocalizations: [...APP_LANGUAGES],
       LSApplicationQueriesSchemes: [...IOS_QUERIED_SCHEMES],
-      NSLocationWhenInUseUsageDescription: 'The shop uses your location to find the nearest store.',
+    },
+    privacyManifests: {
+      // The app's own code tracks nobody; the ads SDK declares its own tracking and domains in
+      // the manifest it ships, and asks only after the shopper's consent and permission.
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [
+        collected('DeviceID', false, ['ThirdPartyAdvertising', 'AppFunctionality']),
+        collected('AdvertisingData', false, ['ThirdPartyAdvertising']),
+        collected('ProductInteraction', false, ['ThirdPartyAdvertising', 'Analytics']),
+        collected('CoarseLocation', false, ['ThirdPartyAdvertising']),
+        // the shop's customer id, given to the push service when the shop signs a customer in
+        collected('UserID', true, ['AppFunctionality']),
+      ],
+      NSPrivacyAccessedAPITypes: [
+        // the intro flag and the SDKs' own settings
+        accessed('UserDefaults', ['CA92.1']),
+        // React Native and the SDKs time events with the system uptime
+        accessed('SystemBootTime', ['35F9.1']),
+        accessed('FileTimestamp', ['C617.1', '0A2A.1', '3B52.1']),
+        accessed('DiskSpace', ['E174.1', '85F4.1']),
+      ],
     },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'en-US' },
@@ -46,9 +115,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: settings.adAppIds.android,
         iosAppId: settings.adAppIds.ios,
+        // no measurement before the shopper has answered the consent form
+        delayAppMeasurementInit: true,
+        skAdNetworkItems: [...SK_AD_NETWORK_IDS],
+        userTrackingUsageDescription: defaultTexts.NSUserTrackingUsageDescription,
       },
     ],
-    ['onesignal-expo-plugin', { mode: settings.release ? 'production' : 'development' }],
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: settings.release ? 'production' : 'development',
+        iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+      },
+    ],
     [
       'expo-font',
       {
@@ -59,20 +138,57 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         ],
       },
     ],
-    ['expo-build-properties', { android: { usesCleartextTraffic: !settings.release } }],
+    [
+      'expo-build-properties',
+      {
+        android: { usesCleartextTraffic: !settings.release },
+        ios: { deploymentTarget: IOS_DEPLOYMENT_TARGET },
+      },
+    ],
     'expo-system-ui',
+    // development builds only: the launcher that loads the app from the dev server
+    ...(settings.release ? [] : ['expo-dev-client']),
     [
       'expo-splash-screen',
       {
+        backgroundColor: NAVY,
+        // iOS: the whole artwork as the launch screen
         image: './assets/splash.png',
-        backgroundColor: '#02182D',
-        imageWidth: 200,
-        resizeMode: 'contain',
+        resizeMode: 'cover',
+        ios: { enableFullScreenImage_legacy: true, resizeMode: 'cover' },
+        // Android 12+ shows an icon on the colour: the artwork's mark alone
+        android: { image: './assets/splash-icon.png', imageWidth: 288, resizeMode: 'contain' },
       },
     ],
-    'expo-tracking-transparency',
+    [
+      'expo-tracking-transparency',
+      { userTrackingPermission: defaultTexts.NSUserTrackingUsageDescription },
+    ],
     './plugins/with-android-launcher-queries',
+    './plugins/with-android-permission-limits',
+    ['./plugins/with-app-locales', { languages: [...APP_LANGUAGES] }],
+    './plugins/with-release-signing',
     './plugins/with-push-launch-urls-suppressed',
   ],
   extra: { settings },
 });
+
+type PrivacyPurpose = 'ThirdPartyAdvertising' | 'AppFunctionality' | 'Analytics';
+
+function collected(type: string, linked: boolean, purposes: PrivacyPurpose[]) {
+  return {
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+    NSPrivacyCollectedDataTypeLinked: linked,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: purposes.map(
+      (p) => `NSPrivacyCollectedDataTypePurpose${p}`,
+    ),
+  };
+}
+
+function accessed(category: string, reasons: string[]) {
+  return {
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  };
+}

@@ -11,6 +11,8 @@
  *   adUnits: { banner: string; interstitial: string; rewarded: string };
  *   adAppIds: { android: string; ios: string };
  *   webContentsDebugging: boolean;
+ *   appVersion: string;
+ *   buildNumber: number;
  * }} BuildSettings
  * @typedef {Record<string, string | undefined>} SettingsEnv
  */
@@ -91,6 +93,31 @@ function parseAdId(value, setting, separator) {
   return value;
 }
 
+/** @param {string} value @param {string} [setting] @returns {string} */
+function parseAppVersion(value, setting = 'APP_VERSION') {
+  // what both stores accept as the shown version: up to three dot-separated numbers
+  if (!/^(0|[1-9]\d{0,3})(\.(0|[1-9]\d{0,3})){0,2}$/.test(value)) {
+    throw new BuildSettingError(setting, value, 'must be one to three numbers such as 1.4.2');
+  }
+  return value;
+}
+
+// Google Play's largest version code
+const MAX_BUILD_NUMBER = 2100000000;
+
+/** @param {string} value @param {string} [setting] @returns {number} */
+function parseBuildNumber(value, setting = 'BUILD_NUMBER') {
+  const n = /^[1-9]\d{0,9}$/.test(value) ? Number(value) : NaN;
+  if (!(n <= MAX_BUILD_NUMBER)) {
+    throw new BuildSettingError(
+      setting,
+      value,
+      `must be a whole number from 1 to ${MAX_BUILD_NUMBER}`,
+    );
+  }
+  return n;
+}
+
 /** @param {string} value @param {string} setting @returns {boolean} */
 function parseBoolean(value, setting) {
   if (value === 'true' || value === '1') return true;
@@ -159,6 +186,9 @@ function resolveBuildSettings(env) {
       ios: adId('ADMOB_IOS_APP_ID', TEST_AD_APP_IDS.ios, '~'),
     },
     webContentsDebugging,
+    // one number for Android's version code and iOS's build number; each upload needs a higher one
+    appVersion: parseAppVersion(given('APP_VERSION') ?? '1.0.0'),
+    buildNumber: parseBuildNumber(given('BUILD_NUMBER') ?? '1'),
   };
 }
 
@@ -170,5 +200,7 @@ module.exports = {
   parseSiteBaseUrl,
   parseHostName,
   parseUuid,
+  parseAppVersion,
+  parseBuildNumber,
   resolveBuildSettings,
 };

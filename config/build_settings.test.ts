@@ -65,8 +65,22 @@ it.each([
   ['AD_UNIT_BANNER', 'banner'],
   ['WEBVIEW_DEBUGGING', 'maybe'],
   ['APP_ENV', 'staging'],
+  ['APP_VERSION', 'v1.2'],
+  ['APP_VERSION', '1.2.3.4'],
+  ['APP_VERSION', '01.2'],
+  ['BUILD_NUMBER', '0'],
+  ['BUILD_NUMBER', '1.5'],
+  ['BUILD_NUMBER', '-3'],
+  ['BUILD_NUMBER', '2100000001'],
 ])('%s=%s stops with a message naming it', (name, value) => {
   expect(() => resolveBuildSettings({ [name]: value })).toThrow(`Invalid build setting ${name}=`);
+});
+
+it('takes the shown version and the build number from the settings', () => {
+  expect(resolveBuildSettings({})).toMatchObject({ appVersion: '1.0.0', buildNumber: 1 });
+  expect(
+    resolveBuildSettings({ ...release, APP_VERSION: '2.10', BUILD_NUMBER: '2100000000' }),
+  ).toMatchObject({ appVersion: '2.10', buildNumber: 2100000000 });
 });
 
 describe('release builds', () => {

@@ -2,6 +2,7 @@
 //
 //   node assets/src/render.mjs                  write every PNG
 //   node assets/src/render.mjs --preview DIR    also write icon contact sheets (on navy) to DIR
+//   node assets/src/render.mjs --only FILE      write only that output (e.g. splash-icon.png)
 //
 // Uses playwright-core with the system Chromium (see scripts/chromium.mjs);
 // never downloads a browser. Density variants come from deviceScaleFactor, transparency
@@ -32,6 +33,7 @@ const jobs = [
   { src: 'app-icon.svg', out: 'app-icon.png', size: [1024, 1024], scale: 1, colours: 32 },
   { src: 'adaptive-icon.svg', out: 'adaptive-icon.png', size: [1024, 1024], scale: 1, colours: 32 },
   { src: 'splash.svg', out: 'splash.png', size: [1242, 2436], scale: 1, colours: 32 },
+  { src: 'splash-icon.svg', out: 'splash-icon.png', size: [1152, 1152], scale: 1, colours: 32 },
   { src: 'favicon.svg', out: 'favicon.png', size: [48, 48], scale: 1, colours: 64 },
 ];
 
@@ -145,6 +147,12 @@ const argv = process.argv.slice(2);
 const previewAt = argv.indexOf('--preview');
 const previewDir = previewAt >= 0 ? argv[previewAt + 1] : undefined;
 if (previewAt >= 0 && !previewDir) throw new Error('--preview needs a folder');
+const onlyAt = argv.indexOf('--only');
+if (onlyAt >= 0) {
+  const only = jobs.filter((job) => job.out === argv[onlyAt + 1]);
+  if (only.length === 0) throw new Error('--only needs the name of one output, e.g. splash.png');
+  jobs.splice(0, jobs.length, ...only);
+}
 
 const browser = await launchChromium();
 try {

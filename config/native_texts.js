@@ -1,0 +1,43 @@
+// @ts-check
+// The texts the phone's system shows for the app (permission prompts on iOS), in the app's
+// languages. Russian first: the shop's language and the default where the device's is neither.
+// iOS stops an app that asks for a resource without its usage string.
+
+/** @typedef {{ [key: string]: string }} InfoPlistTexts */
+
+/** @type {Readonly<Record<'ru' | 'en', Readonly<InfoPlistTexts>>>} */
+const INFO_PLIST_TEXTS = Object.freeze({
+  ru: Object.freeze({
+    CFBundleDisplayName: 'My Vellora',
+    NSCameraUsageDescription: 'Камера нужна, чтобы сфотографировать товар для отзыва или возврата.',
+    NSMicrophoneUsageDescription:
+      'Микрофон нужен, чтобы записать видео со звуком для отзыва или возврата.',
+    NSPhotoLibraryUsageDescription:
+      'Доступ к фото нужен, чтобы приложить снимки к отзыву или возврату.',
+    NSPhotoLibraryAddUsageDescription:
+      'Доступ нужен, чтобы сохранить выбранное изображение в «Фото».',
+    NSLocationWhenInUseUsageDescription:
+      'Местоположение нужно, чтобы найти ближайший магазин и пункт выдачи.',
+    NSUserTrackingUsageDescription:
+      'Разрешение позволит показывать в приложении рекламу, которая подходит именно вам.',
+  }),
+  en: Object.freeze({
+    CFBundleDisplayName: 'My Vellora',
+    NSCameraUsageDescription:
+      'The camera lets you take a photo of an item for a review or a return.',
+    NSMicrophoneUsageDescription:
+      'The microphone lets you record a video with sound for a review or a return.',
+    NSPhotoLibraryUsageDescription:
+      'Photo access lets you attach pictures to a review or a return.',
+    NSPhotoLibraryAddUsageDescription: 'This lets you save the picture you chose to your Photos.',
+    NSLocationWhenInUseUsageDescription:
+      'Your location is used to find the nearest store and pick-up point.',
+    NSUserTrackingUsageDescription:
+      'Your permission lets the app show you ads that suit you better.',
+  }),
+});
+
+/** The app's languages, the default first (iOS CFBundleDevelopmentRegion, Android's list). */
+const APP_LANGUAGES = Object.freeze(/** @type {const} */ (['ru', 'en']));
+
+module.exports = { INFO_PLIST_TEXTS, APP_LANGUAGES };
