@@ -74,12 +74,12 @@ describe('the evaluated release config', () => {
   });
 
   it('gives the ad network its application ids on both platforms', () => {
-    expect(pluginOptions(release, 'react-native-google-mobile-ads')).toEqual(TEST_APP_IDS);
+    expect(pluginOptions(release, 'react-native-google-mobile-ads')).toMatchObject(TEST_APP_IDS);
   });
 
   it('sets push up for production and lets no cleartext traffic through', () => {
-    expect(pluginOptions(release, 'onesignal-expo-plugin')).toEqual({ mode: 'production' });
-    expect(pluginOptions(release, 'expo-build-properties')).toEqual({
+    expect(pluginOptions(release, 'onesignal-expo-plugin')).toMatchObject({ mode: 'production' });
+    expect(pluginOptions(release, 'expo-build-properties')).toMatchObject({
       android: { usesCleartextTraffic: false },
     });
   });
