@@ -354,6 +354,44 @@ describe('Retry', () => {
   });
 });
 
+describe('where the app cannot close itself (iOS)', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    platform.systemUi.canExitApp = false;
+  });
+
+  type Case = [string, boolean, { goBacks: number; reloads: number }];
+  it.each<Case>([
+    ['with history, Retry goes back one page', true, { goBacks: 1, reloads: 0 }],
+    ['without history, Retry loads the page shown again', false, { goBacks: 0, reloads: 1 }],
+  ])('%s and never offers an exit', async (_, history, expected) => {
+    const view = mountState();
+    if (history) view.followLink('http://localhost:8080/catalog/');
+    await flush();
+    const builds = state.buildNumber;
+    setIsOnline(false);
+    state.onRetry();
+    await flush();
+    expect({ goBacks: view.goBacks, reloads: view.reloads }).toEqual(expected);
+    expect(state.exitDialog.isOpen).toBe(false);
+    jest.advanceTimersByTime(5000);
+    expect(isOnline()).toBe(true);
+    expect(state.buildNumber).toBe(builds + 1);
+  });
+
+  it('no back request opens a dialog, before or after the handle', async () => {
+    const s = new HomePageState(platform);
+    s.initState();
+    await expect(s.onWillPop(s.context)).resolves.toBe(false);
+    const view = mountState();
+    state.onBackRequest();
+    await flush();
+    expect(state.exitDialog.isOpen).toBe(false);
+    expect(view.reloads).toBe(1);
+    expect(platform.systemUi.ignoredExits).toBe(0);
+  });
+});
+
 describe('menus seam', () => {
   it('hands itself, the holder and the build number to the bottom area and the dial', () => {
     const s = new HomePageState(platform);

@@ -262,11 +262,17 @@ export class HomePageState implements MenuHost {
   /**
    * A back request: back one page when the browser can (false), else the exit dialog (true).
    * Before the browser has reported its handle there is no history to walk, so the dialog opens.
+   * Where the app cannot close itself (iOS) the dialog would offer a "Yes" that does nothing:
+   * there the page shown is loaded again instead (false).
    */
   async onWillPop(context: HomeScreenContext): Promise<boolean> {
     const controller = this.webViewController;
     if (controller && (await controller.canGoBack())) {
       unawaited(controller.goBack());
+      return false;
+    }
+    if (!this.platform.systemUi.canExitApp) {
+      if (controller) unawaited(controller.reload());
       return false;
     }
     context.showExitDialog();

@@ -7,6 +7,10 @@ export class FakeSystemUi implements SystemUi {
   readonly statusBarCalls: StatusBarStyle[] = [];
   readonly statusBar = createStatusBarStore();
   exits = 0;
+  /** false stands in for iOS, where asking to close the app does nothing */
+  canExitApp = true;
+  /** exit requests the system ignored */
+  ignoredExits = 0;
   private listeners: Array<() => boolean> = [];
 
   setStatusBarStyle(style: StatusBarStyle) {
@@ -16,7 +20,8 @@ export class FakeSystemUi implements SystemUi {
   readonly SystemBars = ({ children }: { children: ReactNode }) =>
     createElement(SystemBarsFrame, { state: this.statusBar, children });
   exitApp() {
-    this.exits++;
+    if (this.canExitApp) this.exits++;
+    else this.ignoredExits++;
   }
   addBackRequestListener(listener: () => boolean) {
     this.listeners.push(listener);

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { BackHandler, StatusBar } from 'react-native';
+import { BackHandler, Platform, StatusBar } from 'react-native';
 import { createStatusBarStore } from './status_bar_state';
 import { SystemBarsFrame } from './status_bar_view';
 import type { SystemUi } from './types';
@@ -16,6 +16,8 @@ export const systemUi = {
   statusBar,
   SystemBars: ({ children }: { children: ReactNode }) =>
     createElement(SystemBarsFrame, { state: statusBar, children }),
+  // iOS has no back key and closes no app on its behalf
+  canExitApp: Platform.OS !== 'ios',
   exitApp() {
     BackHandler.exitApp();
   },

@@ -39,6 +39,8 @@ export const systemUi = {
   statusBar,
   SystemBars: ({ children }) =>
     createElement(PreviewSystemBars, { state: statusBar, top: simulatedTopInset(), children }),
+  // the preview stands in for Android, back key and closing included
+  canExitApp: true,
   exitApp() {
     // a page cannot close itself: take the app's view down and say so
     document.body.innerHTML =

@@ -27,6 +27,8 @@ export type SystemUi = {
    * bar's colour is a view under the top inset, in the colour the last call set.
    */
   SystemBars: ComponentType<{ children: ReactNode }>;
+  /** False where the system lets no app close itself (iOS): there `exitApp` does nothing. */
+  readonly canExitApp: boolean;
   /** Asks the operating system to close the app. */
   exitApp(): void;
   /**
