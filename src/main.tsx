@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
 import { pushAppId, siteBaseUrl, webContentsDebugging } from '@/config';
+import { documentLangOf, frameLanguage } from '@/i18n/frame_texts';
 import { MyApp } from '@/my_app';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
 import { installPlatform } from '@/platform/current';
@@ -28,6 +29,7 @@ const mountWithExpo: Mount = (root) => registerRootComponent(root);
 
 export async function main(platform: Platform, mount: Mount = mountWithExpo) {
   installPlatform(platform);
+  platform.locale.setShownLanguage(documentLangOf(frameLanguage(platform)));
   // the shop's start page loads while the app boots, where the browser can hand it to the view
   platform.browser.preload(`${siteBaseUrl}/`, createWebViewOptions());
 

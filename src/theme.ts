@@ -29,4 +29,7 @@ export const sizes = Object.freeze({
 
 /** Shared with the app config and the config plugins. */
 export const handedOverSchemes: readonly string[] = linkSchemes.HANDED_OVER_SCHEMES;
+export const inViewSchemes: readonly string[] = linkSchemes.IN_VIEW_SCHEMES;
+export const refusedSchemes: readonly string[] = linkSchemes.REFUSED_SCHEMES;
+export const appLinkScheme: string = linkSchemes.APP_LINK_SCHEME;
 export const queriedSchemes: readonly string[] = linkSchemes.QUERIED_SCHEMES;

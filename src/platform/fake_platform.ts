@@ -4,6 +4,7 @@ import { FakeConnectivity } from './connectivity/connectivity.fake';
 import { FakeDns } from './dns/dns.fake';
 import { FakeFonts } from './fonts/fonts.fake';
 import { FakeLauncher } from './launcher/launcher.fake';
+import { FakeLocale } from './locale/locale.fake';
 import { FakeLogSink } from './log/log.fake';
 import { FakePermissions } from './permissions/permissions.fake';
 import { FakePreferences } from './prefs/prefs.fake';
@@ -23,6 +24,7 @@ export type FakePlatform = {
   launcher: FakeLauncher;
   systemUi: FakeSystemUi;
   fonts: FakeFonts;
+  locale: FakeLocale;
   errors: FakeErrorReporter;
   devLog: FakeLogSink;
   print: FakeLogSink;
@@ -41,6 +43,7 @@ export function createFakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     systemUi: new FakeSystemUi(),
     fonts: new FakeFonts(),
+    locale: new FakeLocale(),
     errors: new FakeErrorReporter(),
     devLog: new FakeLogSink(),
     print: new FakeLogSink(),

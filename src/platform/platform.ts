@@ -4,6 +4,7 @@ import { connectivity } from './connectivity/connectivity';
 import { dns } from './dns/dns';
 import { fonts } from './fonts/fonts';
 import { launcher } from './launcher/launcher';
+import { locale } from './locale/locale';
 import { consolePrint } from './log/console_print';
 import { devLog } from './log/dev_log';
 import { permissions } from './permissions/permissions';
@@ -26,6 +27,7 @@ export function createPlatform(): Platform {
     launcher,
     systemUi,
     fonts,
+    locale,
     errors: errorReporter,
     devLog,
     print: consolePrint,

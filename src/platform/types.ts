@@ -4,6 +4,7 @@ import type { Connectivity } from './connectivity/types';
 import type { Dns } from './dns/types';
 import type { Fonts } from './fonts/types';
 import type { UrlLauncher } from './launcher/types';
+import type { Locale } from './locale/types';
 import type { LogSink } from './log/types';
 import type { Permissions } from './permissions/types';
 import type { Preferences } from './prefs/types';
@@ -23,6 +24,7 @@ export type Platform = {
   launcher: UrlLauncher;
   systemUi: SystemUi;
   fonts: Fonts;
+  locale: Locale;
   errors: ErrorReporter;
   /** the developer log: silent in release builds */
   devLog: LogSink;

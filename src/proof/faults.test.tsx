@@ -267,9 +267,9 @@ describe('downloads, permissions and the launcher failing', () => {
     expect(state.snackBar.visible).toBe(false);
   });
 
-  it('a tel: link with the can-open test failing: cancelled in the view at once, then reported', async () => {
+  it('a tel: link with the launcher failing: cancelled in the view at once, then reported', async () => {
     const error = new PlatformError('no resolver');
-    platform.launcher.canOpen = () => Promise.reject(error);
+    platform.launcher.open = () => Promise.reject(error);
     const { view } = mountHomeState(platform);
     expect(view.fire.navigation({ url: 'tel:+71234567890', isMainFrame: true })).toBe('cancel');
     await flush();

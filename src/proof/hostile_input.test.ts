@@ -38,8 +38,10 @@ describe('navigation requests', () => {
     what: string,
     url: string | undefined,
     answer: 'allow' | 'cancel',
-    /** what reaches the launcher (then opened outside when the system can) */
-    handedOver: string[],
+    /** what is offered to other apps, in order (opened when an app takes it) */
+    tried: string[],
+    /** what the view is told to load instead: an intent's web fallback */
+    loads: string[],
   ];
 
   const intent = (extras: string) => `intent://scan/#Intent;scheme=zxing;${extras}end`;
@@ -48,63 +50,105 @@ describe('navigation requests', () => {
   it.each<Row>([
     // script and data documents run in the page's own or an opaque origin, which the origin
     // rule below grants nothing to; the engine keeps them inside that origin
-    ['javascript:', 'javascript:alert(document.cookie)', 'allow', []],
-    ['javascript: in mixed case', 'JaVaScRiPt:alert(1)', 'allow', []],
-    ['javascript: behind spaces', '   javascript:alert(1)', 'allow', []],
-    ['javascript: of 100 KB', long('javascript:void('), 'allow', []],
-    ['data: HTML', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', 'allow', []],
-    ['blob: of the shop', `blob:${SHOP}/5b0c1a3e-9d6f-4c1e-8f1a-2b3c4d5e6f70`, 'allow', []],
-    ['blob: of another origin', 'blob:http://evil.example/5b0c1a3e', 'allow', []],
+    ['javascript:', 'javascript:alert(document.cookie)', 'allow', [], []],
+    ['javascript: in mixed case', 'JaVaScRiPt:alert(1)', 'allow', [], []],
+    ['javascript: behind spaces', '   javascript:alert(1)', 'allow', [], []],
+    ['javascript: of 100 KB', long('javascript:void('), 'allow', [], []],
+    ['data: HTML', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', 'allow', [], []],
+    ['blob: of the shop', `blob:${SHOP}/5b0c1a3e-9d6f-4c1e-8f1a-2b3c4d5e6f70`, 'allow', [], []],
+    ['blob: of another origin', 'blob:http://evil.example/5b0c1a3e', 'allow', [], []],
     // web pages of other hosts load in the view; they get no permission (see below)
-    ['a look-alike host', 'http://localhost.evil:8080/login', 'allow', []],
-    ['user-info posing as the shop', 'http://localhost:8080@evil.com/', 'allow', []],
-    ['a 100 KB shop URL', long(`${SHOP}/catalog/?q=`), 'allow', []],
-    ['an empty URL', '', 'allow', []],
-    ['a missing URL', undefined, 'allow', []],
+    ['a look-alike host', 'http://localhost.evil:8080/login', 'allow', [], []],
+    ['user-info posing as the shop', 'http://localhost:8080@evil.com/', 'allow', [], []],
+    ['a 100 KB shop URL', long(`${SHOP}/catalog/?q=`), 'allow', [], []],
+    ['an empty URL', '', 'allow', [], []],
+    ['a missing URL', undefined, 'allow', [], []],
+    // an intent is only ever offered as a view of its own scheme, never by its component
     [
       'an intent with a component and no fallback',
       intent('component=com.evil/.Steal;'),
       'cancel',
+      ['zxing://scan/'],
       [],
     ],
     [
       'an intent with a javascript: fallback',
       intent('S.browser_fallback_url=javascript%3Aalert(document.cookie);'),
       'cancel',
+      ['zxing://scan/'],
       [],
     ],
     [
       'an intent with a file: fallback',
       intent('S.browser_fallback_url=file%3A%2F%2F%2Fdata%2Fdata%2Fcom.myvellora.shop;'),
       'cancel',
+      ['zxing://scan/'],
       [],
     ],
     [
-      'an intent with a component and a web fallback: only the fallback leaves',
+      'an intent with a component and a web fallback: its scheme, then the fallback in the view',
       intent('component=com.evil/.Steal;S.browser_fallback_url=https%3A%2F%2Fevil.example%2F;'),
       'cancel',
+      ['zxing://scan/'],
       ['https://evil.example/'],
+    ],
+    [
+      'a selector smuggling another scheme and package',
+      'intent://x#Intent;S.a=b;SEL;scheme=tel;package=com.evil;end',
+      'cancel',
+      [],
+      [],
+    ],
+    [
+      'an intent naming the intent scheme again',
+      'intent://x#Intent;scheme=intent;end',
+      'cancel',
+      [],
+      [],
+    ],
+    [
+      'an intent naming a file scheme',
+      'intent:///data/data/com.myvellora.shop#Intent;scheme=file;end',
+      'cancel',
+      [],
+      [],
     ],
     [
       'an upper-case INTENT: with a web fallback',
       'INTENT://x#Intent;S.browser_fallback_url=http%3A%2F%2Fevil.example;end',
       'cancel',
+      [],
       ['http://evil.example/'],
     ],
-    ['an intent with a broken escape', intent('S.browser_fallback_url=%E0%A4%A;'), 'cancel', []],
+    [
+      'an intent with a broken escape',
+      intent('S.browser_fallback_url=%E0%A4%A;'),
+      'cancel',
+      ['zxing://scan/'],
+      [],
+    ],
     [
       'an intent with a 100 KB fallback',
       intent(`S.browser_fallback_url=${encodeURIComponent(longFallback)};`),
       'cancel',
+      ['zxing://scan/'],
       [longFallback],
     ],
-    ['a 100 KB tel: link', long('tel:+7', '1'), 'cancel', [long('tel:+7', '1')]],
-  ])('%s: %s', async (_, url, answer, handedOver) => {
+    [
+      'a package that is no package name',
+      'intent://x#Intent;package=../../etc;end',
+      'cancel',
+      [],
+      [],
+    ],
+    ['a 100 KB tel: link', long('tel:+7', '1'), 'cancel', [long('tel:+7', '1')], []],
+  ])('%s: %s', async (_, url, answer, tried, loads) => {
     const { view } = mountHomeState(platform);
     expect(view.fire.navigation({ url, isMainFrame: true })).toBe(answer);
     await flush();
-    expect(platform.launcher.asked).toEqual(handedOver);
-    expect(view.loads).toEqual([]);
+    expect(platform.launcher.tried).toEqual(tried);
+    expect(platform.launcher.asked).toEqual([]);
+    expect(view.loads).toEqual(loads);
   });
 
   it('an intent from a sub-frame hands nothing over, not even its web fallback', async () => {
@@ -112,7 +156,8 @@ describe('navigation requests', () => {
     const url = intent('S.browser_fallback_url=https%3A%2F%2Fevil.example%2F;');
     expect(view.fire.navigation({ url, isMainFrame: false })).toBe('cancel');
     await flush();
-    expect(platform.launcher.asked).toEqual([]);
+    expect(platform.launcher.tried).toEqual([]);
+    expect(view.loads).toEqual([]);
   });
 
   // the device's local files and content providers never open in the view
@@ -123,7 +168,7 @@ describe('navigation requests', () => {
     const { view } = mountHomeState(platform);
     expect(view.fire.navigation({ url, isMainFrame: true })).toBe('cancel');
     await flush();
-    expect(platform.launcher.asked).toEqual([]);
+    expect(platform.launcher.tried).toEqual([]);
   });
 });
 

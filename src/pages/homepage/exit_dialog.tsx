@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useFrameTexts } from '@/i18n/frame_texts';
 import { Listenable } from '@/provider/listenable';
 import { useListenable } from '@/provider/use_listenable';
 import { ScreenUnits } from '@/utils/screen_units';
@@ -29,19 +30,20 @@ type ExitDialogProps = {
 
 export function ExitDialog({ store, onExit }: ExitDialogProps) {
   useListenable(store);
+  const texts = useFrameTexts();
   const size = 1.5 * ScreenUnits.heightUnit;
   const close = () => store.close();
   return (
     <ModalDialog visible={store.isOpen} onDismiss={close} testID="exit-dialog">
       <View style={styles.title}>
-        <CustomText text="Do you want to exit" size={size} />
+        <CustomText text={texts.exitQuestion} size={size} />
       </View>
       <DialogActions>
         <RaisedButton onPress={close} testID="exit-dialog-no">
-          <CustomText text="No" size={size} />
+          <CustomText text={texts.exitNo} size={size} />
         </RaisedButton>
         <RaisedButton onPress={onExit} testID="exit-dialog-yes">
-          <CustomText text="Yes" size={size} />
+          <CustomText text={texts.exitYes} size={size} />
         </RaisedButton>
       </DialogActions>
     </ModalDialog>

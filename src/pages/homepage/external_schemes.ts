@@ -1,65 +1,135 @@
-import { handedOverSchemes } from '@/theme';
+import { inViewSchemes, refusedSchemes } from '@/theme';
 
 /**
- * What the home screen does with a navigation request: the browser shows web pages itself; the
- * schemes it cannot show are cancelled in the view (no error page) and, for a top-level request,
- * handed to another app through the launcher.
+ * What the home screen does with a navigation request: the browser shows web pages itself; every
+ * other scheme of a top-level request is cancelled in the view (no error page) and handed to
+ * another app. A sub-frame never opens another app by itself.
  */
 export type NavigationPlan =
-  | { decision: 'allow' }
-  /** `launch`: the address to offer the launcher, when there is one */
-  | { decision: 'cancel'; launch: string | null };
+  { decision: 'allow' } | { decision: 'cancel'; handover: Handover | null };
 
-const HANDED_OVER = new Set(handedOverSchemes);
-// the device's own files and content providers: never shown in the view, never handed over
-const LOCAL = new Set(['file', 'content']);
+/** How a cancelled request is handed to another app, tried in this order. */
+export type Handover = {
+  /** the address another app opens, when there is one */
+  app: string | null;
+  /** Android intents: the http(s) page shown in the view when no app opens `app` */
+  fallback: string | null;
+  /** Android intents: the store page of the named package, when neither of the above works */
+  store: string | null;
+};
 
+const IN_VIEW = new Set(inViewSchemes);
+const REFUSED = new Set(refusedSchemes);
 const ALLOW: NavigationPlan = { decision: 'allow' };
+const NOTHING: NavigationPlan = { decision: 'cancel', handover: null };
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+// Android package names: dot-separated Java identifiers, at least two parts
+const PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
 
 function schemeOf(url: string): string | null {
-  const m = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
+  const m = SCHEME.exec(url);
   return m ? m[1]!.toLowerCase() : null;
 }
 
-/**
- * The http(s) fallback of an Android intent URL
- * ("intent://…#Intent;…;S.browser_fallback_url=<encoded>;end"), or null.
- */
-export function intentFallbackUrl(url: string): string | null {
-  const hash = url.indexOf('#Intent;');
-  if (hash < 0) return null;
-  const extras = url.slice(hash + '#Intent;'.length).split(';');
-  const entry = extras.find((e) => e.startsWith('S.browser_fallback_url='));
-  if (!entry) return null;
-  let fallback: string;
+const isWeb = (scheme: string | null) => scheme === 'http' || scheme === 'https';
+
+function webUrl(text: string): string | null {
+  if (!isWeb(schemeOf(text))) return null;
   try {
-    fallback = decodeURIComponent(entry.slice('S.browser_fallback_url='.length));
-  } catch {
-    return null;
-  }
-  const scheme = schemeOf(fallback);
-  if (scheme !== 'http' && scheme !== 'https') return null;
-  try {
-    return new URL(fallback).href;
+    return new URL(text).href;
   } catch {
     return null;
   }
 }
 
+/** The fields of an Android intent URL that the app uses, or null when it is no intent URL. */
+export type IntentUrl = {
+  /** the part after "intent:" and before "#Intent;", e.g. "//qr.nspk.ru/AS1000" */
+  body: string;
+  scheme: string | null;
+  packageName: string | null;
+  fallback: string | null;
+  /** a component or selector is named: it is never used */
+  namesComponent: boolean;
+};
+
 /**
- * A request without a URL, and every scheme not listed here, is allowed; local files and content
- * providers are refused. A sub-frame never opens another app by itself: its request is cancelled
- * without a launch.
+ * Reads "intent:<body>#Intent;scheme=…;package=…;S.browser_fallback_url=…;end". Only the fields
+ * before a selector ("SEL;") belong to the intent itself; the selector's are ignored with it.
+ */
+export function parseIntentUrl(url: string): IntentUrl | null {
+  if (schemeOf(url) !== 'intent') return null;
+  const rest = url.slice('intent:'.length);
+  const hash = rest.indexOf('#Intent;');
+  const body = hash < 0 ? rest : rest.slice(0, hash);
+  const fields = hash < 0 ? [] : rest.slice(hash + '#Intent;'.length).split(';');
+  const end = fields.indexOf('end');
+  const own = fields.slice(0, end < 0 ? fields.length : end);
+  const selector = own.indexOf('SEL');
+  const main = selector < 0 ? own : own.slice(0, selector);
+  const value = (key: string) => {
+    const entry = main.find((f) => f.startsWith(`${key}=`));
+    if (entry === undefined) return null;
+    try {
+      return decodeURIComponent(entry.slice(key.length + 1));
+    } catch {
+      return null;
+    }
+  };
+  const scheme = value('scheme');
+  const packageName = value('package');
+  const fallback = value('S.browser_fallback_url');
+  return {
+    body,
+    scheme: scheme !== null && /^[a-z][a-z0-9+.-]*$/i.test(scheme) ? scheme.toLowerCase() : null,
+    packageName: packageName !== null && PACKAGE.test(packageName) ? packageName : null,
+    fallback: fallback === null ? null : webUrl(fallback),
+    namesComponent: selector >= 0 || main.some((f) => f.startsWith('component=')),
+  };
+}
+
+/** The http(s) fallback of an Android intent URL, or null. */
+export function intentFallbackUrl(url: string): string | null {
+  return parseIntentUrl(url)?.fallback ?? null;
+}
+
+/** A scheme another app may be opened with: not one the view shows, refuses, or an intent. */
+const launchable = (scheme: string) =>
+  !IN_VIEW.has(scheme) && !REFUSED.has(scheme) && scheme !== 'intent';
+
+/**
+ * The safe, browsable form of an intent: a view of `<scheme>:<body>` (only the scheme and
+ * address it names, never its component, selector, action or extras), then its web fallback,
+ * then its package's store page. With none of these the shopper is told that no app opens it.
+ */
+function intentHandover(url: string): Handover {
+  const intent = parseIntentUrl(url)!;
+  const { scheme, body, packageName, fallback } = intent;
+  // a web address named by an intent is a page like any other: opened outside, where the system
+  // may give it to the app that verified it
+  const app = scheme !== null && (launchable(scheme) || isWeb(scheme)) ? `${scheme}:${body}` : null;
+  const store = packageName === null ? null : `market://details?id=${packageName}`;
+  return { app, fallback, store };
+}
+
+/**
+ * A request without a URL or scheme, and the schemes the view shows, are allowed; local files and
+ * content providers are refused; every other scheme is cancelled and, for a top-level request,
+ * handed to another app.
  */
 export function planNavigation(url: string | undefined, isMainFrame: boolean): NavigationPlan {
   if (url === undefined) return ALLOW;
-  const scheme = schemeOf(url);
-  if (scheme === null) return ALLOW;
-  if (LOCAL.has(scheme)) return { decision: 'cancel', launch: null };
-  if (scheme === 'intent') {
-    return { decision: 'cancel', launch: isMainFrame ? intentFallbackUrl(url) : null };
-  }
-  if (HANDED_OVER.has(scheme))
-    return { decision: 'cancel', launch: isMainFrame ? url.trim() : null };
-  return ALLOW;
+  const trimmed = url.trim();
+  const scheme = schemeOf(trimmed);
+  if (scheme === null || IN_VIEW.has(scheme)) return ALLOW;
+  if (REFUSED.has(scheme) || !isMainFrame) return NOTHING;
+  if (scheme === 'intent') return { decision: 'cancel', handover: intentHandover(trimmed) };
+  return { decision: 'cancel', handover: { app: trimmed, fallback: null, store: null } };
+}
+
+/** The web form of a store page, for a device without the store's app. */
+export function webStorePage(store: string): string | null {
+  const m = /^market:\/\/details\?id=([\w.]+)$/.exec(store);
+  return m ? `https://play.google.com/store/apps/details?id=${m[1]}` : null;
 }

@@ -99,6 +99,28 @@ describe('first build', () => {
   });
 });
 
+it('on a Russian device the notice, the dialog and the snack bar speak Russian', async () => {
+  platform.locale.tags = ['ru-RU', 'en-US'];
+  platform.permissions.status = 'denied';
+  platform.permissions.answer = 'denied';
+  setIsOnline(false);
+  renderHome();
+  await settle();
+  for (const text of ['Нет подключения к интернету', 'Проверьте сетевые кабели, модем и роутер']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.queryByText('No internet connection')).toBeNull();
+  fireEvent.press(screen.getByText('Повторить'));
+  await settle();
+  expect(screen.getByText('Выйти из приложения?')).toBeTruthy();
+  fireEvent.press(screen.getByText('Нет'));
+  act(() => view().fire.download({ url: 'http://localhost:8080/price.pdf' }));
+  await settle();
+  expect(screen.getByText('Доступ запрещён')).toBeTruthy();
+  // the tabs are the shop's own content, in Russian whatever the device's language
+  expect(screen.getByText('Каталог')).toBeTruthy();
+});
+
 describe('rebuilds', () => {
   it('a load start rebuilds at once with the flag from before its probe', async () => {
     renderHome();

@@ -163,35 +163,131 @@ describe('browser events', () => {
       expect(platform.launcher.asked).toEqual([]);
     });
 
-    it.each([
-      ['tel:+71234567890', true],
-      ['mailto:shop@example.com', true],
-      ['sms:+71234567890', true],
-      ['geo:55.75,37.61', false],
-      ['market://details?id=com.example', false],
-      ['whatsapp://send?phone=7123', false],
-    ])('cancels %s and opens it outside when the launcher can (%s)', async (url, openable) => {
-      const view = mountState();
-      expect(view.fire.navigation({ url, isMainFrame: true })).toBe('cancel');
-      await flush();
-      expect(platform.launcher.asked).toEqual([url]);
-      expect(platform.launcher.opened).toEqual(openable ? [url] : []);
-    });
-
-    it('cancels an intent URL and opens its web fallback outside', async () => {
-      const view = mountState();
-      const url =
-        'intent://x/#Intent;scheme=shop;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fapp;end';
-      expect(view.fire.navigation({ url, isMainFrame: true })).toBe('cancel');
-      await flush();
-      expect(platform.launcher.opened).toEqual(['https://example.com/app']);
-    });
+    // the outcome of a link to another app, on a device with the listed apps
+    type Handover = [
+      what: string,
+      url: string,
+      installed: RegExp,
+      language: string,
+      tried: string[],
+      loads: string[],
+      message: string | null,
+    ];
+    const SBER_INTENT =
+      'intent://pay/7#Intent;scheme=sberpay;package=ru.sberbankmobile;' +
+      'S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fpay;end';
+    const NO_FALLBACK = 'intent://pay/7#Intent;scheme=sberpay;package=ru.sberbankmobile;end';
+    it.each<Handover>([
+      [
+        'a bank app that is there',
+        'bank100000000004://qr/1',
+        /^bank100000000004:/,
+        'ru-RU',
+        ['bank100000000004://qr/1'],
+        [],
+        null,
+      ],
+      [
+        'a bank app that is not',
+        'bank100000000004://qr/1',
+        /^tel:/,
+        'ru-RU',
+        ['bank100000000004://qr/1'],
+        [],
+        'Нет приложения, чтобы открыть эту ссылку',
+      ],
+      [
+        'a bank app that is not, in English',
+        'sberpay://x',
+        /^tel:/,
+        'en-GB',
+        ['sberpay://x'],
+        [],
+        'No app can open this link',
+      ],
+      ['a phone link', 'tel:+7123', /^tel:/, 'ru', ['tel:+7123'], [], null],
+      [
+        'an intent whose app is there',
+        SBER_INTENT,
+        /^sberpay:/,
+        'ru',
+        ['sberpay://pay/7'],
+        [],
+        null,
+      ],
+      [
+        'an intent whose app is not: the fallback in the view',
+        SBER_INTENT,
+        /^market:/,
+        'ru',
+        ['sberpay://pay/7'],
+        ['https://shop.example/pay'],
+        null,
+      ],
+      [
+        'an intent without fallback: the store',
+        NO_FALLBACK,
+        /^market:/,
+        'ru',
+        ['sberpay://pay/7', 'market://details?id=ru.sberbankmobile'],
+        [],
+        null,
+      ],
+      [
+        'an intent without fallback and store app: the store on the web',
+        NO_FALLBACK,
+        /^https:/,
+        'ru',
+        [
+          'sberpay://pay/7',
+          'market://details?id=ru.sberbankmobile',
+          'https://play.google.com/store/apps/details?id=ru.sberbankmobile',
+        ],
+        [],
+        null,
+      ],
+      [
+        'an intent nothing opens',
+        NO_FALLBACK,
+        /^tel:/,
+        'ru',
+        [
+          'sberpay://pay/7',
+          'market://details?id=ru.sberbankmobile',
+          'https://play.google.com/store/apps/details?id=ru.sberbankmobile',
+        ],
+        [],
+        'Нет приложения, чтобы открыть эту ссылку',
+      ],
+      [
+        'an intent naming only a component',
+        'intent://x#Intent;component=a.b/.C;end',
+        /./,
+        'ru',
+        [],
+        [],
+        'Нет приложения, чтобы открыть эту ссылку',
+      ],
+    ])(
+      '%s: cancelled, then handed over',
+      async (_, url, installed, language, tried, loads, message) => {
+        platform.launcher.openable = (u) => installed.test(u);
+        platform.locale.tags = [language];
+        const view = mountState();
+        expect(view.fire.navigation({ url, isMainFrame: true })).toBe('cancel');
+        await flush();
+        expect(platform.launcher.tried).toEqual(tried);
+        expect(view.loads).toEqual(loads);
+        expect(state.snackBar.visible ? state.snackBar.message : null).toBe(message);
+        state.snackBar.hide();
+      },
+    );
 
     it('a sub-frame asking for tel: is cancelled without opening anything', async () => {
       const view = mountState();
       expect(view.fire.navigation({ url: 'tel:+7123', isMainFrame: false })).toBe('cancel');
       await flush();
-      expect(platform.launcher.asked).toEqual([]);
+      expect(platform.launcher.tried).toEqual([]);
     });
   });
 });

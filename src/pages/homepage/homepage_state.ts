@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { frameTexts } from '@/i18n/frame_texts';
 import { bottomMenuItems, floatingMenuItems, type Menu } from '@/model/menu';
 import type {
   BrowserEventHandlers,
@@ -16,7 +17,7 @@ import { createEmitter } from '@/utils/emitter';
 import { unawaited } from '@/utils/unawaited';
 import { BottomMenu } from './bottom_menu';
 import { ExitDialogStore } from './exit_dialog';
-import { planNavigation } from './external_schemes';
+import { planNavigation, webStorePage, type Handover } from './external_schemes';
 import { FloatingActionButton } from './floating_action_button';
 import { SnackBarStore } from './home_snack_bar';
 import type { MenuHost } from './menu_host';
@@ -26,7 +27,6 @@ import { createWebViewOptions, PULL_TO_REFRESH_SETTINGS } from './webview_option
 
 export const RETRY_DELAY_MS = 5000;
 export const SNACK_BAR_MS = 4000;
-export const PERMISSION_DENIED_TEXT = 'Permision denied';
 /** Views created anew after a content-process crash, at most, within the window below. */
 export const MAX_RECOVERIES = 3;
 export const RECOVERY_WINDOW_MS = 60_000;
@@ -146,7 +146,7 @@ export class HomePageState implements MenuHost {
     onNavigationRequest: (_handle, request) => {
       const plan = planNavigation(request.url, request.isMainFrame);
       if (plan.decision === 'allow') return 'allow';
-      if (plan.launch !== null) unawaited(this.openOutside(plan.launch));
+      if (plan.handover !== null) unawaited(this.handOver(plan.handover));
       return 'cancel';
     },
     onDownloadRequest: (handle, request) => this.onDownloadRequest(handle, request),
@@ -237,10 +237,30 @@ export class HomePageState implements MenuHost {
     // or another app's intent to the system
     if (!isWebUrl(url)) return;
     if (!(await this.requestPermission())) {
-      this.snackBar.show(PERMISSION_DENIED_TEXT, SNACK_BAR_MS);
+      this.snackBar.show(frameTexts(this.platform).permissionDenied, SNACK_BAR_MS);
       return;
     }
     await this.openOutside(url);
+  }
+
+  /**
+   * Another app's link: that app, else the page's web fallback in the view, else the store page of
+   * the app; when nothing opens it, the shopper is told.
+   */
+  private async handOver({ app, fallback, store }: Handover): Promise<void> {
+    const { launcher } = this.platform;
+    if (app !== null && (await launcher.open(app))) return;
+    const controller = this.webViewController;
+    if (fallback !== null && controller) {
+      await controller.loadUrl(fallback);
+      return;
+    }
+    if (store !== null) {
+      if (await launcher.open(store)) return;
+      const web = webStorePage(store);
+      if (web !== null && (await launcher.open(web))) return;
+    }
+    this.snackBar.show(frameTexts(this.platform).noAppForLink, SNACK_BAR_MS);
   }
 
   private async openOutside(url: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { useFrameTexts } from '@/i18n/frame_texts';
 import { colors } from '@/theme';
 import { ScreenUnits } from '@/utils/screen_units';
 import { CustomText } from '@/widget/custom_text';
@@ -8,14 +9,15 @@ import noInternet from '../../../assets/icon/nointernet.png';
 /** Covers the browser while the last rebuild found the shop unreachable. */
 export function OfflineNotice({ onRetry }: { onRetry(): void }) {
   const { widthUnit: w, heightUnit: h } = ScreenUnits;
+  const texts = useFrameTexts();
   return (
     <View style={styles.overlay} pointerEvents="box-none">
       <View testID="offline-notice" style={styles.panel}>
         <Image source={noInternet} accessibilityIgnoresInvertColors />
         <View style={{ height: 3 * h }} />
-        <CustomText text="No internet connection" size={3 * h} weight={700} color={colors.navy} />
+        <CustomText text={texts.offlineTitle} size={3 * h} weight={700} color={colors.navy} />
         <CustomText
-          text="Cheking  the network cables, modem and router"
+          text={texts.offlineHint}
           size={1.2 * h}
           color={colors.grey}
         />
@@ -28,7 +30,7 @@ export function OfflineNotice({ onRetry }: { onRetry(): void }) {
             rippleColor="rgba(255, 255, 255, 0.24)"
             style={[styles.retry, { width: 40 * w, height: 5 * h }]}
           >
-            <CustomText text="Retry" size={2.1 * h} weight={700} color={colors.white} />
+            <CustomText text={texts.retry} size={2.1 * h} weight={700} color={colors.white} />
           </Ripple>
         </View>
       </View>

@@ -1,9 +1,12 @@
 import type { UrlLauncher } from './types';
 
 export class FakeLauncher implements UrlLauncher {
-  /** decides `canOpen`; by default web, mail and phone links */
+  /** which apps the device has: decides `canOpen` and `open`; by default web, mail and phone */
   openable: (url: string) => boolean = (url) => /^(https?|mailto|tel|sms):/i.test(url);
   readonly asked: string[] = [];
+  /** every open, in order, whether or not an app took it */
+  readonly tried: string[] = [];
+  /** the opens an app took */
   readonly opened: string[] = [];
 
   canOpen(url: string) {
@@ -11,8 +14,10 @@ export class FakeLauncher implements UrlLauncher {
     return Promise.resolve(this.openable(url));
   }
   open(url: string) {
-    this.opened.push(url);
-    return Promise.resolve(true);
+    this.tried.push(url);
+    const can = this.openable(url);
+    if (can) this.opened.push(url);
+    return Promise.resolve(can);
   }
 }
 
