@@ -38,6 +38,8 @@ export async function newPage(browser, options = {}) {
     deviceScaleFactor: 1,
     isMobile: false,
     acceptDownloads: false,
+    // the frame's texts follow the browser's language: English unless a test asks otherwise
+    locale: 'en-US',
     ...options,
   });
   const page = await context.newPage();
