@@ -1,7 +1,8 @@
 // `npm run bench`: every benchmark in one run, printed side by side with ratios.
 //   start  app vs blank Expo app + bare start page (startup.mjs)
 //   size   web JS and Android bundle vs the blank app (size.mjs)
-//   banners, render counts  bench/banners.* and bench/render_counts.*, run as their headers say
+//   banners, render counts, proxy memory  bench/banners.*, bench/render_counts.*,
+//     bench/proxy_memory.mjs, run as their headers say
 // BENCH_SMOKE=1: two runs of everything, only to see that it runs. BENCH_RUNS=N: N start runs.
 // `npm run bench -- --figures` also writes bench/README-figures.md.
 // Exits non-zero only when a benchmark crashes.
@@ -241,7 +242,7 @@ function companionBlock(title, result) {
   return [`${title} (${result.command}):`, ...result.lines.map((l) => `  ${l}`)];
 }
 
-function figuresMarkdown({ start, sizes, banners, renders, git, chromium, load }) {
+function figuresMarkdown({ start, sizes, banners, renders, proxyMemory, git, chromium, load }) {
   const rows = resultRows({ start, sizes });
   const md = [
     '# Benchmark figures',
@@ -266,6 +267,7 @@ function figuresMarkdown({ start, sizes, banners, renders, git, chromium, load }
     '```',
     ...companionBlock('banners after 1,000 rebuilds', banners),
     ...companionBlock('renders per tab tap', renders),
+    ...companionBlock('preview proxy memory over a large body', proxyMemory),
     '```',
     '',
     "Reproduce: `npm run bench` (needs Debian's Chromium at /usr/bin/chromium, or CHROMIUM_PATH);",
@@ -322,6 +324,9 @@ const banners = await section('banners (bench/banners.*)', () => runCompanion('b
 const renders = await section('render counts (bench/render_counts.*)', () =>
   runCompanion('render_counts'),
 );
+const proxyMemory = await section('proxy memory (bench/proxy_memory.*)', () =>
+  runCompanion('proxy_memory'),
+);
 
 say('\n== results');
 for (const line of table(resultRows({ start, sizes }))) say(line);
@@ -329,6 +334,7 @@ say('');
 for (const line of [
   ...companionBlock('banners after 1,000 rebuilds', banners),
   ...companionBlock('renders per tab tap', renders),
+  ...companionBlock('preview proxy memory over a large body', proxyMemory),
 ])
   say(line);
 if (start?.target === 'placeholder')
@@ -347,6 +353,7 @@ if (WRITE_FIGURES) {
         sizes,
         banners,
         renders,
+        proxyMemory,
         git,
         chromium: start?.browserVersion,
         load: loadBefore,

@@ -260,6 +260,7 @@ function adaptHtml(html, localOrigin) {
 
 // a tag this long without its end is no tag worth holding back for
 const MAX_HELD_TAG = 64 * 1024;
+const REWRITE_PIECE = 16 * 1024;
 const ADAPTED_TAGS = ['script', 'link', 'meta'];
 
 function couldStartMatch(prev) {
@@ -350,8 +351,12 @@ export function bodyRewriteStream(contentType, rw) {
   const rewriter = createBodyRewriter(contentType, rw);
   return new Transform({
     transform(chunk, _encoding, done) {
-      const out = rewriter.push(chunk);
-      done(null, out.length > 0 ? out : undefined);
+      // in small pieces, so the texts made of each stay small and short-lived
+      for (let at = 0; at < chunk.length; at += REWRITE_PIECE) {
+        const out = rewriter.push(chunk.subarray(at, at + REWRITE_PIECE));
+        if (out.length > 0) this.push(out);
+      }
+      done();
     },
     flush(done) {
       const out = rewriter.end();
