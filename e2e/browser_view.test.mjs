@@ -173,11 +173,18 @@ describe('web browser view', () => {
   test('an attachment link is a download request, with its details; the frame stays', async () => {
     await open('/');
     await takeEvents();
+    const shopPage = await frameHandle(page);
+    await shopPage.evaluate(() => (window.__samePage = true));
     await frame(page).locator('#download-link').click();
     await waitForEvent('download');
-    const [navigation, download, ...rest] = await takeEvents();
+    // the view announced a load at the tap; the answer ends it on the page that stays
+    const [navigation, start, stop, download, ...rest] = await takeEvents();
     assert.deepEqual(navigation, ['navigation', shop('/download/lookbook.pdf')]);
+    assert.deepEqual(start, ['loadStart', shop('/download/lookbook.pdf')]);
+    assert.deepEqual(stop, ['loadStop', shop('/')]);
     assert.deepEqual(rest, []);
+    assert.equal(await shopPage.evaluate(() => window.__samePage), true);
+    assert.equal(await command('canGoBack'), false);
     assert.deepEqual(download[1], {
       url: shop('/download/lookbook.pdf'),
       userAgent: await page.evaluate(() => navigator.userAgent),

@@ -41,9 +41,8 @@ test('the progress bar shows along the top during a slow page and is gone after 
   const shop = await frameHandle(page);
   const started = Date.now();
   await shop.evaluate(() => location.assign('/catalog/?slow=3000'));
-  // the web view asks a same-origin address for its headers (a download?) before the load starts,
-  // for up to 2 s, and the slow page holds that answer back too
-  await bar().waitFor({ state: 'visible', timeout: 3_000 });
+  // the load starts at once, long before the slow page answers
+  await bar().waitFor({ state: 'visible', timeout: 1_500 });
 
   const box = await bar().boundingBox();
   const frameBox = await byTestId(page, 'shop-frame').boundingBox();

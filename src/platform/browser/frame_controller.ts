@@ -14,7 +14,7 @@
 //   messages: hooks put into each same-origin document as soon as it exists (polled while a
 //   load runs), so only scripts that run after that point are covered;
 // - history: a list of the frame's own entries (see frame_history.ts).
-// Beside it: download detection (frame_download_detection.ts), the hand-over of a preloaded
+// Beside it: download detection by the answer (frame_download_detection.ts), the hand-over of a preloaded
 // frame's events (frame_handover.ts) and the pull gesture (frame_pull.ts).
 // A document of another origin cannot be watched: its links, downloads and prompts are the
 // browser's own (its geolocation is refused, since the frame delegates no permission to other
@@ -83,9 +83,11 @@ export class FrameController {
     this.handover = new EventHandover(
       pullToRefresh && handlers ? { pullToRefresh, handlers } : undefined,
     );
-    this.downloads = new DownloadDetection(this.requests, (request) =>
-      this.emit((h) => h.onDownloadRequest(this.handle, request)),
-    );
+    this.downloads = new DownloadDetection({
+      requests: this.requests,
+      report: (request) => this.emit((h) => h.onDownloadRequest(this.handle, request)),
+      claim: () => this.endLoadAsDownload(),
+    });
     this.geolocation = new GeolocationGate((origin) =>
       this.call((h) => h.onGeolocationPrompt(this.handle, origin), {
         origin,
@@ -116,6 +118,7 @@ export class FrameController {
   attach(iframe: HTMLIFrameElement): void {
     this.iframe = iframe;
     iframe.addEventListener('load', this.onFrameLoad);
+    this.listenForDownloads();
     if (this.created) {
       this.hookCurrentDocument();
       return;
@@ -142,6 +145,7 @@ export class FrameController {
     this.handover.hold();
     this.iframe = iframe;
     iframe.addEventListener('load', this.onFrameLoad);
+    this.listenForDownloads();
     this.history.expect('load');
     this.startLoad(this.input.initialUrl);
     iframe.src = this.input.initialUrl;
@@ -167,6 +171,7 @@ export class FrameController {
     this.stopPolling();
     this.unhook();
     this.requests.abortAll();
+    this.downloads.close();
   }
 
   // ---- commands -------------------------------------------------------------------------------
@@ -229,7 +234,6 @@ export class FrameController {
     url: string | undefined,
     announced = this.watchedWithNavigationApi(),
   ) {
-    this.downloads.supersede();
     this.history.expect(intent);
     this.commandPending = true;
     if (!announced) this.startLoad(url);
@@ -378,7 +382,7 @@ export class FrameController {
   }
 
   private readonly documentCallbacks: DocumentCallbacks = {
-    navigate: (navigation, restart) => this.onNavigate(navigation, restart),
+    navigate: (navigation) => this.onNavigate(navigation),
     leaving: () => {
       if (!this.loadStarted && Date.now() > this.leavingForOutsideUntil) this.startLoad(undefined);
     },
@@ -417,19 +421,18 @@ export class FrameController {
   };
 
   /** The answer to a navigation the frame's document is about to make. */
-  private onNavigate(navigation: FrameNavigation, restart: () => void): Verdict {
+  private onNavigate(navigation: FrameNavigation): Verdict {
     const { url } = navigation;
     if (navigation.sameDocument) {
       this.commandPending = false;
       return 'proceed';
     }
-    this.downloads.supersede();
     if (!this.handover.view) {
       // a page leaving on its own before anyone watches: held back, and a view loads afresh
       this.handover.spoil();
       return navigation.cancelable ? 'cancel' : 'proceed';
     }
-    if (this.commandPending || this.downloads.takePass(url) || !navigation.cancelable) {
+    if (this.commandPending || !navigation.cancelable) {
       this.commandPending = false;
       this.startLoad(url);
       return 'proceed';
@@ -446,22 +449,37 @@ export class FrameController {
       );
       if (decision === 'cancel') return 'cancel';
     }
-    if (
-      this.input.settings.reportDownloads &&
-      this.downloads.intercept(
-        navigation,
-        () => !!this.iframe,
-        () => {
-          this.startLoad(url);
-          restart();
-        },
-      )
-    ) {
+    if (this.input.settings.reportDownloads && this.downloads.intercept(navigation)) {
       return 'cancel';
     }
     if (!loadsInFrame(url)) this.leavingForOutsideUntil = Date.now() + 1000;
     this.startLoad(url);
     return 'proceed';
+  }
+
+  // ---- downloads ------------------------------------------------------------------------------
+
+  private listenForDownloads() {
+    if (this.input.settings.reportDownloads) this.downloads.listen();
+  }
+
+  /**
+   * A navigation of a frame has been answered with a download: when this frame has a load under
+   * way, or shows a page of another origin whose links the view cannot see, it was this one's.
+   * The frame keeps its page and its history; a load the view announced ends on that page, so
+   * whatever waits for a load's end (the refresh indicator, the progress) does not wait on.
+   */
+  private endLoadAsDownload(): boolean {
+    if (!this.iframe) return false;
+    if (!this.loadStarted) return this.readableDocument() === null;
+    this.loadStarted = false;
+    this.startedUrl = undefined;
+    this.commandPending = false;
+    this.stopPolling();
+    const url = this.history.currentUrl;
+    this.emit((h) => h.onLoadStop(this.handle, url));
+    this.emit((h) => h.onProgress?.(this.handle, 1));
+    return true;
   }
 
   // ---- helpers --------------------------------------------------------------------------------

@@ -1,9 +1,4 @@
-import {
-  downloadRequestOf,
-  isDownloadResponse,
-  parseContentDisposition,
-  type HeaderSource,
-} from './frame_download';
+import { downloadRequestOf, parseContentDisposition, type HeaderSource } from './frame_download';
 
 const headers = (values: Record<string, string>): HeaderSource => ({
   get: (name) => values[name.toLowerCase()] ?? null,
@@ -38,24 +33,6 @@ describe('parseContentDisposition', () => {
     ['attachment; filename=".."', { type: 'attachment' }],
   ])('%s', (header, expected) => {
     expect(parseContentDisposition(header)).toEqual(expected);
-  });
-});
-
-describe('isDownloadResponse', () => {
-  test.each<[Record<string, string>, boolean]>([
-    [
-      { 'content-disposition': 'attachment; filename="x.pdf"', 'content-type': 'application/pdf' },
-      true,
-    ],
-    [{ 'content-disposition': 'inline', 'content-type': 'text/html; charset=utf-8' }, false],
-    [{ 'content-type': 'text/html; charset=utf-8' }, false],
-    [{ 'content-type': 'image/jpeg' }, false],
-    [{ 'content-type': 'application/pdf' }, false],
-    [{ 'content-type': 'application/zip' }, true],
-    [{ 'content-type': 'Application/Octet-Stream' }, true],
-    [{}, false],
-  ])('%j', (values, expected) => {
-    expect(isDownloadResponse(headers(values))).toBe(expected);
   });
 });
 

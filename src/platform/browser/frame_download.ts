@@ -1,13 +1,9 @@
 import type { DownloadRequest } from './types';
 
-/** The response headers the view reads to tell a download from a page. */
+/** The response headers a download is described by. */
 export type HeaderSource = { get(name: string): string | null };
 
 export type ContentDisposition = { type: string; filename?: string };
-
-// Media types a browser shows itself; any other answer to a page load becomes a download.
-const SHOWN_IN_PAGE =
-  /^(text\/[^;]+|image\/[^;]+|audio\/[^;]+|video\/[^;]+|application\/(xhtml\+xml|xml|json|javascript|pdf))$/;
 
 export function parseContentDisposition(
   header: string | null | undefined,
@@ -39,14 +35,6 @@ export function mediaTypeOf(contentType: string | null | undefined): string | un
 export function charsetOf(contentType: string | null | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return match?.[1];
-}
-
-/** Whether a response to a page load would be saved rather than shown. */
-export function isDownloadResponse(headers: HeaderSource): boolean {
-  const disposition = parseContentDisposition(headers.get('content-disposition'));
-  if (disposition?.type === 'attachment') return true;
-  const type = mediaTypeOf(headers.get('content-type'));
-  return type !== undefined && !SHOWN_IN_PAGE.test(type);
 }
 
 /**

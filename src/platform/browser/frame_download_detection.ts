@@ -1,90 +1,136 @@
-// Telling a download from a page before the frame follows a link (web only): a link with a
-// `download` attribute is a download; a plain link of the shop's own origin is asked for its
-// headers first, and an attachment or a type the browser would not show is a download too.
-import { downloadRequestOf, isDownloadResponse, type HeaderSource } from './frame_download';
+// Telling a download from a page (web only), as a phone's view does: by the answer itself, never
+// by asking the shop first. The preview server sees every answer of the shop's origin; when a
+// navigation of the frame is answered with a download it gives the frame 204 No Content (the page
+// and its history stay as they are) and tells the app's views over an event stream. The view
+// whose frame has a load under way takes it. A link marked `download` is not followed at all:
+// the server looks it up once and answers its fields.
+import { downloadRequestOf, type HeaderSource } from './frame_download';
 import type { FrameNavigation } from './frame_document';
 import type { FrameRequests } from './frame_requests';
 import type { DownloadRequest } from './types';
 
-/** how long a link waits for the check that tells a download from a page */
-const CHECK_TIMEOUT_MS = 2000;
+const STREAM_PATH = '/__preview/downloads';
+const INFO_PATH = '/__preview/download-info';
+/** how long the look-up of a `download` link may take before it is reported from the link alone */
+const INFO_TIMEOUT_MS = 10_000;
+
+/** A download as the preview server reports it. */
+export type ServerDownload = {
+  url: string;
+  userAgent?: string;
+  contentDisposition?: string;
+  contentType?: string;
+  contentLength?: number;
+};
+
+export type DownloadDetectionHooks = {
+  requests: FrameRequests;
+  report: (request: DownloadRequest) => void;
+  /**
+   * Called for each download the server tells of: true when this view's frame made it (a load of
+   * its frame is under way), which the view then ends without a page or a history entry.
+   */
+  claim: (download: ServerDownload) => boolean;
+};
 
 export class DownloadDetection {
-  /** addresses checked to be pages, let through once without asking again */
-  private readonly passed = new Set<string>();
-  private seq = 0;
+  private stream: EventSource | null = null;
 
-  constructor(
-    private readonly requests: FrameRequests,
-    private readonly report: (request: DownloadRequest) => void,
-  ) {}
+  constructor(private readonly hooks: DownloadDetectionHooks) {}
 
-  /** A later navigation or command has taken over: a check under way no longer goes on. */
-  supersede(): void {
-    this.seq++;
+  /** Starts hearing of the frame's downloads; once, and only where the browser has event streams. */
+  listen(): void {
+    if (this.stream || typeof EventSource !== 'function') return;
+    this.stream = new EventSource(STREAM_PATH);
+    this.stream.addEventListener('download', (event) => {
+      const download = parseDownload((event as MessageEvent<unknown>).data);
+      if (download && this.hooks.claim(download)) this.hooks.report(requestOf(download));
+    });
   }
 
-  /** Whether `url` was checked to be a page and is on its way now; true once. */
-  takePass(url: string): boolean {
-    return this.passed.delete(url);
+  close(): void {
+    this.stream?.close();
+    this.stream = null;
   }
 
   /**
-   * Takes a navigation the view would let through. True when it is held back: a download is
-   * reported; a page found by the check goes on through `goOn`, unless something took over or
-   * `live()` says the view has gone.
+   * Takes a navigation the view would let through. True when it is held back: a link marked
+   * `download` is reported instead of followed. Every other navigation goes on; its answer tells.
    */
-  intercept(navigation: FrameNavigation, live: () => boolean, goOn: () => void): boolean {
-    const { url } = navigation;
-    if (navigation.downloadName !== null) {
-      this.reportNamed(url, navigation.downloadName);
-      return true;
-    }
-    if (navigation.repeatable && isOwnOrigin(url)) {
-      this.checkThenGo(url, live, goOn);
-      return true;
-    }
-    return false;
+  intercept(navigation: FrameNavigation): boolean {
+    if (navigation.downloadName === null) return false;
+    void this.reportNamed(navigation.url, navigation.downloadName);
+    return true;
   }
 
-  private checkThenGo(url: string, live: () => boolean, goOn: () => void) {
-    const seq = this.seq;
-    void this.headersOf(url).then((headers) => {
-      if (headers && isDownloadResponse(headers)) {
-        this.report(downloadRequestOf(url, navigator.userAgent, headers));
-        return;
-      }
-      if (seq !== this.seq || !live()) return;
-      // the frame reports the new navigation while it starts, so the pass is used at once
-      this.passed.add(url);
-      try {
-        goOn();
-      } finally {
-        this.passed.delete(url);
-      }
-    });
-  }
-
-  private reportNamed(url: string, downloadName: string) {
-    const read = isOwnOrigin(url) ? this.headersOf(url) : Promise.resolve(undefined);
-    void read.then((headers) => {
-      this.report(downloadRequestOf(url, navigator.userAgent, headers, downloadName));
-    });
-  }
-
-  private async headersOf(url: string): Promise<HeaderSource | undefined> {
-    try {
-      const response = await this.requests.fetch(
+  private async reportNamed(url: string, downloadName: string) {
+    const found = isOwnOrigin(url) ? await this.lookUp(url) : undefined;
+    this.hooks.report(
+      downloadRequestOf(
         url,
-        { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' },
-        CHECK_TIMEOUT_MS,
+        found?.userAgent ?? navigator.userAgent,
+        found && headersOf(found),
+        downloadName,
+      ),
+    );
+  }
+
+  private async lookUp(url: string): Promise<ServerDownload | undefined> {
+    try {
+      const response = await this.hooks.requests.fetch(
+        `${INFO_PATH}?url=${encodeURIComponent(url)}`,
+        { credentials: 'same-origin', cache: 'no-store' },
+        INFO_TIMEOUT_MS,
       );
-      return response.ok ? response.headers : undefined;
+      if (!response.ok) return undefined;
+      const info = parseDownload(await response.text());
+      return info && (info as { status?: unknown }).status === 200 ? info : undefined;
     } catch {
-      // no answer in time, or none at all: the frame's own load shows what happens
+      // no answer in time, or none at all: the link alone says what it can
       return undefined;
     }
   }
+}
+
+function requestOf(download: ServerDownload): DownloadRequest {
+  return downloadRequestOf(
+    download.url,
+    download.userAgent ?? navigator.userAgent,
+    headersOf(download),
+  );
+}
+
+function headersOf(download: ServerDownload): HeaderSource {
+  const values: Record<string, string | undefined> = {
+    'content-disposition': download.contentDisposition,
+    'content-type': download.contentType,
+    'content-length':
+      download.contentLength === undefined ? undefined : String(download.contentLength),
+  };
+  return { get: (name) => values[name.toLowerCase()] ?? null };
+}
+
+export function parseDownload(data: unknown): ServerDownload | undefined {
+  if (typeof data !== 'string') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const fields = value as Record<string, unknown>;
+  if (typeof fields.url !== 'string') return undefined;
+  const text = (name: string) => (typeof fields[name] === 'string' ? fields[name] : undefined);
+  const length = fields.contentLength;
+  return {
+    ...fields,
+    url: fields.url,
+    userAgent: text('userAgent'),
+    contentDisposition: text('contentDisposition'),
+    contentType: text('contentType'),
+    contentLength: typeof length === 'number' ? length : undefined,
+  };
 }
 
 function isOwnOrigin(url: string): boolean {
