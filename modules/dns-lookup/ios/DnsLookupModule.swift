@@ -12,6 +12,42 @@ internal final class DnsSocketException: GenericException<(host: String, reason:
   }
 }
 
+// Everything else (bad flags, out of memory, ...): a fault, not a sign of being offline.
+internal final class DnsLookupException: GenericException<(host: String, reason: String)> {
+  override var code: String {
+    "ERR_DNS_LOOKUP"
+  }
+
+  override var reason: String {
+    "lookup of \(param.host) failed: \(param.reason)"
+  }
+}
+
+/// getaddrinfo statuses that mean the network or the resolver could not answer.
+private let networkStatuses: Set<Int32> = [EAI_AGAIN, EAI_FAIL, EAI_NONAME, EAI_NODATA, EAI_ADDRFAMILY]
+
+/// errno values behind EAI_SYSTEM that mean the network is unusable.
+private let networkErrnos: Set<Int32> = [
+  ENETDOWN, ENETUNREACH, ENETRESET, EHOSTDOWN, EHOSTUNREACH, ETIMEDOUT, ECONNREFUSED, ECONNRESET,
+  ECONNABORTED, ENOTCONN,
+]
+
+private func lookupFailure(_ host: String, status: Int32, errno code: Int32) -> Exception {
+  let isNetwork: Bool
+  let reason: String
+  if status == EAI_SYSTEM {
+    isNetwork = networkErrnos.contains(code)
+    reason = String(cString: strerror(code))
+  } else {
+    isNetwork = networkStatuses.contains(status)
+    reason = String(cString: gai_strerror(status))
+  }
+  if isNetwork {
+    return DnsSocketException((host: host, reason: reason))
+  }
+  return DnsLookupException((host: host, reason: reason))
+}
+
 public class DnsLookupModule: Module {
   public func definition() -> ModuleDefinition {
     Name("DnsLookup")
@@ -38,9 +74,14 @@ private func lookupAll(_ host: String) throws -> [[String: Any]] {
   hints.ai_socktype = SOCK_STREAM
   var list: UnsafeMutablePointer<addrinfo>?
   let status = getaddrinfo(host, nil, &hints, &list)
-  guard status == 0, let first = list else {
-    let reason = status == EAI_SYSTEM ? String(cString: strerror(errno)) : String(cString: gai_strerror(status))
-    throw DnsSocketException((host: host, reason: reason))
+  // read errno at once: anything called in between may overwrite it
+  let failure = errno
+  guard status == 0 else {
+    throw lookupFailure(host, status: status, errno: failure)
+  }
+  // an answer without addresses is an empty list, not a failure
+  guard let first = list else {
+    return []
   }
   defer { freeaddrinfo(first) }
 
