@@ -5,10 +5,9 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { BannerBox } from '@/ads/banner_box';
-import { installPlatform } from '@/platform/current';
+import { createApp, type App } from '@/app/app';
+import { AppProvider } from '@/app/app_context';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { PlatformProvider } from '@/platform/platform_context';
-import { AdHelper } from '@/services/ad_helper';
 
 const WARM_UP = 100;
 const REBUILDS = 1000;
@@ -49,14 +48,15 @@ function ControlBox() {
 type Run = { created: number; alive: number; mostAlive: number; heapPerRebuild: number };
 
 async function rebuildMany(
-  platform: FakePlatform,
+  app: App<FakePlatform>,
   box: (build: number) => ReactElement,
 ): Promise<Run> {
   const gc = collector();
+  const { platform } = app;
   const area = (build: number) => (
-    <PlatformProvider platform={platform}>
+    <AppProvider app={app}>
       <View style={{ height: 60 }}>{box(build)}</View>
-    </PlatformProvider>
+    </AppProvider>
   );
   const { rerender, unmount } = render(area(0));
   let build = 0;
@@ -83,18 +83,13 @@ async function rebuildMany(
   return { created, alive, mostAlive, heapPerRebuild };
 }
 
-function freshPlatform(): FakePlatform {
-  const platform = createFakePlatform();
-  installPlatform(platform);
-  AdHelper.resetForTests();
-  return platform;
-}
+const freshApp = (): App<FakePlatform> => createApp(createFakePlatform());
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 it(`rebuilds the banner box ${REBUILDS} times`, async () => {
-  const control = await rebuildMany(freshPlatform(), (build) => <ControlBox key={build} />);
-  const banners = await rebuildMany(freshPlatform(), (build) => <BannerBox key={build} />);
+  const control = await rebuildMany(freshApp(), (build) => <ControlBox key={build} />);
+  const banners = await rebuildMany(freshApp(), (build) => <BannerBox key={build} />);
 
   process.stdout.write(
     [

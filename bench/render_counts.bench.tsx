@@ -3,21 +3,19 @@
 // the address when its probe completes; the tab bar and the browser host subscribe to both holders,
 // the dial to the home page holder only, the screen to neither.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, useState, type ReactNode } from 'react';
+import { Profiler, useLayoutEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createApp } from '@/app/app';
+import { AppProvider } from '@/app/app_context';
+import { BottomMenu } from '@/pages/homepage/bottom_menu';
 import { BrowserHost } from '@/pages/homepage/browser_host';
+import { FloatingActionButton } from '@/pages/homepage/floating_action_button';
 import { HomePage } from '@/pages/homepage/homepage';
 import { HomePageState } from '@/pages/homepage/homepage_state';
-import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { PlatformProvider } from '@/platform/platform_context';
-import { AppProviders } from '@/provider/app_providers';
-import { HomePageProvider } from '@/provider/homepage_provider';
-import { WebViewProvider } from '@/provider/webview_provider';
 import { HOME_ROUTE } from '@/routes';
-import { resetIsOnlineForTests } from '@/services/reachability';
-import { updateScreenUnits } from '@/utils/screen_units';
+import { setWindow } from '@/proof/window';
 import { RouteSwitch } from '@/widget/route_switch';
 
 const TAPS = 100;
@@ -27,19 +25,16 @@ const lines: string[] = [];
 type Counts = Record<string, number>;
 
 function setUp() {
-  const platform = createFakePlatform();
-  installPlatform(platform);
-  resetIsOnlineForTests();
-  updateScreenUnits(400, 800);
-  const holders = { homePage: new HomePageProvider(), webView: new WebViewProvider() };
+  const app = createApp(createFakePlatform());
+  const { platform } = app;
+  setWindow(400, 800);
+  const holders = { homePage: app.homePageProvider, webView: app.webViewProvider };
   const wrap = (children: ReactNode) => (
-    <PlatformProvider platform={platform}>
-      <AppProviders holders={holders}>
-        <SafeAreaProvider>{children}</SafeAreaProvider>
-      </AppProviders>
-    </PlatformProvider>
+    <AppProvider app={app}>
+      <SafeAreaProvider>{children}</SafeAreaProvider>
+    </AppProvider>
   );
-  return { platform, holders, wrap };
+  return { app, platform, holders, wrap };
 }
 
 /** Taps tab `order(k)` for k = 0 to TAPS - 1, letting each tap's probe and load complete. */
@@ -67,13 +62,13 @@ function report(title: string, counts: Counts) {
  * bottom area (its only subscriber is the tab bar) and speed dial, built by the real state object.
  */
 async function profiled(order: (k: number) => number): Promise<Counts> {
-  const { platform, holders, wrap } = setUp();
+  const { app, platform, holders, wrap } = setUp();
   const counts: Counts = { 'home screen': 0, 'browser host': 0, 'tab bar': 0, 'speed dial': 0 };
   const count = (id: string) => () => counts[id]!++;
   function Home() {
     counts['home screen']!++;
-    const [state] = useState(() => new HomePageState(platform));
-    state.initState();
+    const [state] = useState(() => new HomePageState(app));
+    useLayoutEffect(() => state.initState(), [state]);
     return (
       <View style={{ flex: 1 }}>
         <Profiler id="browser host" onRender={count('browser host')}>
@@ -85,10 +80,10 @@ async function profiled(order: (k: number) => number): Promise<Counts> {
           />
         </Profiler>
         <Profiler id="tab bar" onRender={count('tab bar')}>
-          {state.bottomMenu(holders.webView)}
+          <BottomMenu host={state} build={state.buildNumber} />
         </Profiler>
         <Profiler id="speed dial" onRender={count('speed dial')}>
-          {state.getFloatingActionButton(holders.webView)}
+          <FloatingActionButton host={state} />
         </Profiler>
       </View>
     );

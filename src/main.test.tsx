@@ -3,25 +3,22 @@ import type { ReactElement } from 'react';
 import { main } from '@/main';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { push as nativePush } from '@/platform/push/push';
-import { isOnline, resetIsOnlineForTests } from '@/services/reachability';
-import { introSeen, resetIntroSeenForTests } from '@/services/intro_seen';
 import { oneSignalStandIn } from '../test/stand_ins/onesignal';
 
 async function start(platform: FakePlatform) {
   let root: (() => ReactElement) | undefined;
-  await main(platform, (r) => {
+  const app = await main(platform, (r) => {
     root = r;
   });
   if (!root) throw new Error('root not mounted');
   render(root());
   await act(async () => {});
+  return app;
 }
 
 let platform: FakePlatform;
 beforeEach(() => {
   platform = createFakePlatform();
-  resetIsOnlineForTests();
-  resetIntroSeenForTests();
 });
 
 describe('first route', () => {
@@ -47,9 +44,9 @@ describe('first route', () => {
 
   it('a preference store that cannot be obtained still mounts the introduction', async () => {
     platform.prefs.unavailable = new Error('storage unavailable');
-    await start(platform);
+    const app = await start(platform);
     expect(platform.errors.reported).toEqual([platform.prefs.unavailable]);
-    expect(introSeen()).toBe(false);
+    expect(app.intro.introSeen()).toBe(false);
     expect(screen.getByTestId('onboarding-page')).toBeTruthy();
   });
 });
@@ -153,7 +150,7 @@ describe('push prompt answer', () => {
 
 it('no network at start-up sets the flag false and still mounts the root', async () => {
   platform.dns.mode = 'offline';
-  await start(platform);
-  expect(isOnline()).toBe(false);
+  const app = await start(platform);
+  expect(app.reachability.isOnline()).toBe(false);
   expect(screen.getByTestId('onboarding-page')).toBeTruthy();
 });

@@ -1,25 +1,19 @@
 import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
+import { createApp, type App } from '@/app/app';
+import { AppProvider } from '@/app/app_context';
 import { pushAppId, siteBaseUrl, webContentsDebugging } from '@/config';
 import { documentLangOf, frameLanguage } from '@/i18n/frame_texts';
 import { MyApp } from '@/my_app';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
-import { installPlatform } from '@/platform/current';
-import { PlatformProvider } from '@/platform/platform_context';
 import type { Platform } from '@/platform/types';
-import { AppProviders } from '@/provider/app_providers';
-import { checkInternetConnection } from '@/services/reachability';
-import { loadSharePre } from '@/services/intro_seen';
-import { listenForPushLinks } from '@/services/push_links';
 import { unawaited } from '@/utils/unawaited';
 
-export function rootElement(platform: Platform): ReactElement {
+export function rootElement(app: App): ReactElement {
   return (
-    <PlatformProvider platform={platform}>
-      <AppProviders>
-        <MyApp />
-      </AppProviders>
-    </PlatformProvider>
+    <AppProvider app={app}>
+      <MyApp />
+    </AppProvider>
   );
 }
 
@@ -27,17 +21,18 @@ type Mount = (root: () => ReactElement) => void;
 
 const mountWithExpo: Mount = (root) => registerRootComponent(root);
 
-export async function main(platform: Platform, mount: Mount = mountWithExpo) {
-  installPlatform(platform);
+/** Starts the app on `platform` and mounts its root; resolves with the app object once mounted. */
+export async function main(platform: Platform, mount: Mount = mountWithExpo): Promise<App> {
+  const app = createApp(platform);
   platform.locale.setShownLanguage(documentLangOf(frameLanguage(platform)));
   // the shop's start page loads while the app boots, where the browser can hand it to the view
   platform.browser.preload(`${siteBaseUrl}/`, createWebViewOptions());
 
   const report = (error: unknown) => platform.errors.report(error);
 
-  unawaited(platform.ads.initialize());
+  unawaited(platform.errors, platform.ads.initialize());
 
-  const introRead = loadSharePre().catch(report);
+  const introRead = app.intro.loadSharePre().catch(report);
   const fontsLoaded = platform.fonts.load().catch(report);
 
   try {
@@ -47,20 +42,25 @@ export async function main(platform: Platform, mount: Mount = mountWithExpo) {
     platform.print.log(`Web contents debugging switch failed: ${String(e)}`);
   }
 
-  unawaited(checkInternetConnection());
+  unawaited(platform.errors, app.reachability.checkInternetConnection());
 
-  unawaited(platform.push.setLogLevel(6, 0));
+  unawaited(platform.errors, platform.push.setLogLevel(6, 0));
   // The tap listener comes right after the service is set up, which it needs on Android; the
   // service keeps a tap that started the app until a listener is there, and the links module
   // keeps the link until the home screen's browser is.
-  unawaited(platform.push.setAppId(pushAppId).then(() => void listenForPushLinks(platform)));
   unawaited(
+    platform.errors,
+    platform.push.setAppId(pushAppId).then(() => void app.pushLinks.listenForPushLinks()),
+  );
+  unawaited(
+    platform.errors,
     platform.push.promptForPermission(false).then((accepted) => {
       platform.print.log(`Accepted permission: ${accepted === true}`);
     }),
   );
 
   await Promise.all([introRead, fontsLoaded]);
-  const element = rootElement(platform);
+  const element = rootElement(app);
   mount(() => element);
+  return app;
 }

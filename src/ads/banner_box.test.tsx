@@ -1,21 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { BannerBox } from '@/ads/banner_box';
-import { installPlatform } from '@/platform/current';
+import { createApp, type App } from '@/app/app';
+import { AppProvider } from '@/app/app_context';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { PlatformProvider } from '@/platform/platform_context';
-import { AdHelper } from '@/services/ad_helper';
 
 let platform: FakePlatform;
+let app: App;
 beforeEach(() => {
   platform = createFakePlatform();
-  installPlatform(platform);
-  AdHelper.resetForTests();
+  app = createApp(platform);
 });
 
-const withPlatform = (child: ReactElement) => (
-  <PlatformProvider platform={platform}>{child}</PlatformProvider>
-);
+const withPlatform = (child: ReactElement) => <AppProvider app={app}>{child}</AppProvider>;
 
 // disposal follows the unmount by a microtask
 const settle = () => act(async () => {});
@@ -25,7 +22,7 @@ it('a mount creates one banner of the banner unit, loads it once and shows it in
   await settle();
   const [banner, ...others] = platform.ads.banners;
   expect(others).toEqual([]);
-  expect(banner?.unitId).toBe(AdHelper.bannerAdUnitId);
+  expect(banner?.unitId).toBe(app.adHelper.bannerAdUnitId);
   expect(banner?.loads).toBe(1);
   expect(screen.getByTestId('banner-slot').props.accessibilityLabel).toBe(banner?.description);
 });

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BannerAd } from '@/platform/ads/types';
-import { usePlatform } from '@/platform/platform_context';
-import { AdHelper } from '@/services/ad_helper';
+import { useApp } from '@/app/app_context';
 import { unawaited } from '@/utils/unawaited';
 
 type Held = { banner: BannerAd; leaving: boolean };
@@ -11,16 +10,17 @@ type Held = { banner: BannerAd; leaving: boolean };
  * slot; the banner is disposed when the box leaves the screen.
  */
 export function BannerBox() {
-  const { ads } = usePlatform();
+  const { platform, adHelper } = useApp();
+  const { errors } = platform;
   const held = useRef<Held | null>(null);
   const [banner, setBanner] = useState<BannerAd | null>(null);
 
   useEffect(() => {
     let current = held.current;
     if (current === null) {
-      current = { banner: AdHelper.createBannerAd(), leaving: false };
+      current = { banner: adHelper.createBannerAd(), leaving: false };
       held.current = current;
-      unawaited(current.banner.load());
+      unawaited(errors, current.banner.load());
     }
     // a strict-mode re-run of this effect keeps the banner it just created
     current.leaving = false;
@@ -30,6 +30,7 @@ export function BannerBox() {
       mine.leaving = true;
       // disposal waits a microtask, long enough for a strict-mode re-run to take the banner back
       unawaited(
+        errors,
         Promise.resolve().then(() => {
           if (!mine.leaving) return;
           if (held.current === mine) held.current = null;
@@ -37,7 +38,7 @@ export function BannerBox() {
         }),
       );
     };
-  }, []);
+  }, [adHelper, errors]);
 
-  return banner === null ? null : <ads.BannerSlot ad={banner} />;
+  return banner === null ? null : <platform.ads.BannerSlot ad={banner} />;
 }

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import frameTextsConfig from '../../config/frame_texts';
-import { usePlatform } from '@/platform/platform_context';
+import { usePlatform } from '@/app/app_context';
 import type { Platform } from '@/platform/types';
 
 export type FrameLanguage = 'ru' | 'en';

@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { resetForTests as resetBannerAd } from '@/services/banner_ad';
+import { createApp, type App } from '@/app/app';
+import { AppProvider } from '@/app/app_context';
 import { OnBoardingPage } from '@/pages/onboarding';
 import { ConnectivityState } from '@/platform/connectivity/types';
-import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { PlatformProvider } from '@/platform/platform_context';
+import { setWindow } from '@/proof/window';
 import { HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
-import { updateScreenUnits } from '@/utils/screen_units';
-import { CheckInternet } from '@/services/check_internet';
 import { RouteSwitch } from '@/widget/route_switch';
 
 const CYAN = '#11C4FF';
@@ -30,15 +28,14 @@ function HomeStandIn() {
 }
 
 let platform: FakePlatform;
+let app: App;
 let scrollTo: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   platform = createFakePlatform();
-  installPlatform(platform);
-  CheckInternet.resetForTests();
-  resetBannerAd();
-  updateScreenUnits(WIDTH, 800);
+  app = createApp(platform);
+  setWindow(WIDTH, 800);
   scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
 });
 
@@ -49,14 +46,14 @@ afterEach(() => {
 
 async function open() {
   render(
-    <PlatformProvider platform={platform}>
+    <AppProvider app={app}>
       <SafeAreaProvider>
         <RouteSwitch
           initialRoute={ONBOARDING_ROUTE}
           screens={{ [HOME_ROUTE]: HomeStandIn, [ONBOARDING_ROUTE]: OnBoardingPage }}
         />
       </SafeAreaProvider>
-    </PlatformProvider>,
+    </AppProvider>,
   );
   await act(async () => {});
   fireEvent(screen.getByTestId('onboarding-slides'), 'layout', {

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useApp } from '@/app/app_context';
 import { OnBoardingPageState } from '@/pages/onboarding_state';
-import { usePlatform } from '@/platform/platform_context';
 import type { RouteName } from '@/routes';
 import { colors } from '@/theme';
-import { ScreenUnits } from '@/utils/screen_units';
+import { useScreenUnits } from '@/utils/screen_units';
 import { CustomText } from '@/widget/custom_text';
 import { PagedView } from '@/widget/paged_view';
 import type { RouteStack } from '@/widget/route_switch';
@@ -15,12 +15,12 @@ const IMAGE_ASPECT = 8 / 9;
 type Props = { navigation: RouteStack<RouteName> };
 
 export function OnBoardingPage({ navigation }: Props) {
-  const platform = usePlatform();
+  const app = useApp();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new OnBoardingPageState(platform, rebuild));
+  const [state] = useState(() => new OnBoardingPageState(app, rebuild));
   useEffect(() => state.initState(), [state]);
 
-  const { widthUnit, heightUnit } = ScreenUnits;
+  const { widthUnit, heightUnit } = useScreenUnits();
   const page = state.currentPage;
 
   return (

@@ -1,9 +1,8 @@
 import { OnBoardingPageState, type RouteStack } from '@/pages/onboarding_state';
 import { ConnectivityState } from '@/platform/connectivity/types';
-import { installPlatform } from '@/platform/current';
+import { createApp } from '@/app/app';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { HOME_ROUTE } from '@/routes';
-import { CheckInternet } from '@/services/check_internet';
 
 let platform: FakePlatform;
 let rebuilds: number;
@@ -14,11 +13,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   platform = createFakePlatform();
-  installPlatform(platform);
-  CheckInternet.resetForTests();
   rebuilds = 0;
   pushed = [];
-  state = new OnBoardingPageState(platform, () => rebuilds++);
+  state = new OnBoardingPageState(createApp(platform), () => rebuilds++);
 });
 
 it('starts on slide 0 with the status text for no connection', () => {

@@ -2,9 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 import intro1 from '../../assets/icon/intro_1.png';
 import intro2 from '../../assets/icon/intro_2.png';
 import intro3 from '../../assets/icon/intro_3.png';
-import { bannerAd } from '@/services/banner_ad';
+import type { App } from '@/app/app';
 import { ConnectivityState } from '@/platform/connectivity/types';
-import type { Platform } from '@/platform/types';
 import { HOME_ROUTE } from '@/routes';
 import { unawaited } from '@/utils/unawaited';
 import { CheckInternet } from '@/services/check_internet';
@@ -32,17 +31,21 @@ export class OnBoardingPageState {
 
   private created = false;
 
+  private readonly platform: App['platform'];
+
   constructor(
-    private readonly platform: Platform,
+    private readonly app: App,
     private readonly rebuild: () => void,
-  ) {}
+  ) {
+    this.platform = app.platform;
+  }
 
   /** Runs once per screen, however often the toolkit repeats the mount. */
   initState(): void {
     if (this.created) return;
     this.created = true;
     // loaded so the network has it ready; this screen never shows it
-    unawaited(bannerAd().load());
+    unawaited(this.platform.errors, this.app.onboardingBanner.bannerAd().load());
   }
 
   readonly onPageChanged = (page: number): void => {
@@ -68,13 +71,14 @@ export class OnBoardingPageState {
 
   onIntroEnd(navigation: RouteStack): void {
     unawaited(
-      CheckInternet.initConnectivity().then((text) => {
+      this.platform.errors,
+      this.app.checkInternet.initConnectivity().then((text) => {
         this.statusText = text;
         this.rebuild();
         this.platform.print.log(this.statusText);
       }),
     );
-    unawaited(this.saveShareInfo());
+    unawaited(this.platform.errors, this.saveShareInfo());
     navigation.push(HOME_ROUTE);
   }
 

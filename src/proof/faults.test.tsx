@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { installPlatform } from '@/platform/current';
+import { createApp, type App } from '@/app/app';
 import { PlatformError } from '@/platform/errors';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { AdHelper } from '@/services/ad_helper';
-import { isOnline } from '@/services/reachability';
-import { listenForPushLinks } from '@/services/push_links';
-import { resetProcess, settle, SHOP, startApp, startShop } from './app_harness';
+import { settle, SHOP, startApp, startShop } from './app_harness';
 import { flush, mountHomeState } from './home_state_harness';
 
 // Each platform call of the contracts failing in the ways its contract allows, and the state the
@@ -25,12 +22,12 @@ import { flush, mountHomeState } from './home_state_harness';
 const failure = (what: string) => new Error(`${what} failed`);
 
 let platform: FakePlatform;
+/** the app the case started */
+let app: App;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetProcess();
   platform = createFakePlatform();
-  installPlatform(platform);
 });
 
 afterEach(() => {
@@ -60,7 +57,7 @@ describe('start-up', () => {
   ])('%s failing: reported, and start-up goes on to the shop', async (what, arrange) => {
     const error = failure(what);
     arrange(platform, error);
-    await startShop(platform);
+    app = await startShop(platform);
     expect(platform.errors.reported).toEqual([error]);
     expect(platform.dns.lookups).toEqual(['localhost']);
     expect(platform.push.calls.filter((c) => c.startsWith('promptForPermission'))).toHaveLength(1);
@@ -71,7 +68,7 @@ describe('start-up', () => {
   it('setting the push application id failing: reported; the prompt still asks, and notification taps go unheard', async () => {
     const error = failure('setAppId');
     platform.push.setAppId = () => Promise.reject(error);
-    await startShop(platform);
+    app = await startShop(platform);
     expect(platform.errors.reported).toEqual([error]);
     expect(platform.print.lines).toContain('Accepted permission: true');
     // the links are listened to once the push service knows the app
@@ -82,7 +79,7 @@ describe('start-up', () => {
 
   it('the debugging switch failing with the introduction done: the shop opens, probed and with push set up', async () => {
     platform.browser.debuggingFailure = new PlatformError('no WebView provider');
-    await startShop(platform);
+    app = await startShop(platform);
     expect(platform.errors.reported).toEqual([]);
     expect(platform.dns.lookups).toEqual(['localhost']);
     expect(platform.push.calls).toHaveLength(3);
@@ -92,11 +89,11 @@ describe('start-up', () => {
   it('the start-up probe failing with a non-socket error: reported; the flag stays true, no notice', async () => {
     const error = new TypeError('resolver crashed');
     platform.dns.mode = 'manual';
-    await startShop(platform);
+    app = await startShop(platform);
     act(() => platform.dns.respond(error));
     await settle();
     expect(platform.errors.reported).toEqual([error]);
-    expect(isOnline()).toBe(true);
+    expect(app.reachability.isOnline()).toBe(true);
     act(() => platform.browser.current.fire.loadStart(`${SHOP}/`));
     expect(screen.queryByTestId('offline-notice')).toBeNull();
   });
@@ -106,7 +103,7 @@ it('the end of the introduction with the connectivity query failing (platform er
   const writeFailure = failure('setBool');
   platform.connectivity.failWithPlatformError();
   platform.prefs.setBool = () => Promise.reject(writeFailure);
-  await startApp(platform);
+  app = await startApp(platform);
   await act(async () => {
     fireEvent.press(screen.getByText('Skip'));
   });
@@ -123,7 +120,7 @@ describe('the home screen, probes failing with a non-socket error', () => {
   const resolverFailure = new TypeError('resolver crashed');
 
   beforeEach(async () => {
-    await startShop(platform);
+    app = await startShop(platform);
     platform.dns.mode = 'manual';
   });
 
@@ -133,8 +130,8 @@ describe('the home screen, probes failing with a non-socket error', () => {
     await settle();
     expect(platform.errors.reported).toEqual([resolverFailure]);
     expect(screen.getByLabelText('Свежак').props.accessibilityState.selected).toBe(true);
-    expect(AdHelper.rewardedCounter).toBe(1);
-    expect(isOnline()).toBe(true);
+    expect(app.adHelper.rewardedCounter).toBe(1);
+    expect(app.reachability.isOnline()).toBe(true);
     expect(shownUrl(`${SHOP}/`)).not.toBeNull();
     expect(platform.browser.current.loads).toEqual([]);
   });
@@ -161,7 +158,7 @@ describe('the home screen, probes failing with a non-socket error', () => {
     await settle();
     expect(platform.errors.reported).toEqual([resolverFailure]);
     expect(platform.ads.banners).toHaveLength(banners + 1);
-    expect(isOnline()).toBe(true);
+    expect(app.reachability.isOnline()).toBe(true);
   });
 
   it('a socket error and a non-socket error in flight together: the flag is the socket one', async () => {
@@ -170,7 +167,7 @@ describe('the home screen, probes failing with a non-socket error', () => {
     act(() => platform.dns.respond('offline', 1));
     act(() => platform.dns.respond(resolverFailure));
     await settle();
-    expect(isOnline()).toBe(false);
+    expect(app.reachability.isOnline()).toBe(false);
     expect(platform.errors.reported).toEqual([resolverFailure]);
     // the socket-failed probe's tap went on: address changed, nothing loaded
     expect(shownUrl(`${SHOP}/catalog/sale/`)).not.toBeNull();
@@ -180,7 +177,7 @@ describe('the home screen, probes failing with a non-socket error', () => {
 
 describe('the home screen, browser commands failing', () => {
   beforeEach(async () => {
-    await startShop(platform);
+    app = await startShop(platform);
   });
 
   it('the load command of a tab tap: reported; the address changed; the next tap loads', async () => {
@@ -279,8 +276,9 @@ describe('downloads, permissions and the launcher failing', () => {
   it('a notification link to another site with the can-open test failing: reported, nothing opened in the app', async () => {
     const error = new PlatformError('no resolver');
     platform.launcher.canOpen = () => Promise.reject(error);
-    listenForPushLinks(platform);
-    const { view } = mountHomeState(platform);
+    const fresh = createApp(platform);
+    fresh.pushLinks.listenForPushLinks();
+    const { view } = mountHomeState(platform, fresh);
     platform.push.tap({ launchUrl: 'https://example.com/' });
     await flush();
     expect(platform.errors.reported).toEqual([error]);
@@ -289,7 +287,7 @@ describe('downloads, permissions and the launcher failing', () => {
 });
 
 it('every ad failing: no error reported, and the shop goes on working tab after tab', async () => {
-  await startShop(platform);
+  app = await startShop(platform);
   const { ads } = platform;
   act(() => {
     ads.failInterstitial();
@@ -312,7 +310,7 @@ it('every ad failing: no error reported, and the shop goes on working tab after 
   expect([ads.interstitials, ads.rewardeds]).toEqual([[], []]);
   expect(platform.devLog.lines).toContain('Warning: attempt to show interstitial before loaded.');
   // three failed loads left the shared counter at 3; six odd-tab taps took it to 9
-  expect(AdHelper.rewardedCounter).toBe(9);
+  expect(app.adHelper.rewardedCounter).toBe(9);
   act(() => ads.banners.at(-1)!.failed());
   expect(ads.liveBanners).toEqual([]);
 });

@@ -1,14 +1,19 @@
+import { createApp, type App } from '@/app/app';
 import { HomePageState } from '@/pages/homepage/homepage_state';
 import { FakeBrowserView } from '@/platform/browser/browser.fake';
 import type { FakePlatform } from '@/platform/fake_platform';
 import { SHOP } from './app_harness';
 
 /** The home screen's state after its first insertion, with a fake view that reported its handle. */
-export function mountHomeState(platform: FakePlatform): {
+export function mountHomeState(
+  platform: FakePlatform,
+  app: App<FakePlatform> = createApp(platform),
+): {
+  app: App<FakePlatform>;
   state: HomePageState;
   view: FakeBrowserView;
 } {
-  const state = new HomePageState(platform);
+  const state = new HomePageState(app);
   state.initState();
   const view = new FakeBrowserView(
     {
@@ -20,7 +25,7 @@ export function mountHomeState(platform: FakePlatform): {
     { current: state.handlers },
   );
   state.handlers.onCreated(view.handle);
-  return { state, view };
+  return { app, state, view };
 }
 
 /** Lets the promise continuations started so far run. */

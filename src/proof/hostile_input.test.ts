@@ -1,7 +1,6 @@
-import { installPlatform } from '@/platform/current';
+import { createApp } from '@/app/app';
 import { decidePermission } from '@/platform/browser/native_bridge';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { listenForPushLinks, resetPushLinksForTests } from '@/services/push_links';
 import { SHOP } from './app_harness';
 import { flush, mountHomeState } from './home_state_harness';
 
@@ -23,8 +22,6 @@ beforeEach(() => {
   // the snack bar times itself
   jest.useFakeTimers();
   platform = createFakePlatform();
-  installPlatform(platform);
-  resetPushLinksForTests();
 });
 
 afterEach(() => {
@@ -324,8 +321,9 @@ describe('notification links', () => {
     ['empty text', '', [], []],
     ['not text at all', 42, [], []],
   ])('%s: %j', async (_, launchUrl, inApp, outside) => {
-    listenForPushLinks(platform);
-    const { view } = mountHomeState(platform);
+    const app = createApp(platform);
+    app.pushLinks.listenForPushLinks();
+    const { view } = mountHomeState(platform, app);
     platform.push.tap({ launchUrl: launchUrl as string });
     await flush();
     expect(view.loads).toEqual(inApp);

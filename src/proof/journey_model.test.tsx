@@ -2,10 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { bottomMenuItems, floatingMenuItems } from '@/model/menu';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { AdHelper } from '@/services/ad_helper';
-import { isOnline } from '@/services/reachability';
-import { pendingPushLink } from '@/services/push_links';
-import { resetProcess, SHOP, startShop, stopApp } from './app_harness';
+import type { App } from '@/app/app';
+import { SHOP, startShop, stopApp } from './app_harness';
 import { JourneyOracle, type ProbeOutcome } from './journey_oracle';
 
 // Random journeys through the whole app on fakes: user taps, back presses, browser events (the
@@ -20,7 +18,13 @@ const MIN_TOTAL_STEPS = Number(process.env.JOURNEY_STEPS ?? 10_000);
 
 type Element = Parameters<typeof fireEvent.press>[0];
 /** the app, and the controls that stay mounted for the whole journey, found once */
-type Real = { platform: FakePlatform; tabs: Element[]; dialButton: Element; dial: Element };
+type Real = {
+  platform: FakePlatform;
+  app: App;
+  tabs: Element[];
+  dialButton: Element;
+  dial: Element;
+};
 type Step = fc.AsyncCommand<JourneyOracle, Real>;
 
 const TAB_TITLES = bottomMenuItems().map((m) => m.title);
@@ -93,7 +97,7 @@ function expectInvariants(m: JourneyOracle, r: Real): void {
     dialEntriesShown: dialEntriesShown(r),
     exitDialogShown: now.texts.has(EXIT_TITLE),
     offlineNotice: now.testIDs.has('offline-notice'),
-    isOnline: isOnline(),
+    isOnline: r.app.reachability.isOnline(),
     views: platform.browser.views.length,
     browserShown: now.testIDs.has('browser-view'),
     // the fake view shows the URL its host passes on each render
@@ -102,16 +106,16 @@ function expectInvariants(m: JourneyOracle, r: Real): void {
     page: v.url,
     goBacks: v.goBacks,
     reloads: v.reloads,
-    pendingPushLink: pendingPushLink(),
+    pendingPushLink: r.app.pushLinks.pendingPushLink(),
     launcherAsked: platform.launcher.asked,
     refreshing: v.props.pullToRefresh.refreshing,
     pendingLookups: platform.dns.pending.length,
     afterFiveSeconds: platform.print.lines.filter((l) => l === 'after 5 sec').length,
     ads: {
-      interstitialCounter: AdHelper.interstitialCounter,
-      rewardedCounter: AdHelper.rewardedCounter,
-      heldInterstitial: AdHelper.loadedInterstitial !== null,
-      heldRewarded: AdHelper.loadedRewarded !== null,
+      interstitialCounter: r.app.adHelper.interstitialCounter,
+      rewardedCounter: r.app.adHelper.rewardedCounter,
+      heldInterstitial: r.app.adHelper.loadedInterstitial !== null,
+      heldRewarded: r.app.adHelper.loadedRewarded !== null,
       interstitialLoads: ads.interstitialLoads.length,
       rewardedLoads: ads.rewardedLoads.length,
       shownInterstitials: ads.interstitials.filter((a) => a.shows > 0 && !a.disposed).length,
@@ -477,16 +481,16 @@ afterEach(() => {
 });
 
 const journeyProperty = fc.asyncProperty(journey, async (commands) => {
-  resetProcess();
   jest.clearAllTimers();
   consoleErrors = [];
   const platform = createFakePlatform();
   platform.dns.mode = 'manual';
   try {
-    await startShop(platform);
+    const app = await startShop(platform);
     const oracle = new JourneyOracle();
     const real: Real = {
       platform,
+      app,
       tabs: TAB_TITLES.map((t) => screen.getByLabelText(t)),
       dialButton: screen.getByLabelText('Categories'),
       dial: screen.getByTestId('speed-dial'),

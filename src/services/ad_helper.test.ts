@@ -1,13 +1,12 @@
 import type { FakeInterstitial, FakeRewarded } from '@/platform/ads/ads.fake';
-import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { AdHelper } from '@/services/ad_helper';
 
 let platform: FakePlatform;
+let adHelper: AdHelper;
 beforeEach(() => {
   platform = createFakePlatform();
-  installPlatform(platform);
-  AdHelper.resetForTests();
+  adHelper = new AdHelper(platform);
 });
 
 const devLines = () => platform.devLog.lines;
@@ -30,8 +29,8 @@ function drive(format: Format, script: string) {
   let shown: FakeInterstitial | FakeRewarded | undefined;
   let taps = 0;
 
-  if (format === 'interstitial') AdHelper.createInterstitialAd();
-  else AdHelper.createRewardedAd();
+  if (format === 'interstitial') adHelper.createInterstitialAd();
+  else adHelper.createRewardedAd();
 
   for (const step of script) {
     switch (step) {
@@ -39,8 +38,8 @@ function drive(format: Format, script: string) {
         taps++;
         const before = devLines().length;
         const showsBefore = made().reduce((n, ad) => n + ad.shows, 0);
-        if (format === 'interstitial') AdHelper.showInterstitialAd();
-        else AdHelper.showRewardedAd();
+        if (format === 'interstitial') adHelper.showInterstitialAd();
+        else adHelper.showRewardedAd();
         const lines = devLines().slice(before);
         tapped.push(Number(lines[0]?.slice('===>'.length)));
         if (lines.some((l) => l.startsWith('Warning:'))) warnedOn.push(taps);
@@ -70,7 +69,7 @@ function drive(format: Format, script: string) {
   }
   const pending = format === 'interstitial' ? net.interstitialLoads : net.rewardedLoads;
   const counter =
-    format === 'interstitial' ? AdHelper.interstitialCounter : AdHelper.rewardedCounter;
+    format === 'interstitial' ? adHelper.interstitialCounter : adHelper.rewardedCounter;
   return { tapped, showedOn, warnedOn, counter, loadsPending: pending.length };
 }
 
@@ -80,14 +79,14 @@ describe('unit identifiers', () => {
     ['interstitialAdUnitId', 'ca-app-pub-3940256099942544/1033173712'],
     ['rewardedAdUnitId', 'ca-app-pub-3940256099942544/5224354917'],
   ] as const)('%s is the published test unit', (getter, id) => {
-    expect(AdHelper[getter]).toBe(id);
+    expect(adHelper[getter]).toBe(id);
   });
 
   it('loads use them', () => {
-    AdHelper.createInterstitialAd();
-    AdHelper.createRewardedAd();
-    expect(platform.ads.interstitialLoads[0]?.unitId).toBe(AdHelper.interstitialAdUnitId);
-    expect(platform.ads.rewardedLoads[0]?.unitId).toBe(AdHelper.rewardedAdUnitId);
+    adHelper.createInterstitialAd();
+    adHelper.createRewardedAd();
+    expect(platform.ads.interstitialLoads[0]?.unitId).toBe(adHelper.interstitialAdUnitId);
+    expect(platform.ads.rewardedLoads[0]?.unitId).toBe(adHelper.rewardedAdUnitId);
   });
 });
 
@@ -127,15 +126,15 @@ describe('rewarded pacing and retries', () => {
 
 describe('log lines, callbacks and disposal', () => {
   it('an interstitial: loaded, immersive at once, shown, dismissed, disposed and reloaded', () => {
-    AdHelper.createInterstitialAd();
+    adHelper.createInterstitialAd();
     const ad = platform.ads.completeInterstitial();
     expect(ad.immersive).toBe(true);
-    expect(AdHelper.loadedInterstitial).toBe(ad);
-    AdHelper.showInterstitialAd();
-    AdHelper.showInterstitialAd();
-    AdHelper.showInterstitialAd();
+    expect(adHelper.loadedInterstitial).toBe(ad);
+    adHelper.showInterstitialAd();
+    adHelper.showInterstitialAd();
+    adHelper.showInterstitialAd();
     expect(ad.stateAtShow).toEqual({ immersive: true, callbacks: true });
-    expect(AdHelper.loadedInterstitial).toBeNull();
+    expect(adHelper.loadedInterstitial).toBeNull();
     ad.showed();
     expect(platform.ads.interstitialLoads).toHaveLength(0);
     ad.dismissed();
@@ -156,10 +155,10 @@ describe('log lines, callbacks and disposal', () => {
   });
 
   it('an interstitial that fails to show', () => {
-    AdHelper.createInterstitialAd();
+    adHelper.createInterstitialAd();
     const ad = platform.ads.completeInterstitial();
-    AdHelper.interstitialCounter = 2;
-    AdHelper.showInterstitialAd();
+    adHelper.interstitialCounter = 2;
+    adHelper.showInterstitialAd();
     platform.devLog.clear();
     ad.failedToShow('Ad was already shown');
     expect(devLines()).toEqual([
@@ -170,20 +169,20 @@ describe('log lines, callbacks and disposal', () => {
   });
 
   it('a failed interstitial load logs its error and changes nothing', () => {
-    AdHelper.createInterstitialAd();
-    AdHelper.interstitialCounter = 1;
+    adHelper.createInterstitialAd();
+    adHelper.interstitialCounter = 1;
     platform.ads.failInterstitial('Network error');
     expect(devLines()).toEqual(['InterstitialAd failed to load: Network error']);
-    expect(AdHelper.interstitialCounter).toBe(1);
-    expect(AdHelper.loadedInterstitial).toBeNull();
+    expect(adHelper.interstitialCounter).toBe(1);
+    expect(adHelper.loadedInterstitial).toBeNull();
   });
 
   it('a rewarded ad: immersive only at show, reward logged, dismissed, disposed and reloaded', () => {
-    AdHelper.createRewardedAd();
+    adHelper.createRewardedAd();
     const ad = platform.ads.completeRewarded();
     expect(ad.immersive).toBe(false);
-    AdHelper.rewardedCounter = 2;
-    AdHelper.showRewardedAd();
+    adHelper.rewardedCounter = 2;
+    adHelper.showRewardedAd();
     expect(ad.stateAtShow).toEqual({ immersive: true, callbacks: true });
     ad.showed();
     ad.earn({ amount: 10, type: 'coins' });
@@ -202,10 +201,10 @@ describe('log lines, callbacks and disposal', () => {
   });
 
   it('a rewarded ad that fails to show', () => {
-    AdHelper.createRewardedAd();
+    adHelper.createRewardedAd();
     const ad = platform.ads.completeRewarded();
-    AdHelper.rewardedCounter = 2;
-    AdHelper.showRewardedAd();
+    adHelper.rewardedCounter = 2;
+    adHelper.showRewardedAd();
     platform.devLog.clear();
     ad.failedToShow('Ad was already shown');
     expect(devLines()).toEqual([
@@ -216,7 +215,7 @@ describe('log lines, callbacks and disposal', () => {
   });
 
   it('rewarded load failures log each error and retry while the counter is at most 2', () => {
-    AdHelper.createRewardedAd();
+    adHelper.createRewardedAd();
     platform.ads.failRewarded('No fill');
     platform.ads.failRewarded('Timeout');
     platform.ads.failRewarded('No fill');
@@ -226,18 +225,18 @@ describe('log lines, callbacks and disposal', () => {
       'RewardedAd failed to load: No fill',
     ]);
     expect(platform.ads.rewardedLoads).toHaveLength(0);
-    expect(AdHelper.loadedRewarded).toBeNull();
+    expect(adHelper.loadedRewarded).toBeNull();
   });
 
   it.each([
     [
       'interstitial',
-      () => AdHelper.showInterstitialAd(),
+      () => adHelper.showInterstitialAd(),
       'Warning: attempt to show interstitial before loaded.',
     ],
     [
       'rewarded',
-      () => AdHelper.showRewardedAd(),
+      () => adHelper.showRewardedAd(),
       'Warning: attempt to show rewarded before loaded.',
     ],
   ])('a due %s tap with nothing held warns', (_, tap, warning) => {
@@ -251,13 +250,13 @@ describe('log lines, callbacks and disposal', () => {
 
 describe('createBannerAd', () => {
   it('makes a new unloaded 320 x 50 banner of the banner unit on every call', () => {
-    const first = AdHelper.createBannerAd();
-    const second = AdHelper.createBannerAd();
+    const first = adHelper.createBannerAd();
+    const second = adHelper.createBannerAd();
     expect(first).not.toBe(second);
     expect(platform.ads.banners).toEqual([first, second]);
     expect(platform.ads.banners.map((b) => [b.unitId, b.size, b.loads])).toEqual([
-      [AdHelper.bannerAdUnitId, { width: 320, height: 50 }, 0],
-      [AdHelper.bannerAdUnitId, { width: 320, height: 50 }, 0],
+      [adHelper.bannerAdUnitId, { width: 320, height: 50 }, 0],
+      [adHelper.bannerAdUnitId, { width: 320, height: 50 }, 0],
     ]);
   });
 
@@ -267,15 +266,15 @@ describe('createBannerAd', () => {
     ['closed', ['Ad Closed']],
     ['impression', []],
   ] as const)('%s logs %j', (event, lines) => {
-    AdHelper.createBannerAd();
+    adHelper.createBannerAd();
     platform.ads.banners[0]?.[event]();
     expect(devLines()).toEqual(lines);
     expect(platform.print.lines).toEqual([]);
   });
 
   it('a failed load disposes that banner only, without a log line', () => {
-    AdHelper.createBannerAd();
-    AdHelper.createBannerAd();
+    adHelper.createBannerAd();
+    adHelper.createBannerAd();
     platform.ads.banners[0]?.failed();
     expect(platform.ads.liveBanners).toEqual([platform.ads.banners[1]]);
     expect(devLines()).toEqual([]);

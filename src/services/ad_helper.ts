@@ -7,151 +7,153 @@ import type {
   RewardItem,
   RewardedAd,
 } from '@/platform/ads/types';
-import { getPlatform } from '@/platform/current';
+import type { Platform } from '@/platform/types';
 import { sizes } from '@/theme';
 import { unawaited } from '@/utils/unawaited';
 
 type FullScreenAd = InterstitialAd | RewardedAd;
-
-function devLog(message: string): void {
-  getPlatform().devLog.log(message);
-}
+type AdUnits = Readonly<{ banner: string; interstitial: string; rewarded: string }>;
 
 /**
- * The process-wide ad state and all ad logic: one preloaded interstitial and one preloaded
- * rewarded ad, shown on some bottom-tab taps as their counters decide.
+ * The app's ad state and all ad logic: one preloaded interstitial and one preloaded rewarded ad,
+ * shown on some bottom-tab taps as their counters decide.
  */
 export class AdHelper {
-  static loadedInterstitial: InterstitialAd | null = null;
-  static interstitialCounter = 0;
-  static readonly interstitialThreshold = 2;
-  static loadedRewarded: RewardedAd | null = null;
+  loadedInterstitial: InterstitialAd | null = null;
+  interstitialCounter = 0;
+  readonly interstitialThreshold = 2;
+  loadedRewarded: RewardedAd | null = null;
   /** shared by the rewarded load retries and the rewarded pacing */
-  static rewardedCounter = 0;
-  static readonly rewardedThreshold = 2;
+  rewardedCounter = 0;
+  readonly rewardedThreshold = 2;
 
-  static get bannerAdUnitId(): string {
-    return adUnitIds.banner;
+  constructor(
+    private readonly platform: Pick<Platform, 'ads' | 'devLog' | 'errors'>,
+    private readonly units: AdUnits = adUnitIds,
+  ) {}
+
+  get bannerAdUnitId(): string {
+    return this.units.banner;
   }
-  static get interstitialAdUnitId(): string {
-    return adUnitIds.interstitial;
+  get interstitialAdUnitId(): string {
+    return this.units.interstitial;
   }
-  static get rewardedAdUnitId(): string {
-    return adUnitIds.rewarded;
+  get rewardedAdUnitId(): string {
+    return this.units.rewarded;
   }
 
   /** A new banner, not yet loaded; the caller loads it and puts it into a display slot. */
-  static createBannerAd(): BannerAd {
-    return getPlatform().ads.createBanner({
-      unitId: AdHelper.bannerAdUnitId,
+  createBannerAd(): BannerAd {
+    return this.platform.ads.createBanner({
+      unitId: this.bannerAdUnitId,
       size: sizes.banner,
       listener: {
-        onAdLoaded: () => devLog('Ad Loaded'),
-        onAdFailedToLoad: (ad) => unawaited(ad.dispose()),
-        onAdOpened: () => devLog('Ad Open'),
-        onAdClosed: () => devLog('Ad Closed'),
+        onAdLoaded: () => this.devLog('Ad Loaded'),
+        onAdFailedToLoad: (ad) => unawaited(this.platform.errors, ad.dispose()),
+        onAdOpened: () => this.devLog('Ad Open'),
+        onAdClosed: () => this.devLog('Ad Closed'),
       },
     });
   }
 
-  static createInterstitialAd(): void {
-    getPlatform().ads.loadInterstitial(AdHelper.interstitialAdUnitId, {
+  createInterstitialAd(): void {
+    this.platform.ads.loadInterstitial(this.interstitialAdUnitId, {
       onAdLoaded: (ad) => {
-        devLog(`====> inter ads ${ad.description}`);
-        AdHelper.loadedInterstitial = ad;
-        AdHelper.interstitialCounter = 0;
-        unawaited(ad.setImmersiveMode(true));
+        this.devLog(`====> inter ads ${ad.description}`);
+        this.loadedInterstitial = ad;
+        this.interstitialCounter = 0;
+        unawaited(this.platform.errors, ad.setImmersiveMode(true));
       },
       // no retry: after a failed load no interstitial shows until the home screen starts anew
-      onAdFailedToLoad: (error) => devLog(`InterstitialAd failed to load: ${error.description}`),
+      onAdFailedToLoad: (error) =>
+        this.devLog(`InterstitialAd failed to load: ${error.description}`),
     });
   }
 
-  static createRewardedAd(): void {
-    getPlatform().ads.loadRewarded(AdHelper.rewardedAdUnitId, {
+  createRewardedAd(): void {
+    this.platform.ads.loadRewarded(this.rewardedAdUnitId, {
       onAdLoaded: (ad) => {
-        devLog(`${ad.description} loaded.`);
-        AdHelper.loadedRewarded = ad;
-        AdHelper.rewardedCounter = 0;
+        this.devLog(`${ad.description} loaded.`);
+        this.loadedRewarded = ad;
+        this.rewardedCounter = 0;
       },
       onAdFailedToLoad: (error) => {
-        devLog(`RewardedAd failed to load: ${error.description}`);
-        AdHelper.loadedRewarded = null;
-        AdHelper.rewardedCounter++;
-        if (AdHelper.rewardedCounter <= 2) AdHelper.createRewardedAd();
+        this.devLog(`RewardedAd failed to load: ${error.description}`);
+        this.loadedRewarded = null;
+        this.rewardedCounter++;
+        if (this.rewardedCounter <= 2) this.createRewardedAd();
       },
     });
   }
 
   /** One pacing step of an even-tab tap. */
-  static showInterstitialAd(): void {
-    devLog(`===>${AdHelper.interstitialCounter}`);
-    devLog(`===>${AdHelper.interstitialThreshold}`);
-    if (AdHelper.interstitialCounter !== AdHelper.interstitialThreshold) {
-      AdHelper.interstitialCounter++;
+  showInterstitialAd(): void {
+    this.devLog(`===>${this.interstitialCounter}`);
+    this.devLog(`===>${this.interstitialThreshold}`);
+    if (this.interstitialCounter !== this.interstitialThreshold) {
+      this.interstitialCounter++;
       return;
     }
-    AdHelper.interstitialCounter = 0;
-    const ad = AdHelper.loadedInterstitial;
+    this.interstitialCounter = 0;
+    const ad = this.loadedInterstitial;
     if (ad === null) {
-      devLog('Warning: attempt to show interstitial before loaded.');
+      this.devLog('Warning: attempt to show interstitial before loaded.');
       return;
     }
-    ad.fullScreenContentCallback = AdHelper.fullScreenCallbacks<InterstitialAd>(
-      AdHelper.createInterstitialAd,
+    ad.fullScreenContentCallback = this.fullScreenCallbacks<InterstitialAd>(() =>
+      this.createInterstitialAd(),
     );
-    unawaited(ad.show());
-    AdHelper.loadedInterstitial = null;
+    unawaited(this.platform.errors, ad.show());
+    this.loadedInterstitial = null;
   }
 
   /** One pacing step of an odd-tab tap. */
-  static showRewardedAd(): void {
-    devLog(`===>${AdHelper.rewardedCounter}`);
-    devLog(`===>${AdHelper.rewardedThreshold}`);
-    if (AdHelper.rewardedCounter === AdHelper.rewardedThreshold) {
-      const ad = AdHelper.loadedRewarded;
+  showRewardedAd(): void {
+    this.devLog(`===>${this.rewardedCounter}`);
+    this.devLog(`===>${this.rewardedThreshold}`);
+    if (this.rewardedCounter === this.rewardedThreshold) {
+      const ad = this.loadedRewarded;
       if (ad === null) {
         // a load is under way (or none will come): the counter stays due
-        devLog('Warning: attempt to show rewarded before loaded.');
+        this.devLog('Warning: attempt to show rewarded before loaded.');
         return;
       }
-      ad.fullScreenContentCallback = AdHelper.fullScreenCallbacks<RewardedAd>(
-        AdHelper.createRewardedAd,
+      ad.fullScreenContentCallback = this.fullScreenCallbacks<RewardedAd>(() =>
+        this.createRewardedAd(),
       );
-      unawaited(ad.setImmersiveMode(true));
-      unawaited(ad.show(AdHelper.onUserEarnedReward));
-      AdHelper.loadedRewarded = null;
+      unawaited(this.platform.errors, ad.setImmersiveMode(true));
+      unawaited(
+        this.platform.errors,
+        ad.show((shown, reward) => this.onUserEarnedReward(shown, reward)),
+      );
+      this.loadedRewarded = null;
     }
-    AdHelper.rewardedCounter++;
+    this.rewardedCounter++;
   }
 
-  /** Back to the start-of-process state. */
-  static resetForTests(): void {
-    AdHelper.loadedInterstitial = null;
-    AdHelper.interstitialCounter = 0;
-    AdHelper.loadedRewarded = null;
-    AdHelper.rewardedCounter = 0;
-  }
-
-  private static fullScreenCallbacks<A extends FullScreenAd>(
+  private fullScreenCallbacks<A extends FullScreenAd>(
     reload: () => void,
   ): FullScreenContentCallback<A> {
     return {
-      onAdShowedFullScreenContent: () => devLog('ad onAdShowedFullScreenContent.'),
+      onAdShowedFullScreenContent: () => this.devLog('ad onAdShowedFullScreenContent.'),
       onAdDismissedFullScreenContent: (ad: A) => {
-        devLog(`${ad.description} onAdDismissedFullScreenContent.`);
-        unawaited(ad.dispose());
+        this.devLog(`${ad.description} onAdDismissedFullScreenContent.`);
+        unawaited(this.platform.errors, ad.dispose());
         reload();
       },
       onAdFailedToShowFullScreenContent: (ad: A, error: AdError) => {
-        devLog(`${ad.description} onAdFailedToShowFullScreenContent: ${error.description}`);
-        unawaited(ad.dispose());
+        this.devLog(`${ad.description} onAdFailedToShowFullScreenContent: ${error.description}`);
+        unawaited(this.platform.errors, ad.dispose());
         reload();
       },
     };
   }
 
-  private static onUserEarnedReward(ad: RewardedAd, reward: RewardItem): void {
-    devLog(`${ad.description} with reward RewardItem(${reward.amount}, ${reward.type})`);
+  private onUserEarnedReward(ad: RewardedAd, reward: RewardItem): void {
+    this.devLog(`${ad.description} with reward RewardItem(${reward.amount}, ${reward.type})`);
+  }
+
+  private devLog(message: string): void {
+    this.platform.devLog.log(message);
   }
 }

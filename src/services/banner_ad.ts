@@ -1,34 +1,36 @@
 import type { BannerAd } from '@/platform/ads/types';
-import { getPlatform } from '@/platform/current';
-import { AdHelper } from '@/services/ad_helper';
+import type { Platform } from '@/platform/types';
 import { sizes } from '@/theme';
 import { unawaited } from '@/utils/unawaited';
-
-let held: BannerAd | null = null;
-
-function print(message: string): void {
-  getPlatform().print.log(message);
-}
+import type { AdHelper } from './ad_helper';
 
 /** The onboarding banner: built on first access and never replaced. */
-export function bannerAd(): BannerAd {
-  held ??= getPlatform().ads.createBanner({
-    unitId: AdHelper.bannerAdUnitId,
-    size: sizes.banner,
-    listener: {
-      onAdFailedToLoad: (ad, error) => {
-        unawaited(ad.dispose());
-        print(`Ad failed to load: ${error.description}`);
-      },
-      onAdOpened: () => print('Ad opened.'),
-      onAdClosed: () => print('Ad closed.'),
-      onAdImpression: () => print('Ad impression.'),
-    },
-  });
-  return held;
-}
+export class OnboardingBanner {
+  private held: BannerAd | null = null;
 
-/** Forgets the banner, so that the next access builds one on the platform installed then. */
-export function resetForTests(): void {
-  held = null;
+  constructor(
+    private readonly platform: Pick<Platform, 'ads' | 'print' | 'errors'>,
+    private readonly adHelper: Pick<AdHelper, 'bannerAdUnitId'>,
+  ) {}
+
+  bannerAd(): BannerAd {
+    this.held ??= this.platform.ads.createBanner({
+      unitId: this.adHelper.bannerAdUnitId,
+      size: sizes.banner,
+      listener: {
+        onAdFailedToLoad: (ad, error) => {
+          unawaited(this.platform.errors, ad.dispose());
+          this.print(`Ad failed to load: ${error.description}`);
+        },
+        onAdOpened: () => this.print('Ad opened.'),
+        onAdClosed: () => this.print('Ad closed.'),
+        onAdImpression: () => this.print('Ad impression.'),
+      },
+    });
+    return this.held;
+  }
+
+  private print(message: string): void {
+    this.platform.print.log(message);
+  }
 }

@@ -1,35 +1,27 @@
-import { getPlatform } from '@/platform/current';
 import { PlatformError } from '@/platform/errors';
 import { ConnectivityState, type Connectivity } from '@/platform/connectivity/types';
 
+/** The connectivity status as the introduction reports it. */
 export class CheckInternet {
-  private static connectivity: Connectivity | undefined;
-
-  private static handle(): Connectivity {
-    return (CheckInternet.connectivity ??= getPlatform().connectivity);
-  }
+  constructor(private readonly connectivity: Connectivity) {}
 
   /** The qualified member name, e.g. "ConnectivityState.wifi". */
   static textOf(state: ConnectivityState): string {
     return `ConnectivityState.${state}`;
   }
 
-  static async initConnectivity(): Promise<string> {
+  async initConnectivity(): Promise<string> {
     let state: ConnectivityState;
     try {
-      state = await CheckInternet.handle().checkConnectivity();
+      state = await this.connectivity.checkConnectivity();
     } catch (e) {
       if (!(e instanceof PlatformError)) throw e;
       state = ConnectivityState.none;
     }
-    return CheckInternet.updateConnectionStatus(state);
+    return this.updateConnectionStatus(state);
   }
 
-  static updateConnectionStatus(state: ConnectivityState): Promise<string> {
+  updateConnectionStatus(state: ConnectivityState): Promise<string> {
     return Promise.resolve(CheckInternet.textOf(state));
-  }
-
-  static resetForTests(): void {
-    CheckInternet.connectivity = undefined;
   }
 }

@@ -1,15 +1,18 @@
-import { getPlatform } from '@/platform/current';
+import type { Preferences } from '@/platform/prefs/types';
 
-let seen = false;
+/** Whether the introduction was completed, as stored when the app started. */
+export class IntroFlag {
+  private seen = false;
 
-/** Read once per process at start-up; later writes of the preference show at the next start. */
-export const introSeen = (): boolean => seen;
+  constructor(private readonly prefs: Preferences) {}
 
-export function resetIntroSeenForTests(): void {
-  seen = false;
-}
+  /** Read once per process at start-up; later writes of the preference show at the next start. */
+  introSeen(): boolean {
+    return this.seen;
+  }
 
-export async function loadSharePre(): Promise<void> {
-  const store = await getPlatform().prefs.getInstance();
-  seen = (await store.getBool('intro')) ?? false;
+  async loadSharePre(): Promise<void> {
+    const store = await this.prefs.getInstance();
+    this.seen = (await store.getBool('intro')) ?? false;
+  }
 }

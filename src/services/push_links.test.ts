@@ -1,21 +1,16 @@
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import type { NotificationClick } from '@/platform/push/types';
-import {
-  attachPushLinkOpener,
-  listenForPushLinks,
-  pendingPushLink,
-  planPushLink,
-  resetPushLinksForTests,
-} from './push_links';
+import { planPushLink, PushLinks } from './push_links';
 
 let platform: FakePlatform;
+let links: PushLinks;
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 beforeEach(() => {
   platform = createFakePlatform();
-  resetPushLinksForTests();
+  links = new PushLinks(platform);
 });
 
 describe('planPushLink', () => {
@@ -78,14 +73,14 @@ describe('planPushLink', () => {
 
 describe('taps', () => {
   it('a shop link with no browser yet waits, the latest one only, for the next opener', () => {
-    listenForPushLinks(platform);
+    links.listenForPushLinks();
     platform.push.tap({ launchUrl: 'http://localhost:8080/catalog/' });
     platform.push.tap({ launchUrl: 'http://localhost:8080/catalog/new/' });
-    expect(pendingPushLink()).toBe('http://localhost:8080/catalog/new/');
+    expect(links.pendingPushLink()).toBe('http://localhost:8080/catalog/new/');
     const opened: string[] = [];
-    attachPushLinkOpener((url) => opened.push(url));
+    links.attachPushLinkOpener((url) => opened.push(url));
     expect(opened).toEqual(['http://localhost:8080/catalog/new/']);
-    expect(pendingPushLink()).toBeNull();
+    expect(links.pendingPushLink()).toBeNull();
     platform.push.tap({ launchUrl: 'http://localhost:8080/personal/' });
     expect(opened).toEqual([
       'http://localhost:8080/catalog/new/',
@@ -94,17 +89,17 @@ describe('taps', () => {
   });
 
   it('a removed opener leaves links waiting again; a stale removal keeps the newer opener', () => {
-    listenForPushLinks(platform);
+    links.listenForPushLinks();
     const first: string[] = [];
     const second: string[] = [];
-    const detachFirst = attachPushLinkOpener((url) => first.push(url));
-    const detachSecond = attachPushLinkOpener((url) => second.push(url));
+    const detachFirst = links.attachPushLinkOpener((url) => first.push(url));
+    const detachSecond = links.attachPushLinkOpener((url) => second.push(url));
     detachFirst();
     platform.push.tap({ launchUrl: 'http://localhost:8080/a/' });
     expect(second).toEqual(['http://localhost:8080/a/']);
     detachSecond();
     platform.push.tap({ launchUrl: 'http://localhost:8080/b/' });
-    expect(pendingPushLink()).toBe('http://localhost:8080/b/');
+    expect(links.pendingPushLink()).toBe('http://localhost:8080/b/');
     expect(first).toEqual([]);
   });
 
@@ -112,27 +107,27 @@ describe('taps', () => {
     [true, ['https://example.com/sale']],
     [false, []],
   ])('another origin goes to the launcher when it can open it (%s)', async (openable, opened) => {
-    listenForPushLinks(platform);
+    links.listenForPushLinks();
     platform.launcher.openable = () => openable;
     platform.push.tap({ launchUrl: 'https://example.com/sale' });
     await flush();
     expect(platform.launcher.asked).toEqual(['https://example.com/sale']);
     expect(platform.launcher.opened).toEqual(opened);
-    expect(pendingPushLink()).toBeNull();
+    expect(links.pendingPushLink()).toBeNull();
   });
 
   it('a non-web scheme is neither opened nor kept', async () => {
-    listenForPushLinks(platform);
+    links.listenForPushLinks();
     platform.push.tap({ launchUrl: 'myvellora://catalog' });
     await flush();
     expect(platform.launcher.asked).toEqual([]);
-    expect(pendingPushLink()).toBeNull();
+    expect(links.pendingPushLink()).toBeNull();
   });
 
   it('the removal stops the taps', () => {
-    const stop = listenForPushLinks(platform);
+    const stop = links.listenForPushLinks();
     stop();
     platform.push.tap({ launchUrl: 'http://localhost:8080/catalog/' });
-    expect(pendingPushLink()).toBeNull();
+    expect(links.pendingPushLink()).toBeNull();
   });
 });

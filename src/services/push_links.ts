@@ -28,46 +28,49 @@ export function planPushLink(click: NotificationClick): PushLinkPlan {
 
 type Opener = (url: string) => void;
 
-// A tap can come before the home screen has a browser (a start by the tap, the introduction still
-// showing, a view being created anew); the latest such link waits here for the next opener.
-let pending: string | null = null;
-let opener: Opener | null = null;
+/** Notification taps: the shop's links go to the home screen's browser, other pages outside. */
+export class PushLinks {
+  // A tap can come before the home screen has a browser (a start by the tap, the introduction
+  // still showing, a view being created anew); the latest such link waits here for the next opener.
+  private pending: string | null = null;
+  private opener: Opener | null = null;
 
-/** Subscribes to notification taps; called once, early at start-up. Returns the removal. */
-export function listenForPushLinks(platform: Platform): () => void {
-  return platform.push.addClickListener((click) => {
-    const plan = planPushLink(click);
-    if (plan.kind === 'in-app') {
-      if (opener) opener(plan.url);
-      else pending = plan.url;
-    } else if (plan.kind === 'outside') {
-      const { launcher } = platform;
-      unawaited(
-        launcher.canOpen(plan.url).then(async (can) => {
-          if (can) await launcher.open(plan.url);
-        }),
-      );
-    }
-  });
-}
+  constructor(private readonly platform: Pick<Platform, 'push' | 'launcher' | 'errors'>) {}
 
-/**
- * Sets the browser that opens the shop's links from now on and hands it the waiting one. Returns
- * the removal, which leaves a later opener in place.
- */
-export function attachPushLinkOpener(open: Opener): () => void {
-  opener = open;
-  const waiting = pending;
-  pending = null;
-  if (waiting !== null) open(waiting);
-  return () => {
-    if (opener === open) opener = null;
-  };
-}
+  /** Subscribes to notification taps; called once, early at start-up. Returns the removal. */
+  listenForPushLinks(): () => void {
+    return this.platform.push.addClickListener((click) => {
+      const plan = planPushLink(click);
+      if (plan.kind === 'in-app') {
+        if (this.opener) this.opener(plan.url);
+        else this.pending = plan.url;
+      } else if (plan.kind === 'outside') {
+        const { launcher } = this.platform;
+        unawaited(
+          this.platform.errors,
+          launcher.canOpen(plan.url).then(async (can) => {
+            if (can) await launcher.open(plan.url);
+          }),
+        );
+      }
+    });
+  }
 
-export const pendingPushLink = (): string | null => pending;
+  /**
+   * Sets the browser that opens the shop's links from now on and hands it the waiting one. Returns
+   * the removal, which leaves a later opener in place.
+   */
+  attachPushLinkOpener(open: Opener): () => void {
+    this.opener = open;
+    const waiting = this.pending;
+    this.pending = null;
+    if (waiting !== null) open(waiting);
+    return () => {
+      if (this.opener === open) this.opener = null;
+    };
+  }
 
-export function resetPushLinksForTests(): void {
-  pending = null;
-  opener = null;
+  pendingPushLink(): string | null {
+    return this.pending;
+  }
 }

@@ -1,21 +1,15 @@
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { installPlatform } from '@/platform/current';
-import {
-  checkInternetConnection,
-  isOnline,
-  resetIsOnlineForTests,
-  setIsOnline,
-} from './reachability';
+import { Reachability } from './reachability';
 
 let platform: FakePlatform;
+let reachability: Reachability;
 beforeEach(() => {
   platform = createFakePlatform();
-  installPlatform(platform);
-  resetIsOnlineForTests();
+  reachability = new Reachability(platform.dns);
 });
 
 it('looks up the probe host', async () => {
-  await checkInternetConnection();
+  await reachability.checkInternetConnection();
   expect(platform.dns.lookups).toEqual(['localhost']);
 });
 
@@ -29,22 +23,22 @@ describe('outcome of one probe', () => {
     ['emptyRaw', true, true],
     ['offline', true, false],
   ] as const)('%s with the flag %s completes with %s', async (answer, before, after) => {
-    setIsOnline(before);
+    reachability.setIsOnline(before);
     platform.dns.mode = 'manual';
-    const probe = checkInternetConnection();
+    const probe = reachability.checkInternetConnection();
     platform.dns.respond(answer);
     await expect(probe).resolves.toBe(after);
-    expect(isOnline()).toBe(after);
+    expect(reachability.isOnline()).toBe(after);
   });
 
   it('lets any other failure escape with the flag unchanged', async () => {
-    setIsOnline(false);
+    reachability.setIsOnline(false);
     platform.dns.mode = 'manual';
-    const probe = checkInternetConnection();
+    const probe = reachability.checkInternetConnection();
     const failure = new TypeError('resolver crashed');
     platform.dns.respond(failure);
     await expect(probe).rejects.toBe(failure);
-    expect(isOnline()).toBe(false);
+    expect(reachability.isOnline()).toBe(false);
   });
 
   it('looks only at the first address', async () => {
@@ -52,19 +46,19 @@ describe('outcome of one probe', () => {
       { address: '', rawAddress: new Uint8Array() },
       { address: '127.0.0.1', rawAddress: Uint8Array.from([127, 0, 0, 1]) },
     ];
-    setIsOnline(false);
-    await expect(checkInternetConnection()).resolves.toBe(false);
+    reachability.setIsOnline(false);
+    await expect(reachability.checkInternetConnection()).resolves.toBe(false);
   });
 });
 
 it('the probe that completes last decides, whatever the order they started in', async () => {
   platform.dns.mode = 'manual';
-  const first = checkInternetConnection();
-  const second = checkInternetConnection();
+  const first = reachability.checkInternetConnection();
+  const second = reachability.checkInternetConnection();
   platform.dns.respond('online', 1); // the later probe answers first
   await second;
-  expect(isOnline()).toBe(true);
+  expect(reachability.isOnline()).toBe(true);
   platform.dns.respond('offline');
   await first;
-  expect(isOnline()).toBe(false);
+  expect(reachability.isOnline()).toBe(false);
 });

@@ -1,6 +1,6 @@
-import { getPlatform } from '@/platform/current';
+import type { ErrorReporter } from '@/platform/report/types';
 
 /** Starts work nobody waits for; its failure goes to the runtime's default reporter. */
-export function unawaited(work: Promise<unknown>): void {
-  work.catch((error: unknown) => getPlatform().errors.report(error));
+export function unawaited(errors: ErrorReporter, work: Promise<unknown>): void {
+  work.catch((error: unknown) => errors.report(error));
 }

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { renderMenus, setWindow } from './menus_fixture';
+import { setWindow } from '@/proof/window';
+import { renderMenus } from './menus_fixture';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

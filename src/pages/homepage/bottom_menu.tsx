@@ -1,13 +1,11 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BannerBox } from '@/ads/banner_box';
-import type { WebViewProvider } from '@/provider/webview_provider';
 import { colors, sizes } from '@/theme';
 import type { MenuHost } from './menu_host';
 import { TabBar } from './tab_bar';
 
 export type BottomMenuProps = {
   host: MenuHost;
-  webViewProvider: WebViewProvider;
   /** the home screen's build number: each build makes a new banner */
   build: number;
 };
@@ -16,7 +14,7 @@ export type BottomMenuProps = {
  * The screen's bottom bar: a banner box above the navy tab bar, at the bottom of a transparent
  * area through which the browser shows and takes touches.
  */
-export function BottomMenu({ host, webViewProvider, build }: BottomMenuProps) {
+export function BottomMenu({ host, build }: BottomMenuProps) {
   const { width } = useWindowDimensions();
   return (
     <View testID="bottom-menu" style={styles.area}>
@@ -24,7 +22,7 @@ export function BottomMenu({ host, webViewProvider, build }: BottomMenuProps) {
         <BannerBox key={build} />
       </View>
       <View testID="bar-container" style={[styles.bar, { width: width - 50 }]}>
-        <TabBar host={host} webViewProvider={webViewProvider} />
+        <TabBar host={host} />
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useFrameTexts } from '@/i18n/frame_texts';
 import { Listenable } from '@/provider/listenable';
 import { useListenable } from '@/provider/use_listenable';
-import { ScreenUnits } from '@/utils/screen_units';
+import { useScreenUnits } from '@/utils/screen_units';
 import { CustomText } from '@/widget/custom_text';
 import { DialogActions, ModalDialog } from '@/widget/modal_dialog';
 import { RaisedButton } from '@/widget/raised_button';
@@ -31,7 +31,7 @@ type ExitDialogProps = {
 export function ExitDialog({ store, onExit }: ExitDialogProps) {
   useListenable(store);
   const texts = useFrameTexts();
-  const size = 1.5 * ScreenUnits.heightUnit;
+  const size = 1.5 * useScreenUnits().heightUnit;
   const close = () => store.close();
   return (
     <ModalDialog visible={store.isOpen} onDismiss={close} testID="exit-dialog">

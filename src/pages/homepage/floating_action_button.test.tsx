@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { AdHelper } from '@/services/ad_helper';
 import { renderMenus } from './menus_fixture';
 
 const BASE = 'http://localhost:8080';
@@ -13,11 +12,8 @@ const styleOf = (el: { props: { style?: unknown } }): ViewStyle =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(AdHelper, 'showRewardedAd').mockImplementation(() => {});
-  jest.spyOn(AdHelper, 'showInterstitialAd').mockImplementation(() => {});
 });
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -96,7 +92,7 @@ describe('FloatingActionButton', () => {
   });
 
   it('a choice closes at once, loads after the probe and rebuilds the screen 5 seconds later', async () => {
-    const { platform, homePage, webView, loads, reads, resetCounts } = renderMenus();
+    const { app, platform, homePage, webView, loads, reads, resetCounts } = renderMenus();
     platform.dns.mode = 'manual';
     fireEvent.press(mainButton());
     fireEvent.press(screen.getByRole('button', { name: 'Свитеры' }));
@@ -113,6 +109,7 @@ describe('FloatingActionButton', () => {
     expect(reads.entries).toBe(0);
     expect(reads.tabs).toBe(0);
     expect(homePage.selectedIndex).toBe(0);
-    expect(AdHelper.showInterstitialAd).not.toHaveBeenCalled();
+    // no ad step: both pacing counters where they started
+    expect([app.adHelper.interstitialCounter, app.adHelper.rewardedCounter]).toEqual([0, 0]);
   });
 });

@@ -1,19 +1,15 @@
 import { memo, useReducer } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useHomePageProvider } from '@/provider/app_providers';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useApp } from '@/app/app_context';
 import { useListenable } from '@/provider/use_listenable';
-import type { WebViewProvider } from '@/provider/webview_provider';
-import { ScreenUnits } from '@/utils/screen_units';
+import { useScreenUnits } from '@/utils/screen_units';
 import { dialGeometry, ENTRY_BUTTON_SIZE, entryPosition, MAIN_BUTTON_SIZE } from './dial_geometry';
 import { chooseDialEntry } from './menu_actions';
 import { colors } from '@/theme';
 import { menuIcon } from './menu_icons';
 import type { MenuHost } from './menu_host';
 
-export type FloatingActionButtonProps = {
-  host: MenuHost;
-  webViewProvider: WebViewProvider;
-};
+export type FloatingActionButtonProps = { host: MenuHost };
 
 const MainIcon = menuIcon('floating menu icon.svg');
 
@@ -23,13 +19,12 @@ const MainIcon = menuIcon('floating menu icon.svg');
  */
 export const FloatingActionButton = memo(function FloatingActionButton({
   host,
-  webViewProvider,
 }: FloatingActionButtonProps) {
-  const homePage = useListenable(useHomePageProvider());
+  const app = useApp();
+  const homePage = useListenable(app.homePageProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // new screen metrics move the dial
-  useWindowDimensions();
-  const { widthUnit, heightUnit } = ScreenUnits;
+  const { widthUnit, heightUnit } = useScreenUnits();
   const geometry = dialGeometry(host.floatingMenuItems.length, widthUnit, heightUnit);
   const iconSize = 3 * heightUnit;
   const open = homePage.isDialOpen;
@@ -50,7 +45,7 @@ export const FloatingActionButton = memo(function FloatingActionButton({
               key={k}
               accessibilityRole="button"
               accessibilityLabel={item.title}
-              onPress={() => chooseDialEntry(host, homePage, webViewProvider, k)}
+              onPress={() => chooseDialEntry(app, host, k)}
               style={[styles.entry, entryPosition(geometry, k)]}
             >
               <View style={{ height: iconSize, justifyContent: 'center' }}>

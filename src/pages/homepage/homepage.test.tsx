@@ -2,32 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createApp, type App } from '@/app/app';
+import { AppProvider } from '@/app/app_context';
 import { main } from '@/main';
-import { installPlatform } from '@/platform/current';
+import { setWindow } from '@/proof/window';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { PlatformProvider } from '@/platform/platform_context';
-import { AppProviders } from '@/provider/app_providers';
-import { HomePageProvider } from '@/provider/homepage_provider';
-import { WebViewProvider } from '@/provider/webview_provider';
-import { AdHelper } from '@/services/ad_helper';
-import { isOnline, resetIsOnlineForTests, setIsOnline } from '@/services/reachability';
-import { resetIntroSeenForTests } from '@/services/intro_seen';
-import { listenForPushLinks, pendingPushLink, resetPushLinksForTests } from '@/services/push_links';
-import { updateScreenUnits } from '@/utils/screen_units';
 import { HomePage } from './homepage';
 
 let platform: FakePlatform;
-let holders: { homePage: HomePageProvider; webView: WebViewProvider };
+/** a fresh app for each case; a case that runs the start-up takes the one it creates */
+let app: App;
 
 function renderHome({ strict = false } = {}) {
   const tree: ReactElement = (
-    <PlatformProvider platform={platform}>
-      <AppProviders holders={holders}>
-        <SafeAreaProvider>
-          <HomePage />
-        </SafeAreaProvider>
-      </AppProviders>
-    </PlatformProvider>
+    <AppProvider app={app}>
+      <SafeAreaProvider>
+        <HomePage />
+      </SafeAreaProvider>
+    </AppProvider>
   );
   render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
@@ -49,12 +41,8 @@ async function pressBack(): Promise<boolean> {
 beforeEach(() => {
   jest.useFakeTimers();
   platform = createFakePlatform();
-  installPlatform(platform);
-  holders = { homePage: new HomePageProvider(), webView: new WebViewProvider() };
-  resetIsOnlineForTests();
-  resetIntroSeenForTests();
-  resetPushLinksForTests();
-  updateScreenUnits(400, 800);
+  app = createApp(platform);
+  setWindow(400, 800);
 });
 
 afterEach(() => {
@@ -79,17 +67,21 @@ describe('first build', () => {
   });
 
   it('preloads one interstitial and one rewarded ad, also under strict mode', async () => {
-    const inter = jest.spyOn(AdHelper, 'createInterstitialAd');
-    const rewarded = jest.spyOn(AdHelper, 'createRewardedAd');
+    const order: string[] = [];
+    const { ads } = platform;
+    const [inter, rewarded] = [ads.loadInterstitial.bind(ads), ads.loadRewarded.bind(ads)];
+    const banner = ads.createBanner.bind(ads);
+    ads.loadInterstitial = (unit, callbacks) => (order.push('inter'), inter(unit, callbacks));
+    ads.loadRewarded = (unit, callbacks) => (order.push('rewarded'), rewarded(unit, callbacks));
+    ads.createBanner = (options) => (order.push('banner'), banner(options));
     renderHome({ strict: true });
     await settle();
-    expect(inter).toHaveBeenCalledTimes(1);
-    expect(rewarded).toHaveBeenCalledTimes(1);
-    expect(inter.mock.invocationCallOrder[0]!).toBeLessThan(rewarded.mock.invocationCallOrder[0]!);
+    // both full-screen loads before the first banner, as when they ran before the first build
+    expect(order).toEqual(['inter', 'rewarded', 'banner']);
   });
 
   it('starts offline when the flag is false at the first build', async () => {
-    setIsOnline(false);
+    app.reachability.setIsOnline(false);
     renderHome();
     await settle();
     expect(notice()).toBeTruthy();
@@ -103,7 +95,7 @@ it('on a Russian device the notice, the dialog and the snack bar speak Russian',
   platform.locale.tags = ['ru-RU', 'en-US'];
   platform.permissions.status = 'denied';
   platform.permissions.answer = 'denied';
-  setIsOnline(false);
+  app.reachability.setIsOnline(false);
   renderHome();
   await settle();
   for (const text of ['Нет подключения к интернету', 'Проверьте сетевые кабели, модем и роутер']) {
@@ -129,7 +121,7 @@ describe('rebuilds', () => {
     act(() => view().fire.loadStart('http://localhost:8080/catalog/'));
     expect(notice()).toBeNull();
     await settle();
-    expect(isOnline()).toBe(false);
+    expect(app.reachability.isOnline()).toBe(false);
     // the probe's finding shows at the next rebuild only
     expect(notice()).toBeNull();
     act(() => view().fire.loadStart('http://localhost:8080/catalog/new/'));
@@ -155,8 +147,8 @@ describe('rebuilds', () => {
     await settle();
     const calls = platform.systemUi.statusBarCalls.length;
     const browserRenders = platform.browser.renders;
-    act(() => holders.homePage.changeBottomMenu(2));
-    act(() => holders.webView.changeUrl('http://localhost:8080/personal/'));
+    act(() => app.homePageProvider.changeBottomMenu(2));
+    act(() => app.webViewProvider.changeUrl('http://localhost:8080/personal/'));
     expect(platform.browser.renders - browserRenders).toBe(2);
     expect(platform.systemUi.statusBarCalls.length).toBe(calls);
     expect(platform.browser.views).toHaveLength(1);
@@ -177,7 +169,7 @@ describe('a size change', () => {
     renderHome();
     await settle();
     const banners = platform.ads.banners.length;
-    act(() => setIsOnline(false));
+    act(() => app.reachability.setIsOnline(false));
     expect(notice()).toBeNull();
     resize(800, 400);
     await settle();
@@ -215,7 +207,7 @@ describe('a size change', () => {
 
 describe('Retry', () => {
   it('without history opens the dialog; 5 seconds later the notice is gone, still offline', async () => {
-    setIsOnline(false);
+    app.reachability.setIsOnline(false);
     platform.dns.mode = 'offline';
     renderHome();
     await settle();
@@ -234,7 +226,7 @@ describe('Retry', () => {
     await settle();
     act(() => view().followLink('http://localhost:8080/catalog/'));
     await settle();
-    setIsOnline(false);
+    app.reachability.setIsOnline(false);
     act(() => view().fire.loadStart());
     await settle();
     fireEvent.press(screen.getByTestId('retry-button'));
@@ -369,7 +361,7 @@ it('a pull at the top reloads, and the next load stop ends the indicator', async
 it('in the whole app, the home route ends with the navy status bar over the root transparent one', async () => {
   platform.prefs.values.set('intro', true);
   let root: (() => ReactElement) | undefined;
-  await main(platform, (r) => {
+  app = await main(platform, (r) => {
     root = r;
   });
   render(root!());
@@ -383,7 +375,7 @@ it('in the whole app, the home route ends with the navy status bar over the root
 /** starts the whole app on the fakes; the root is returned unmounted */
 async function startApp(): Promise<() => ReactElement> {
   let root: (() => ReactElement) | undefined;
-  await main(platform, (r) => {
+  app = await main(platform, (r) => {
     root = r;
   });
   return root!;
@@ -393,7 +385,7 @@ describe('notification links', () => {
   const shopLink = 'http://localhost:8080/catalog/sale/';
 
   it('while running: a shop link loads in the browser, another origin opens outside, a custom scheme nowhere', async () => {
-    listenForPushLinks(platform);
+    app.pushLinks.listenForPushLinks();
     renderHome();
     await settle();
     await act(async () => platform.push.tap({ launchUrl: shopLink }));
@@ -412,12 +404,12 @@ describe('notification links', () => {
     platform.prefs.values.set('intro', true);
     const root = await startApp();
     platform.push.tap({ launchUrl: shopLink });
-    expect(pendingPushLink()).toBe(shopLink);
+    expect(app.pushLinks.pendingPushLink()).toBe(shopLink);
     render(root());
     await settle();
     expect(view().props.initialUrl).toBe('http://localhost:8080/');
     expect(view().loads).toEqual([shopLink]);
-    expect(pendingPushLink()).toBeNull();
+    expect(app.pushLinks.pendingPushLink()).toBeNull();
   });
 
   it('a tap during the introduction waits for the home screen', async () => {
@@ -437,19 +429,19 @@ describe('notification links', () => {
     const root = await startApp();
     await act(async () => platform.push.tap({ launchUrl: 'https://example.com/promo' }));
     expect(platform.launcher.opened).toEqual(['https://example.com/promo']);
-    expect(pendingPushLink()).toBeNull();
+    expect(app.pushLinks.pendingPushLink()).toBeNull();
     render(root());
     await settle();
     expect(platform.launcher.opened).toHaveLength(1);
   });
 
   it('the home screen leaving sends later links back to waiting', async () => {
-    listenForPushLinks(platform);
+    app.pushLinks.listenForPushLinks();
     renderHome();
     await settle();
     screen.unmount();
     platform.push.tap({ launchUrl: shopLink });
-    expect(pendingPushLink()).toBe(shopLink);
+    expect(app.pushLinks.pendingPushLink()).toBe(shopLink);
     expect(view().loads).toEqual([]);
   });
 });
@@ -525,7 +517,7 @@ describe('content process crash', () => {
   it("before any page has finished, the new view starts at the provider's address", async () => {
     renderHome();
     await settle();
-    act(() => holders.webView.changeUrl('http://localhost:8080/personal/'));
+    act(() => app.webViewProvider.changeUrl('http://localhost:8080/personal/'));
     crash();
     await settle();
     expect(view().props.initialUrl).toBe('http://localhost:8080/personal/');
@@ -598,7 +590,7 @@ describe('content process crash', () => {
   });
 
   it('a notification tap while the view is being created anew loads in the new view', async () => {
-    listenForPushLinks(platform);
+    app.pushLinks.listenForPushLinks();
     renderHome();
     await settle();
     const first = view();

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { usePlatform } from '@/platform/platform_context';
+import { useApp } from '@/app/app_context';
 import { legibleIconsOn } from '@/platform/system_ui/status_bar_state';
-import { useHomePageProvider, useWebViewProvider } from '@/provider/app_providers';
-import { isOnline } from '@/services/reachability';
 import { argb, colors, sizes } from '@/theme';
+import { BottomMenu } from './bottom_menu';
 import { BrowserHost } from './browser_host';
 import { ExitDialog } from './exit_dialog';
+import { FloatingActionButton } from './floating_action_button';
 import { HomeSnackBar } from './home_snack_bar';
 import { HomePageState } from './homepage_state';
 import { OfflineNotice } from './offline_notice';
@@ -15,12 +15,12 @@ import { ProgressBar } from './progress_bar';
 import { useBackRequest } from './use_back_request';
 
 export function HomePage() {
-  const platform = usePlatform();
-  const homePageProvider = useHomePageProvider();
-  const webViewProvider = useWebViewProvider();
-  const [state] = useState(() => new HomePageState(platform));
-  state.initState();
+  const app = useApp();
+  const { platform, homePageProvider, webViewProvider } = app;
+  const [state] = useState(() => new HomePageState(app));
   useSyncExternalStore(state.subscribeToBuilds, () => state.buildNumber);
+  // first insertion, before the children's effects: the full-screen ads load before the banner
+  useLayoutEffect(() => state.initState(), [state]);
 
   // a size change (rotation, window resize) rebuilds the screen, after the root's own size step
   const { width, height } = useWindowDimensions();
@@ -42,9 +42,6 @@ export function HomePage() {
   useBackRequest(platform.systemUi, state.onBackRequest);
   useEffect(() => () => state.dispose(), [state]);
 
-  const floatingActionButton = state.getFloatingActionButton(webViewProvider);
-  const bottomMenu = state.bottomMenu(webViewProvider);
-
   return (
     <SafeAreaView style={styles.screen} testID="home-page">
       <View style={styles.body}>
@@ -55,13 +52,15 @@ export function HomePage() {
           homePageProvider={homePageProvider}
         />
         <ProgressBar store={state.loadProgress} />
-        {isOnline() && !state.browserGone ? null : <OfflineNotice onRetry={state.onRetry} />}
+        {app.reachability.isOnline() && !state.browserGone ? null : (
+          <OfflineNotice onRetry={state.onRetry} />
+        )}
       </View>
       <View style={styles.bottomBar} pointerEvents="box-none">
-        {bottomMenu}
+        <BottomMenu host={state} build={state.buildNumber} />
       </View>
       <View style={styles.floatingArea} pointerEvents="box-none">
-        {floatingActionButton}
+        <FloatingActionButton host={state} />
       </View>
       <HomeSnackBar store={state.snackBar} bottom={sizes.bottomAreaHeight} />
       <ExitDialog store={state.exitDialog} onExit={state.exitApp} />

@@ -1,21 +1,16 @@
-import { isValidElement } from 'react';
+import { createApp, type App } from '@/app/app';
 import { FakeBrowserView } from '@/platform/browser/browser.fake';
-import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import type { PermissionStatus } from '@/platform/permissions/types';
-import { WebViewProvider } from '@/provider/webview_provider';
-import { AdHelper } from '@/services/ad_helper';
-import { isOnline, resetIsOnlineForTests, setIsOnline } from '@/services/reachability';
-import { BottomMenu } from './bottom_menu';
-import { FloatingActionButton } from './floating_action_button';
 import { HomePageState } from './homepage_state';
 
 let platform: FakePlatform;
+let app: App<FakePlatform>;
 let state: HomePageState;
 
 /** a fresh state after its first insertion, with a fake view that has reported its handle */
 function mountState() {
-  state = new HomePageState(platform);
+  state = new HomePageState(app);
   state.initState();
   const view = new FakeBrowserView(
     {
@@ -35,9 +30,8 @@ const flush = async () => {
 };
 
 beforeEach(() => {
-  platform = createFakePlatform();
-  installPlatform(platform);
-  resetIsOnlineForTests();
+  app = createApp(createFakePlatform());
+  platform = app.platform;
 });
 
 afterEach(() => {
@@ -47,7 +41,7 @@ afterEach(() => {
 
 describe('construction and first insertion', () => {
   it('holds the settings, the two menu tables and no handle yet', () => {
-    const s = new HomePageState(platform);
+    const s = new HomePageState(app);
     expect(s.webViewController).toBeNull();
     expect(s.bottomMenuItems.map((m) => m.url)).toEqual([
       'http://localhost:8080/catalog/',
@@ -57,17 +51,21 @@ describe('construction and first insertion', () => {
     ]);
     expect(s.floatingMenuItems).toHaveLength(4);
     expect(s.webViewOptions.crossPlatform.userAgent).toContain('LG-H870');
-    expect(s.webViewKey).not.toBe(new HomePageState(platform).webViewKey);
+    const key = s.webViewKey;
+    s.rebuild();
+    expect(s.webViewKey).toBe(key);
   });
 
-  it('creates the refresh controller, then the interstitial, then the rewarded ad, once', () => {
+  it('the first insertion loads the interstitial, then the rewarded ad, once', () => {
     const order: string[] = [];
-    jest.spyOn(AdHelper, 'createInterstitialAd').mockImplementation(() => void order.push('inter'));
-    jest.spyOn(AdHelper, 'createRewardedAd').mockImplementation(() => void order.push('rewarded'));
-    const s = new HomePageState(platform);
-    expect(() => s.pullToRefreshController).toThrow();
-    s.initState();
+    const { ads } = platform;
+    const [inter, rewarded] = [ads.loadInterstitial.bind(ads), ads.loadRewarded.bind(ads)];
+    ads.loadInterstitial = (unit, callbacks) => (order.push('inter'), inter(unit, callbacks));
+    ads.loadRewarded = (unit, callbacks) => (order.push('rewarded'), rewarded(unit, callbacks));
+    const s = new HomePageState(app);
     const controller = s.pullToRefreshController;
+    expect(order).toEqual([]);
+    s.initState();
     s.initState();
     expect(order).toEqual(['inter', 'rewarded']);
     expect(s.pullToRefreshController).toBe(controller);
@@ -86,7 +84,7 @@ describe('browser events', () => {
     const view = mountState();
     platform.dns.mode = 'manual';
     const builds: boolean[] = [];
-    state.subscribeToBuilds(() => builds.push(isOnline()));
+    state.subscribeToBuilds(() => builds.push(app.reachability.isOnline()));
     view.fire.loadStart('http://localhost:8080/catalog/');
     expect(platform.dns.lookups).toEqual(['localhost']);
     expect(builds).toEqual([true]);
@@ -110,7 +108,7 @@ describe('browser events', () => {
   });
 
   it('a pull before the browser has reported its handle does nothing', () => {
-    const s = new HomePageState(platform);
+    const s = new HomePageState(app);
     s.initState();
     expect(() => s.pullToRefreshController.beginRefreshing()).not.toThrow();
     expect(platform.errors.reported).toEqual([]);
@@ -305,7 +303,7 @@ describe('requestPermission', () => {
     platform.permissions.required = required;
     platform.permissions.status = status;
     platform.permissions.answer = answer;
-    const s = new HomePageState(platform);
+    const s = new HomePageState(app);
     await expect(s.requestPermission()).resolves.toBe(expected);
     expect(platform.permissions.requests).toBe(prompts);
   });
@@ -389,7 +387,7 @@ describe('onWillPop', () => {
   });
 
   it('opens the exit dialog before the browser has reported its handle', async () => {
-    const s = new HomePageState(platform);
+    const s = new HomePageState(app);
     s.initState();
     await expect(s.onWillPop(s.context)).resolves.toBe(true);
     expect(s.exitDialog.isOpen).toBe(true);
@@ -415,26 +413,26 @@ describe('Retry', () => {
     await flush();
     const buildsBefore = state.buildNumber;
     platform.dns.mode = 'offline';
-    setIsOnline(false);
+    app.reachability.setIsOnline(false);
     state.onRetry();
     await flush();
     expect(view.goBacks).toBe(1);
     expect(state.exitDialog.isOpen).toBe(false);
     jest.advanceTimersByTime(4999);
-    expect([isOnline(), state.buildNumber]).toEqual([false, buildsBefore]);
+    expect([app.reachability.isOnline(), state.buildNumber]).toEqual([false, buildsBefore]);
     jest.advanceTimersByTime(1);
-    expect([isOnline(), state.buildNumber]).toEqual([true, buildsBefore + 1]);
+    expect([app.reachability.isOnline(), state.buildNumber]).toEqual([true, buildsBefore + 1]);
     expect(platform.dns.lookups).toHaveLength(1);
   });
 
   it('without history: opens the dialog at once; the timer still fires', async () => {
     mountState();
-    setIsOnline(false);
+    app.reachability.setIsOnline(false);
     state.onRetry();
     await flush();
     expect(state.exitDialog.isOpen).toBe(true);
     jest.advanceTimersByTime(5000);
-    expect(isOnline()).toBe(true);
+    expect(app.reachability.isOnline()).toBe(true);
     expect(state.buildNumber).toBe(1);
   });
 
@@ -465,18 +463,18 @@ describe('where the app cannot close itself (iOS)', () => {
     if (history) view.followLink('http://localhost:8080/catalog/');
     await flush();
     const builds = state.buildNumber;
-    setIsOnline(false);
+    app.reachability.setIsOnline(false);
     state.onRetry();
     await flush();
     expect({ goBacks: view.goBacks, reloads: view.reloads }).toEqual(expected);
     expect(state.exitDialog.isOpen).toBe(false);
     jest.advanceTimersByTime(5000);
-    expect(isOnline()).toBe(true);
+    expect(app.reachability.isOnline()).toBe(true);
     expect(state.buildNumber).toBe(builds + 1);
   });
 
   it('no back request opens a dialog, before or after the handle', async () => {
-    const s = new HomePageState(platform);
+    const s = new HomePageState(app);
     s.initState();
     await expect(s.onWillPop(s.context)).resolves.toBe(false);
     const view = mountState();
@@ -485,19 +483,5 @@ describe('where the app cannot close itself (iOS)', () => {
     expect(state.exitDialog.isOpen).toBe(false);
     expect(view.reloads).toBe(1);
     expect(platform.systemUi.ignoredExits).toBe(0);
-  });
-});
-
-describe('menus seam', () => {
-  it('hands itself, the holder and the build number to the bottom area and the dial', () => {
-    const s = new HomePageState(platform);
-    const provider = new WebViewProvider();
-    s.rebuild();
-    const bottom = s.bottomMenu(provider);
-    const dial = s.getFloatingActionButton(provider);
-    expect(isValidElement(bottom) && bottom.type).toBe(BottomMenu);
-    expect(bottom.props).toEqual({ host: s, webViewProvider: provider, build: 1 });
-    expect(isValidElement(dial) && dial.type).toBe(FloatingActionButton);
-    expect(dial.props).toEqual({ host: s, webViewProvider: provider });
   });
 });

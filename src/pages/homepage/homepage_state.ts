@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import type { App } from '@/app/app';
 import { frameTexts } from '@/i18n/frame_texts';
 import { bottomMenuItems, floatingMenuItems, type Menu } from '@/model/menu';
 import type {
@@ -9,16 +9,10 @@ import type {
 import { PullToRefreshController } from '@/platform/browser/pull_to_refresh';
 import type { WebViewOptions } from '@/platform/browser/settings';
 import type { Platform } from '@/platform/types';
-import type { WebViewProvider } from '@/provider/webview_provider';
-import { AdHelper } from '@/services/ad_helper';
-import { checkInternetConnection, setIsOnline } from '@/services/reachability';
-import { attachPushLinkOpener } from '@/services/push_links';
 import { createEmitter } from '@/utils/emitter';
 import { unawaited } from '@/utils/unawaited';
-import { BottomMenu } from './bottom_menu';
 import { ExitDialogStore } from './exit_dialog';
 import { planNavigation, webStorePage, type Handover } from './external_schemes';
-import { FloatingActionButton } from './floating_action_button';
 import { SnackBarStore } from './home_snack_bar';
 import type { MenuHost } from './menu_host';
 import { isShopOrigin } from '@/utils/origin_rule';
@@ -34,17 +28,16 @@ export const RECOVERY_WINDOW_MS = 60_000;
 /** The place in the screen from which the back handling opens its dialog. */
 export type HomeScreenContext = { showExitDialog(): void };
 
-let serial = 0;
-const nextKey = () => `home-browser-${++serial}`;
 const isWebUrl = (url: string | undefined): url is string =>
   url !== undefined && /^https?:/i.test(url);
 
 /** The home screen's state: browser settings and handle, the event answers and the back handling. */
 export class HomePageState implements MenuHost {
-  private viewKey = nextKey();
+  private views = 0;
+  private viewKey = this.nextKey();
   webViewController: BrowserHandle | null = null;
   readonly webViewOptions: WebViewOptions = createWebViewOptions();
-  private refreshController: PullToRefreshController | null = null;
+  private readonly refreshController: PullToRefreshController;
   readonly bottomMenuItems: readonly Menu[] = bottomMenuItems();
   readonly floatingMenuItems: readonly Menu[] = floatingMenuItems();
 
@@ -66,7 +59,19 @@ export class HomePageState implements MenuHost {
   private inserted = false;
   private readonly builds = createEmitter();
 
-  constructor(private readonly platform: Platform) {}
+  private readonly platform: Platform;
+
+  constructor(private readonly app: App) {
+    this.platform = app.platform;
+    this.refreshController = new PullToRefreshController(PULL_TO_REFRESH_SETTINGS, () => {
+      const controller = this.webViewController;
+      if (controller) unawaited(this.platform.errors, controller.reload());
+    });
+  }
+
+  private nextKey(): string {
+    return `home-browser-${++this.views}`;
+  }
 
   /** The identity of the live browser view; a new one creates the view anew. */
   get webViewKey(): string {
@@ -89,20 +94,15 @@ export class HomePageState implements MenuHost {
   readonly viewSnapshot = (): number => this.viewChanges.version;
 
   get pullToRefreshController(): PullToRefreshController {
-    if (!this.refreshController) throw new Error('pullToRefreshController read before initState');
     return this.refreshController;
   }
 
-  /** First insertion, before the first build; runs once however often React calls it. */
+  /** First insertion: one ad of each full-screen kind starts loading; runs once per screen. */
   initState(): void {
     if (this.inserted) return;
     this.inserted = true;
-    this.refreshController = new PullToRefreshController(PULL_TO_REFRESH_SETTINGS, () => {
-      const controller = this.webViewController;
-      if (controller) unawaited(controller.reload());
-    });
-    AdHelper.createInterstitialAd();
-    AdHelper.createRewardedAd();
+    this.app.adHelper.createInterstitialAd();
+    this.app.adHelper.createRewardedAd();
   }
 
   /** The screen left: notification links wait for the next home screen. */
@@ -128,25 +128,27 @@ export class HomePageState implements MenuHost {
       this.platform.print.log('im in on Web View Created');
       this.webViewController = handle;
       this.detachPushLinks?.();
-      this.detachPushLinks = attachPushLinkOpener((url) => this.openPushLink(url));
+      this.detachPushLinks = this.app.pushLinks.attachPushLinkOpener((url) =>
+        this.openPushLink(url),
+      );
     },
     onLoadStart: () => {
-      unawaited(checkInternetConnection());
+      unawaited(this.platform.errors, this.app.reachability.checkInternetConnection());
       this.rebuild();
     },
     onLoadStop: (_handle, url) => {
       this.noteUrl(url);
       this.loadProgress.end();
-      unawaited(this.pullToRefreshController.endRefreshing());
+      unawaited(this.platform.errors, this.pullToRefreshController.endRefreshing());
     },
     onLoadError: () => {
       this.loadProgress.end();
-      unawaited(this.pullToRefreshController.endRefreshing());
+      unawaited(this.platform.errors, this.pullToRefreshController.endRefreshing());
     },
     onNavigationRequest: (_handle, request) => {
       const plan = planNavigation(request.url, request.isMainFrame);
       if (plan.decision === 'allow') return 'allow';
-      if (plan.handover !== null) unawaited(this.handOver(plan.handover));
+      if (plan.handover !== null) unawaited(this.platform.errors, this.handOver(plan.handover));
       return 'cancel';
     },
     onDownloadRequest: (handle, request) => this.onDownloadRequest(handle, request),
@@ -170,7 +172,7 @@ export class HomePageState implements MenuHost {
 
   private openPushLink(url: string): void {
     const controller = this.webViewController;
-    if (controller) unawaited(controller.loadUrl(url));
+    if (controller) unawaited(this.platform.errors, controller.loadUrl(url));
   }
 
   /**
@@ -201,7 +203,7 @@ export class HomePageState implements MenuHost {
     this.detachPushLinks?.();
     this.detachPushLinks = null;
     this.loadProgress.end();
-    unawaited(this.pullToRefreshController.endRefreshing());
+    unawaited(this.platform.errors, this.pullToRefreshController.endRefreshing());
   }
 
   /** A new view identity on the last page; its created event brings the new handle. */
@@ -209,7 +211,7 @@ export class HomePageState implements MenuHost {
     this.dropView();
     this.gone = false;
     this.recreatedUrl = this.lastUrl;
-    this.viewKey = nextKey();
+    this.viewKey = this.nextKey();
     this.notifyView();
   }
 
@@ -229,7 +231,7 @@ export class HomePageState implements MenuHost {
     const url = String(request.url);
     this.platform.devLog.log(`===>${url}`);
     this.platform.devLog.log(`===>${handle.storageKind}`);
-    unawaited(this.download(url));
+    unawaited(this.platform.errors, this.download(url));
   }
 
   private async download(url: string): Promise<void> {
@@ -272,9 +274,9 @@ export class HomePageState implements MenuHost {
   readonly onRetry = (): void => {
     // with no live view there is no history to walk: the view is created anew instead
     if (this.gone) this.recreateView();
-    else unawaited(this.onWillPop(this.context));
+    else unawaited(this.platform.errors, this.onWillPop(this.context));
     setTimeout(() => {
-      setIsOnline(true);
+      this.app.reachability.setIsOnline(true);
       this.rebuild();
     }, RETRY_DELAY_MS);
   };
@@ -288,11 +290,11 @@ export class HomePageState implements MenuHost {
   async onWillPop(context: HomeScreenContext): Promise<boolean> {
     const controller = this.webViewController;
     if (controller && (await controller.canGoBack())) {
-      unawaited(controller.goBack());
+      unawaited(this.platform.errors, controller.goBack());
       return false;
     }
     if (!this.platform.systemUi.canExitApp) {
-      if (controller) unawaited(controller.reload());
+      if (controller) unawaited(this.platform.errors, controller.reload());
       return false;
     }
     context.showExitDialog();
@@ -302,19 +304,11 @@ export class HomePageState implements MenuHost {
   /** A back request while the screen is on top; the open dialog takes it first, like "No". */
   readonly onBackRequest = (): boolean => {
     if (this.exitDialog.isOpen) this.exitDialog.close();
-    else unawaited(this.onWillPop(this.context));
+    else unawaited(this.platform.errors, this.onWillPop(this.context));
     return true;
   };
 
   readonly exitApp = (): void => {
     this.platform.systemUi.exitApp();
   };
-
-  bottomMenu(webViewProvider: WebViewProvider): ReactElement {
-    return createElement(BottomMenu, { host: this, webViewProvider, build: this.buildNumber });
-  }
-
-  getFloatingActionButton(webViewProvider: WebViewProvider): ReactElement {
-    return createElement(FloatingActionButton, { host: this, webViewProvider });
-  }
 }

@@ -1,17 +1,16 @@
 import { bottomMenuItems, floatingMenuItems } from '@/model/menu';
-import { installPlatform } from '@/platform/current';
+import { createApp } from '@/app/app';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import type { BrowserHandle } from '@/platform/browser/types';
-import { HomePageProvider } from '@/provider/homepage_provider';
-import { WebViewProvider } from '@/provider/webview_provider';
-import { AdHelper } from '@/services/ad_helper';
-import { isOnline, resetIsOnlineForTests, setIsOnline } from '@/services/reachability';
-import { chooseDialEntry, tapTab } from './menu_actions';
+import type { HomePageProvider } from '@/provider/homepage_provider';
+import type { WebViewProvider } from '@/provider/webview_provider';
+import { chooseDialEntry, tapTab, type MenuServices } from './menu_actions';
 import type { MenuHost } from './menu_host';
 
 const BASE = 'http://localhost:8080';
 
 let platform: FakePlatform;
+let app: MenuServices;
 let homePage: HomePageProvider;
 let webView: WebViewProvider;
 let log: string[];
@@ -37,20 +36,24 @@ const flush = () => jest.advanceTimersByTimeAsync(0);
 beforeEach(() => {
   jest.useFakeTimers();
   platform = createFakePlatform();
-  installPlatform(platform);
-  resetIsOnlineForTests();
   log = [];
   loadResult = () => Promise.resolve();
-  homePage = new HomePageProvider();
-  webView = new WebViewProvider();
+  // the real app with an ad pacing that only notes its steps
+  app = {
+    ...createApp(platform),
+    adHelper: {
+      showRewardedAd: () => void log.push('rewarded'),
+      showInterstitialAd: () => void log.push('interstitial'),
+    },
+  };
+  homePage = app.homePageProvider;
+  webView = app.webViewProvider;
   host = {
     bottomMenuItems: bottomMenuItems(),
     floatingMenuItems: floatingMenuItems(),
     webViewController: handle(),
     rebuild: () => log.push('rebuild'),
   };
-  jest.spyOn(AdHelper, 'showRewardedAd').mockImplementation(() => log.push('rewarded'));
-  jest.spyOn(AdHelper, 'showInterstitialAd').mockImplementation(() => log.push('interstitial'));
   homePage.subscribe(() =>
     log.push(`home notify (tab ${homePage.selectedIndex}, dial ${homePage.isDialOpen})`),
   );
@@ -79,7 +82,7 @@ describe('tab tap', () => {
     [2, 'interstitial', '/personal/'],
     [3, 'rewarded', '/catalog/sale/'],
   ])('tab %i: %s step, selection, probe; then the section loads', async (i, ad, path) => {
-    tapTab(host, homePage, webView, i);
+    tapTab(app, host, i);
     expect(log).toEqual([ad, `home notify (tab ${i}, dial false)`, 'probe']);
     await flush();
     expect(log.slice(3)).toEqual([`url ${path}`, `load ${path}`]);
@@ -87,7 +90,7 @@ describe('tab tap', () => {
 
   it('an open dial closes before the ad step', async () => {
     homePage.isDialOpen = true;
-    tapTab(host, homePage, webView, 1);
+    tapTab(app, host, 1);
     expect(log).toEqual([
       'home notify (tab 0, dial false)',
       'rewarded',
@@ -98,7 +101,7 @@ describe('tab tap', () => {
 
   it('returns before the probe completes and continues with what it found', async () => {
     platform.dns.mode = 'manual';
-    tapTab(host, homePage, webView, 2);
+    tapTab(app, host, 2);
     await flush();
     expect(log).toEqual(['interstitial', 'home notify (tab 2, dial false)', 'probe']);
     expect(webView.url).toBe(`${BASE}/`);
@@ -112,7 +115,7 @@ describe('tab tap', () => {
     ['no browser handle yet', () => (host.webViewController = null)],
   ])('%s: the tab is selected and the address changes, but nothing loads', async (_, arrange) => {
     arrange();
-    tapTab(host, homePage, webView, 3);
+    tapTab(app, host, 3);
     await flush();
     expect(log).toEqual([
       'rewarded',
@@ -125,17 +128,17 @@ describe('tab tap', () => {
   });
 
   it('offline until this probe: the probe finds the network and the section loads', async () => {
-    setIsOnline(false);
-    tapTab(host, homePage, webView, 0);
+    app.reachability.setIsOnline(false);
+    tapTab(app, host, 0);
     await flush();
-    expect(isOnline()).toBe(true);
+    expect(app.reachability.isOnline()).toBe(true);
     expect(log).toContain('load /catalog/');
   });
 
   it('the already selected tab runs every step again', async () => {
-    tapTab(host, homePage, webView, 0);
+    tapTab(app, host, 0);
     await flush();
-    tapTab(host, homePage, webView, 0);
+    tapTab(app, host, 0);
     await flush();
     const once = [
       'interstitial',
@@ -149,7 +152,7 @@ describe('tab tap', () => {
 
   it('a probe failing with another error stops the continuation and reaches the reporter', async () => {
     platform.dns.mode = 'manual';
-    tapTab(host, homePage, webView, 1);
+    tapTab(app, host, 1);
     const failure = new Error('resolver crashed');
     platform.dns.respond(failure);
     await flush();
@@ -159,8 +162,8 @@ describe('tab tap', () => {
 
   it('two taps before either probe completes: each continuation sets and loads its own section', async () => {
     platform.dns.mode = 'manual';
-    tapTab(host, homePage, webView, 1);
-    tapTab(host, homePage, webView, 2);
+    tapTab(app, host, 1);
+    tapTab(app, host, 2);
     platform.dns.respond('online', 1);
     platform.dns.respond('online');
     await flush();
@@ -181,7 +184,7 @@ describe('dial choice', () => {
 
   it('closes the dial at once, loads after the probe, then prints and rebuilds 5 seconds later', async () => {
     platform.dns.mode = 'manual';
-    chooseDialEntry(host, homePage, webView, 1);
+    chooseDialEntry(app, host, 1);
     expect(log).toEqual(['probe', 'home notify (tab 0, dial false)']);
     platform.dns.respond('online');
     await flush();
@@ -197,10 +200,10 @@ describe('dial choice', () => {
 
   it('runs no ad step and keeps the selected tab', async () => {
     homePage.selectedIndex = 2;
-    chooseDialEntry(host, homePage, webView, 3);
+    chooseDialEntry(app, host, 3);
     await jest.advanceTimersByTimeAsync(5000);
-    expect(AdHelper.showInterstitialAd).not.toHaveBeenCalled();
-    expect(AdHelper.showRewardedAd).not.toHaveBeenCalled();
+    expect(log).not.toContain('interstitial');
+    expect(log).not.toContain('rewarded');
     expect(homePage.selectedIndex).toBe(2);
     expect(webView.url).toBe(`${BASE}/catalog/kostyumy/`);
   });
@@ -208,7 +211,7 @@ describe('dial choice', () => {
   it('the 5 seconds count from the completed load command', async () => {
     let finishLoad!: () => void;
     loadResult = () => new Promise((resolve) => (finishLoad = resolve));
-    chooseDialEntry(host, homePage, webView, 0);
+    chooseDialEntry(app, host, 0);
     await jest.advanceTimersByTimeAsync(6000);
     expect(log).not.toContain('rebuild');
     finishLoad();
@@ -223,7 +226,7 @@ describe('dial choice', () => {
     ['no browser handle', () => (host.webViewController = null)],
   ])('%s: the address changes, nothing loads, the rebuild still follows', async (_, arrange) => {
     arrange();
-    chooseDialEntry(host, homePage, webView, 2);
+    chooseDialEntry(app, host, 2);
     await jest.advanceTimersByTimeAsync(5000);
     expect(log).toEqual([
       'probe',
@@ -237,16 +240,16 @@ describe('dial choice', () => {
   it('a failed load command reports its error and starts no timer', async () => {
     const failure = new Error('view gone');
     loadResult = () => Promise.reject(failure);
-    chooseDialEntry(host, homePage, webView, 0);
+    chooseDialEntry(app, host, 0);
     await jest.advanceTimersByTimeAsync(10000);
     expect(log).not.toContain('rebuild');
     expect(platform.errors.reported).toEqual([failure]);
   });
 
   it('each choice starts its own timer', async () => {
-    chooseDialEntry(host, homePage, webView, 0);
+    chooseDialEntry(app, host, 0);
     await jest.advanceTimersByTimeAsync(2000);
-    chooseDialEntry(host, homePage, webView, 3);
+    chooseDialEntry(app, host, 3);
     await jest.advanceTimersByTimeAsync(5000);
     expect(log.filter((l) => l === 'rebuild')).toHaveLength(2);
     expect(platform.print.lines).toEqual(['after 5 sec', 'after 5 sec']);

@@ -1,64 +1,63 @@
-import { getPlatform } from '@/platform/current';
-import type { HomePageProvider } from '@/provider/homepage_provider';
-import type { WebViewProvider } from '@/provider/webview_provider';
-import { AdHelper } from '@/services/ad_helper';
-import { checkInternetConnection, isOnline } from '@/services/reachability';
+import type { App } from '@/app/app';
+import type { AdHelper } from '@/services/ad_helper';
 import { unawaited } from '@/utils/unawaited';
 import type { MenuHost } from './menu_host';
 
 /** Delay between a handled dial choice and the screen's rebuild. */
 export const DIAL_REBUILD_DELAY_MS = 5000;
 
+/** What a menu choice uses of the app: the holders, the probe, the ad pacing and the print. */
+export type MenuServices = Pick<App, 'homePageProvider' | 'webViewProvider' | 'reachability'> & {
+  readonly adHelper: Pick<AdHelper, 'showInterstitialAd' | 'showRewardedAd'>;
+  readonly platform: Pick<App['platform'], 'print' | 'errors'>;
+};
+
 /**
  * Stores the section and, when the probe found the network, loads it. The probe's own
  * non-socket failure escapes before the address changes.
  */
 async function openSection(
+  app: MenuServices,
   host: MenuHost,
-  webViewProvider: WebViewProvider,
   probe: Promise<unknown>,
   url: string,
 ): Promise<void> {
   await probe;
+  const { webViewProvider } = app;
   webViewProvider.changeUrl(url);
   const handle = host.webViewController;
-  if (isOnline() && handle) await handle.loadUrl(webViewProvider.url);
+  if (app.reachability.isOnline() && handle) await handle.loadUrl(webViewProvider.url);
 }
 
 /** A tap on tab `index`, also the one already selected. Returns before the probe completes. */
-export function tapTab(
-  host: MenuHost,
-  homePageProvider: HomePageProvider,
-  webViewProvider: WebViewProvider,
-  index: number,
-): void {
+export function tapTab(app: MenuServices, host: MenuHost, index: number): void {
   const item = host.bottomMenuItems[index];
   if (!item) throw new RangeError(`no tab ${index}`);
+  const { homePageProvider, adHelper } = app;
   if (homePageProvider.isDialOpen) homePageProvider.floatingOnOff();
-  if (index % 2 === 1) AdHelper.showRewardedAd();
-  else AdHelper.showInterstitialAd();
+  if (index % 2 === 1) adHelper.showRewardedAd();
+  else adHelper.showInterstitialAd();
   homePageProvider.changeBottomMenu(index);
-  unawaited(openSection(host, webViewProvider, checkInternetConnection(), item.url));
+  unawaited(
+    app.platform.errors,
+    openSection(app, host, app.reachability.checkInternetConnection(), item.url),
+  );
 }
 
 /** A choice of dial entry `index`: no ad step, the selected tab stays. */
-export function chooseDialEntry(
-  host: MenuHost,
-  homePageProvider: HomePageProvider,
-  webViewProvider: WebViewProvider,
-  index: number,
-): void {
+export function chooseDialEntry(app: MenuServices, host: MenuHost, index: number): void {
   const item = host.floatingMenuItems[index];
   if (!item) throw new RangeError(`no dial entry ${index}`);
-  const probe = checkInternetConnection();
+  const probe = app.reachability.checkInternetConnection();
   unawaited(
-    openSection(host, webViewProvider, probe, item.url).then(() => {
+    app.platform.errors,
+    openSection(app, host, probe, item.url).then(() => {
       setTimeout(() => {
-        getPlatform().print.log('after 5 sec');
+        app.platform.print.log('after 5 sec');
         host.rebuild();
       }, DIAL_REBUILD_DELAY_MS);
     }),
   );
   // closes at once, without waiting for the probe
-  homePageProvider.floatingOnOff();
+  app.homePageProvider.floatingOnOff();
 }

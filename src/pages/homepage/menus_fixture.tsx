@@ -1,37 +1,24 @@
 import { render } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Dimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { bottomMenuItems, floatingMenuItems } from '@/model/menu';
-import { installPlatform } from '@/platform/current';
+import { createApp } from '@/app/app';
+import { AppProvider } from '@/app/app_context';
 import { createFakePlatform } from '@/platform/fake_platform';
 import type { BrowserHandle } from '@/platform/browser/types';
-import { PlatformProvider } from '@/platform/platform_context';
-import { AppProviders } from '@/provider/app_providers';
-import { HomePageProvider } from '@/provider/homepage_provider';
-import { WebViewProvider } from '@/provider/webview_provider';
-import { resetIsOnlineForTests } from '@/services/reachability';
-import { updateScreenUnits } from '@/utils/screen_units';
+import { setWindow } from '@/proof/window';
 import { BottomMenu } from './bottom_menu';
 import { FloatingActionButton } from './floating_action_button';
 import type { MenuHost } from './menu_host';
-
-export function setWindow(width: number, height: number): void {
-  const size = { width, height, scale: 2, fontScale: 1 };
-  Dimensions.set({ window: size, screen: size });
-  updateScreenUnits(width, height);
-}
 
 /**
  * The bottom area and the speed dial on fakes, as the home screen places them, with a host whose
  * menu reads and rebuilds are counted.
  */
 export function renderMenus({ width = 400, height = 800 } = {}) {
-  const platform = createFakePlatform();
-  installPlatform(platform);
-  resetIsOnlineForTests();
+  const app = createApp(createFakePlatform());
+  const { platform, homePageProvider: homePage, webViewProvider: webView } = app;
   setWindow(width, height);
-  const homePage = new HomePageProvider();
-  const webView = new WebViewProvider();
   const loads: string[] = [];
   const handle: BrowserHandle = {
     loadUrl: (url) => {
@@ -65,23 +52,21 @@ export function renderMenus({ width = 400, height = 800 } = {}) {
     },
   };
   const tree = () => (
-    <PlatformProvider platform={platform}>
-      <AppProviders holders={{ homePage, webView }}>
-        <View style={{ flex: 1 }}>
-          <Profiler id="dial" onRender={() => renders.dial++}>
-            <FloatingActionButton host={host} webViewProvider={webView} />
-          </Profiler>
-          <Profiler id="bottom" onRender={() => renders.bottomMenu++}>
-            <BottomMenu host={host} webViewProvider={webView} build={build} />
-          </Profiler>
-        </View>
-      </AppProviders>
-    </PlatformProvider>
+    <AppProvider app={app}>
+      <View style={{ flex: 1 }}>
+        <Profiler id="dial" onRender={() => renders.dial++}>
+          <FloatingActionButton host={host} />
+        </Profiler>
+        <Profiler id="bottom" onRender={() => renders.bottomMenu++}>
+          <BottomMenu host={host} build={build} />
+        </Profiler>
+      </View>
+    </AppProvider>
   );
   const view = render(tree());
   const resetCounts = () => {
     reads.tabs = reads.entries = renders.bottomMenu = renders.dial = 0;
   };
   resetCounts();
-  return { platform, homePage, webView, host, loads, reads, renders, resetCounts, view };
+  return { app, platform, homePage, webView, host, loads, reads, renders, resetCounts, view };
 }

@@ -1,14 +1,14 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { useFrameTexts } from '@/i18n/frame_texts';
 import { colors } from '@/theme';
-import { ScreenUnits } from '@/utils/screen_units';
+import { useScreenUnits } from '@/utils/screen_units';
 import { CustomText } from '@/widget/custom_text';
 import { Ripple } from '@/widget/ripple';
 import noInternet from '../../../assets/icon/nointernet.png';
 
 /** Covers the browser while the last rebuild found the shop unreachable. */
 export function OfflineNotice({ onRetry }: { onRetry(): void }) {
-  const { widthUnit: w, heightUnit: h } = ScreenUnits;
+  const { widthUnit: w, heightUnit: h } = useScreenUnits();
   const texts = useFrameTexts();
   return (
     <View style={styles.overlay} pointerEvents="box-none">
@@ -16,11 +16,7 @@ export function OfflineNotice({ onRetry }: { onRetry(): void }) {
         <Image source={noInternet} accessibilityIgnoresInvertColors />
         <View style={{ height: 3 * h }} />
         <CustomText text={texts.offlineTitle} size={3 * h} weight={700} color={colors.navy} />
-        <CustomText
-          text={texts.offlineHint}
-          size={1.2 * h}
-          color={colors.grey}
-        />
+        <CustomText text={texts.offlineHint} size={1.2 * h} color={colors.grey} />
         <View style={{ height: 3 * h }} />
         <View style={{ borderRadius: 3 * h, overflow: 'hidden' }}>
           <Ripple

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AdHelper } from '@/services/ad_helper';
 import { renderMenus } from './menus_fixture';
 
 const BASE = 'http://localhost:8080';
@@ -21,11 +20,8 @@ function layOutLabels(width: number, height: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(AdHelper, 'showRewardedAd').mockImplementation(() => {});
-  jest.spyOn(AdHelper, 'showInterstitialAd').mockImplementation(() => {});
 });
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -48,9 +44,10 @@ describe('TabBar', () => {
   });
 
   it('a tap selects the tab, runs its ad step and loads its section', async () => {
-    const { loads, webView } = renderMenus();
+    const { app, loads, webView } = renderMenus();
     fireEvent.press(tab('Свежак'));
-    expect(AdHelper.showRewardedAd).toHaveBeenCalledTimes(1);
+    // the odd tab's step: the rewarded counter moved on
+    expect(app.adHelper.rewardedCounter).toBe(1);
     expect(tab('Свежак').props.accessibilityState).toEqual({ selected: true });
     expect(tab('Каталог').props.accessibilityState).toEqual({ selected: false });
     await act(() => jest.advanceTimersByTimeAsync(0));

@@ -6,14 +6,12 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 import type { Menu } from '@/model/menu';
-import { useHomePageProvider } from '@/provider/app_providers';
+import { useApp } from '@/app/app_context';
 import { useListenable } from '@/provider/use_listenable';
-import type { WebViewProvider } from '@/provider/webview_provider';
-import { ScreenUnits } from '@/utils/screen_units';
+import { useScreenUnits } from '@/utils/screen_units';
 import { CustomText } from '@/widget/custom_text';
 import { tapTab } from './menu_actions';
 import { colors } from '@/theme';
@@ -94,15 +92,14 @@ function Tab({ item, selected, labelSize, onPress }: TabProps) {
   );
 }
 
-export type TabBarProps = { host: MenuHost; webViewProvider: WebViewProvider };
+export type TabBarProps = { host: MenuHost };
 
 /** The four tabs; redrawn on every notification of either holder, never by the screen's builds. */
-export const TabBar = memo(function TabBar({ host, webViewProvider }: TabBarProps) {
-  const webView = useListenable(webViewProvider);
-  const homePage = useListenable(useHomePageProvider());
-  // new screen metrics change the units the label is sized in
-  useWindowDimensions();
-  const labelSize = 1.8 * ScreenUnits.heightUnit;
+export const TabBar = memo(function TabBar({ host }: TabBarProps) {
+  const app = useApp();
+  const homePage = useListenable(app.homePageProvider);
+  useListenable(app.webViewProvider);
+  const labelSize = 1.8 * useScreenUnits().heightUnit;
 
   return (
     <View accessibilityRole="tablist" style={styles.row}>
@@ -112,7 +109,7 @@ export const TabBar = memo(function TabBar({ host, webViewProvider }: TabBarProp
           item={item}
           selected={i === homePage.selectedIndex}
           labelSize={labelSize}
-          onPress={() => tapTab(host, homePage, webView, i)}
+          onPress={() => tapTab(app, host, i)}
         />
       ))}
     </View>

@@ -1,0 +1,44 @@
+import type { Platform } from '@/platform/types';
+import { HomePageProvider } from '@/provider/homepage_provider';
+import { WebViewProvider } from '@/provider/webview_provider';
+import { AdHelper } from '@/services/ad_helper';
+import { OnboardingBanner } from '@/services/banner_ad';
+import { CheckInternet } from '@/services/check_internet';
+import { IntroFlag } from '@/services/intro_seen';
+import { PushLinks } from '@/services/push_links';
+import { Reachability } from '@/services/reachability';
+
+/**
+ * Everything the app keeps for the length of a process: the platform and the app's own services
+ * and state holders. `main` creates one; a test creates a fresh one for each case.
+ */
+export type App<P extends Platform = Platform> = {
+  readonly platform: P;
+  /** ad pacing and the preloaded full-screen ads */
+  readonly adHelper: AdHelper;
+  /** the online flag and its probe */
+  readonly reachability: Reachability;
+  readonly checkInternet: CheckInternet;
+  /** the introduction flag read at start-up */
+  readonly intro: IntroFlag;
+  /** notification taps and the link waiting for the home screen's browser */
+  readonly pushLinks: PushLinks;
+  readonly onboardingBanner: OnboardingBanner;
+  readonly homePageProvider: HomePageProvider;
+  readonly webViewProvider: WebViewProvider;
+};
+
+export function createApp<P extends Platform>(platform: P): App<P> {
+  const adHelper = new AdHelper(platform);
+  return {
+    platform,
+    adHelper,
+    reachability: new Reachability(platform.dns),
+    checkInternet: new CheckInternet(platform.connectivity),
+    intro: new IntroFlag(platform.prefs),
+    pushLinks: new PushLinks(platform),
+    onboardingBanner: new OnboardingBanner(platform, adHelper),
+    homePageProvider: new HomePageProvider(),
+    webViewProvider: new WebViewProvider(),
+  };
+}
