@@ -263,6 +263,10 @@ export function createProxyHandler({
         );
       });
       upstreamReq.once('response', (upstreamRes) => {
+        // the time limit is for the answer to start; an event stream may then be quiet for long
+        if (/^text\/event-stream\b/i.test(String(upstreamRes.headers['content-type'] ?? ''))) {
+          upstreamReq.setTimeout(0);
+        }
         forward(req, res, upstreamRes, upstreamUrl, localUrl, rw).then(finish, (error) => {
           log(`preview: proxy ${req.method} ${path} broke off: ${error.message}`);
           if (!res.writableEnded) res.destroy();

@@ -634,6 +634,27 @@ describe('shop proxy streaming', { timeout: 10_000 }, () => {
     assert.equal(reply.ended, true);
   });
 
+  test('a quiet event stream outlives the time limit for an answer to start', async () => {
+    const patient = createProxyHandler({ upstream, localOrigin: () => local, timeoutMs: 100 });
+    const quick = http.createServer((req, res) =>
+      patient.handle(req, res, new URL(req.url, 'http://localhost')),
+    );
+    const origin = `http://localhost:${await listen(quick)}`;
+    try {
+      const reply = await streamingRequest(origin, '/events');
+      assert.match(await reply.next(), /"order":1/);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      site.release();
+      assert.equal(await reply.next(), 'data: {"order":2}\n\n');
+      site.release();
+      await reply.rest();
+      assert.equal(reply.failed, null);
+    } finally {
+      patient.close();
+      await close(quick);
+    }
+  });
+
   test('a shop that breaks off mid-body breaks the answer off too, not ending it cleanly', async () => {
     const reply = await streamingRequest(local, '/broken');
     assert.equal(await reply.next(), '<p>start of a page');
