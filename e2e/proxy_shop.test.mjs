@@ -46,6 +46,7 @@ function createStandInShop() {
             `<h1>Stand-in shop</h1><p>Basket: <span id="basket">${basket}</span></p>
 <a id="add" href="${origin}/basket/add?item=dress">Add the dress to the basket</a>
 <a id="invoice" href="${origin}/invoice">Invoice (PDF)</a>
+<a id="latest" href="/invoice/latest">Latest invoice</a>
 <a id="parts" href="/parts/">Lookbook</a>
 <a id="status" href="/order/">Order status</a>`,
           ),
@@ -56,6 +57,10 @@ function createStandInShop() {
         // a shop that runs HEAD like GET: every request of either kind adds one
         basket++;
         res.writeHead(302, { Location: `${origin}/basket/` });
+        res.end();
+        return;
+      case '/invoice/latest':
+        res.writeHead(302, { Location: `${origin}/invoice` });
         res.end();
         return;
       case '/basket/':
@@ -181,6 +186,17 @@ test('a download link is asked for once; the page stays and the app opens it out
   const after = await frameHandle(page);
   assert.equal(await after.evaluate(() => window.__samePage), true, 'the page was left');
   assert.equal(after.url(), local('/'));
+  assert.deepEqual(errors, []);
+});
+
+test('a link that redirects to a download reports where it landed; the page stays', async () => {
+  await (await frameHandle(page)).evaluate(() => (window.__samePage = true));
+  await frame(page).locator('#latest').click();
+  const opened = await eventually(() =>
+    page.evaluate(() => window.__openedOutside.length > 0 && window.__openedOutside),
+  );
+  assert.deepEqual(opened, [local('/invoice')]);
+  assert.equal(await (await frameHandle(page)).evaluate(() => window.__samePage), true);
   assert.deepEqual(errors, []);
 });
 
