@@ -14,7 +14,7 @@ import { exportAppWeb, OUT } from './size.mjs';
 const BLANK_READY = '[data-testid="blank-ready"]';
 const HOME_PLACEHOLDER = '[data-testid="home-page"]';
 const FRAME_IN_HOME = '[data-testid="home-page"] iframe';
-const WATCHED = [BLANK_READY, HOME_PLACEHOLDER, 'iframe', FRAME_IN_HOME];
+export const WATCHED = [BLANK_READY, HOME_PLACEHOLDER, 'iframe', FRAME_IN_HOME];
 const WAIT_MS = 30_000;
 
 /** Linear-interpolated quantile (q = 0.5: the median). */
@@ -30,7 +30,7 @@ export const median = (values) => quantile(values, 0.5);
 
 // Runs in every frame before its own scripts. Marks are wall-clock (Date.now), so that Node's
 // clock at page.goto and the frame's clock at the event compare directly.
-function initScript(selectors) {
+export function initScript(selectors) {
   if (window === window.top) {
     localStorage.setItem('intro', 'true');
     const bench = (window.__bench = { marks: {} });
@@ -89,7 +89,7 @@ async function timedVisit(browser, url, ready, errors) {
 // Predicates run in the page; they return {at} once their moment has been marked.
 // The shop moment: the start page has loaded and the home screen shows its frame, whichever
 // comes last.
-const SHOP_LOADED = () => {
+export const SHOP_LOADED = () => {
   const b = window.__bench;
   const shownAt = b?.marks['[data-testid="home-page"] iframe'];
   const frame = b?.shopFrame;
@@ -108,7 +108,7 @@ const PLACEHOLDER_SHOWN = () => {
   const at = window.__bench?.marks['[data-testid="home-page"]'];
   return at && { at };
 };
-const BLANK_RENDERED = () => {
+export const BLANK_RENDERED = () => {
   const at = window.__bench?.marks['[data-testid="blank-ready"]'];
   return at && { at };
 };

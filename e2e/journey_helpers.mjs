@@ -28,7 +28,7 @@ export const dialEntriesShown = (page) =>
     DIAL.map((d) => d.title),
   );
 
-/** Each tab's pill opacity, as drawn now. */
+/** Each tab's pill opacity, as drawn now, and whether a transition is still moving it. */
 export function pillOpacities(page) {
   return page
     .getByRole('tab')
@@ -36,6 +36,7 @@ export function pillOpacities(page) {
       tabs.map((t) => [
         t.getAttribute('aria-label'),
         Number(getComputedStyle(t.firstElementChild).opacity),
+        t.firstElementChild.getAnimations().length > 0,
       ]),
     );
 }
@@ -50,6 +51,8 @@ export async function drawnSelection(page, { timeout = 3_000 } = {}) {
     return await eventually(
       async () => {
         last = await pillOpacities(page);
+        // a transition that has just started still draws the old values
+        if (last.some(([, , moving]) => moving)) return false;
         const full = last.filter(([, o]) => o === 1);
         const none = last.filter(([, o]) => o === 0);
         return full.length === 1 && none.length === last.length - 1 && full[0][0];

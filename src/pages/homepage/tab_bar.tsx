@@ -1,8 +1,6 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Animated,
-  Easing,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -17,47 +15,17 @@ import { tapTab } from './menu_actions';
 import { colors } from '@/theme';
 import { menuIcon } from './menu_icons';
 import type { MenuHost } from './menu_host';
+import { useTabSelection } from './tab_selection';
 
-export const SELECTION_DURATION_MS = 500;
-const SELECTION_EASING = Easing.out(Easing.poly(5));
 const ICON_LABEL_GAP = 8;
 // room for the label to lay out at its natural width inside a clip that is still narrow
 const LABEL_ROOM = 1000;
-// web has no native animation module; there the same timing runs in JavaScript
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type TabProps = { item: Menu; selected: boolean; labelSize: number; onPress(): void };
 
 function Tab({ item, selected, labelSize, onPress }: TabProps) {
-  const [expand] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const [fade] = useState(() => new Animated.Value(selected ? 1 : 0));
   const [label, setLabel] = useState({ width: 0, height: 0 });
-  const shown = useRef(selected);
-
-  useEffect(() => {
-    if (shown.current === selected) return undefined;
-    shown.current = selected;
-    const timing = {
-      toValue: selected ? 1 : 0,
-      duration: SELECTION_DURATION_MS,
-      easing: SELECTION_EASING,
-    };
-    // a width is layout, which only the JavaScript driver can animate
-    const grow = Animated.timing(expand, { ...timing, useNativeDriver: false });
-    const show = Animated.timing(fade, { ...timing, useNativeDriver: NATIVE_DRIVER });
-    grow.start();
-    show.start();
-    return () => {
-      grow.stop();
-      show.stop();
-    };
-  }, [selected, expand, fade]);
-
-  const clipWidth = useMemo(
-    () =>
-      expand.interpolate({ inputRange: [0, 1], outputRange: [0, ICON_LABEL_GAP + label.width] }),
-    [expand, label.width],
-  );
+  const { clip, fade } = useTabSelection(selected, ICON_LABEL_GAP + label.width);
 
   const onLabelLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -73,15 +41,15 @@ function Tab({ item, selected, labelSize, onPress }: TabProps) {
       aria-selected={selected}
       style={styles.tab}
     >
-      <Animated.View style={[styles.pill, { opacity: fade }]} />
+      <Animated.View style={[styles.pill, fade]} />
       <View style={styles.content}>
         <Icon testID={`icon-${item.iconFile}`} />
         <Animated.View
           testID={`tab-label-${item.iconFile}`}
-          style={[styles.labelClip, { width: clipWidth, height: label.height }]}
+          style={[styles.labelClip, clip, { height: label.height }]}
         >
           {/* the two drivers may not share a view */}
-          <Animated.View style={[styles.labelRoom, { opacity: fade }]}>
+          <Animated.View style={[styles.labelRoom, fade]}>
             <View onLayout={onLabelLayout} style={styles.label}>
               <CustomText text={item.title} size={labelSize} color={colors.cyan} />
             </View>

@@ -1,0 +1,159 @@
+// Main-thread work in Chromium's own trace, with the CPU slowed four times (a mid-range phone):
+//   longest task during start: the longest top-level task of the page's main thread from
+//     navigation until the app shows the shop's start page in its frame, against the blank Expo
+//     app until its first render;
+//   busy after a tab tap: the main thread's busy time in the 2 s after a tap on a tab of the
+//     home screen (tasks clipped to the window).
+// Alone: `node bench/trace.mjs` (needs the exports of run.mjs in dist-bench/).
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startPreview } from '../preview/server_core.mjs';
+import { PHONE_VIEWPORT, launchChromium } from '../scripts/chromium.mjs';
+import { BLANK_RENDERED, SHOP_LOADED, WATCHED, initScript, median } from './startup.mjs';
+import { OUT } from './size.mjs';
+
+export const CPU_SLOWDOWN = 4;
+export const TAP_WINDOW_MS = 2000;
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'blink.console',
+];
+const WAIT_MS = 60_000;
+
+/** The top-level tasks (ts, dur in µs) of the renderer main thread that drew `url`. */
+export function mainThreadTasks(trace, urlPrefix) {
+  const events = trace.traceEvents ?? trace;
+  let pid;
+  for (const e of events) {
+    const frames = e.name === 'TracingStartedInBrowser' ? e.args?.data?.frames : undefined;
+    const top = frames?.find((f) => !f.parent && f.url?.startsWith(urlPrefix));
+    if (top) pid = top.processId;
+  }
+  // a navigation may move to a new renderer: take the one that committed the page
+  for (const e of events) {
+    const data = e.args?.data;
+    if (
+      (e.name === 'CommitLoad' || e.name === 'FrameCommittedInBrowser') &&
+      data?.url?.startsWith(urlPrefix) &&
+      !data.parent
+    ) {
+      pid = data.processId ?? e.pid;
+    }
+  }
+  const main = events.find(
+    (e) =>
+      e.ph === 'M' &&
+      e.name === 'thread_name' &&
+      e.pid === pid &&
+      e.args?.name === 'CrRendererMain',
+  );
+  if (!main) throw new Error(`no renderer main thread for ${urlPrefix} in the trace`);
+  return {
+    tasks: events
+      .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === pid && e.tid === main.tid)
+      .map((e) => ({ ts: e.ts, dur: e.dur ?? 0 })),
+    stamps: events
+      .filter((e) => e.name === 'TimeStamp' && e.pid === pid)
+      .map((e) => ({ ts: e.ts, message: e.args?.data?.message })),
+  };
+}
+
+/** Busy µs of `tasks` inside [from, from + span). */
+export function busyWithin(tasks, from, span) {
+  let busy = 0;
+  for (const { ts, dur } of tasks) {
+    const start = Math.max(ts, from);
+    const end = Math.min(ts + dur, from + span);
+    if (end > start) busy += end - start;
+  }
+  return busy;
+}
+
+async function tracedPage(browser, url, work) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    await context.addInitScript(initScript, WATCHED);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await browser.startTracing(page, { categories: CATEGORIES });
+    let traced;
+    try {
+      await work(page);
+    } finally {
+      traced = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    }
+    return traced;
+  } finally {
+    await context.close();
+  }
+}
+
+async function startTrace(browser, url, ready) {
+  const trace = await tracedPage(browser, url, async (page) => {
+    await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
+    await page.waitForFunction(ready, null, { polling: 'raf', timeout: WAIT_MS });
+  });
+  const { tasks } = mainThreadTasks(trace, new URL(url).origin);
+  return Math.max(0, ...tasks.map((t) => t.dur)) / 1000;
+}
+
+async function tapTrace(browser, url, tab) {
+  const trace = await tracedPage(browser, url, async (page) => {
+    await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
+    await page.waitForFunction(SHOP_LOADED, null, { polling: 'raf', timeout: WAIT_MS });
+    // let the start settle: the first banner, fonts, idle callbacks
+    await page.waitForTimeout(1500);
+    const target = page.getByRole('tab', { name: tab });
+    await target.evaluate(() => console.timeStamp('bench:tap'));
+    await target.click();
+    await page.waitForTimeout(TAP_WINDOW_MS + 200);
+  });
+  const { tasks, stamps } = mainThreadTasks(trace, new URL(url).origin);
+  const tap = stamps.find((s) => s.message === 'bench:tap');
+  if (!tap) throw new Error('the tap mark is missing from the trace');
+  return busyWithin(tasks, tap.ts, TAP_WINDOW_MS * 1000) / 1000;
+}
+
+/**
+ * `runs` traced starts of the app and of the blank app, alternating, and `runs` traced tab taps.
+ * Medians, in ms.
+ */
+export async function benchTrace({ runs, appPreview, blankDist = OUT.blankWeb, log = () => {} }) {
+  const blank = await startPreview({ port: 0, build: false, distDir: blankDist, log: () => {} });
+  const browser = await launchChromium();
+  try {
+    const samples = { appLongest: [], blankLongest: [], tapBusy: [] };
+    for (let i = 0; i < runs; i++) {
+      samples.appLongest.push(await startTrace(browser, appPreview.url, SHOP_LOADED));
+      samples.blankLongest.push(await startTrace(browser, blank.url, BLANK_RENDERED));
+      // an even tab whose first tap shows no ad
+      samples.tapBusy.push(await tapTrace(browser, appPreview.url, 'Мой Кабинет'));
+      log(
+        `  run ${i + 1}/${runs}: longest task app ${samples.appLongest.at(-1).toFixed(0)} ms, blank ${samples.blankLongest.at(-1).toFixed(0)} ms; busy after a tap ${samples.tapBusy.at(-1).toFixed(0)} ms`,
+      );
+    }
+    const med = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
+    return { runs, samples, median: med };
+  } finally {
+    await browser.close();
+    await blank.close();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const runs = Number(process.env.BENCH_TRACE_RUNS || 5);
+  const distDir = process.env.BENCH_APP_DIST || OUT.appWeb;
+  const port = Number(process.env.BENCH_PORT || 0);
+  const app = await startPreview({ port, otherPort: 0, build: false, distDir, log: () => {} });
+  try {
+    const r = await benchTrace({ runs, appPreview: app, log: console.log });
+    console.log(
+      `longest start task (CPU / ${CPU_SLOWDOWN}): app ${r.median.appLongest.toFixed(0)} ms, blank ${r.median.blankLongest.toFixed(0)} ms, x${(r.median.appLongest / r.median.blankLongest).toFixed(2)} (goal <= 1.50); busy in ${TAP_WINDOW_MS} ms after a tab tap ${r.median.tapBusy.toFixed(0)} ms (goal <= 200)`,
+    );
+  } finally {
+    await app.close();
+  }
+}
