@@ -77,7 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.myvellora.shop',
     buildNumber: String(settings.buildNumber),
     supportsTablet: true,
-    associatedDomains: shopHost ? [`applinks:${shopHost}`] : [],
+    // absent, not empty, without a shop host: signing would ask the profile for the capability
+    ...(shopHost ? { associatedDomains: [`applinks:${shopHost}`] } : {}),
     infoPlist: {
       ...defaultTexts,
       CFBundleDevelopmentRegion: APP_LANGUAGES[0],

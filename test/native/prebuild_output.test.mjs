@@ -30,6 +30,15 @@ const RELEASE_ENV = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
   ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
 };
+const SETTINGS = [
+  'APP_ENV',
+  'SITE_BASE_URL',
+  'ONESIGNAL_APP_ID',
+  'APP_VERSION',
+  'BUILD_NUMBER',
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_IOS_APP_ID',
+];
 const NAVY = '#02182D';
 const IOS_TARGET = '16.4';
 const USAGE_KEYS = [
@@ -346,5 +355,33 @@ describe('iOS entitlements and privacy manifest', () => {
       text('ios/MyVellora.xcodeproj/project.pbxproj'),
       /PrivacyInfo\.xcprivacy in Resources/,
     );
+  });
+});
+
+describe('a development prebuild (the demo shop over http)', () => {
+  let devDir;
+  before(() => {
+    devDir = path.join(mkdtempSync(path.join(os.tmpdir(), 'prebuild-dev-')), 'app');
+    copyProject(devDir);
+    const env = { ...process.env };
+    // whatever the shell has set: the development defaults
+    for (const name of SETTINGS) delete env[name];
+    prebuild(devDir, ['--no-install'], env);
+  });
+  after(() => devDir && rmSync(path.dirname(devDir), { recursive: true, force: true }));
+
+  it('claims no web links and no associated domains, so a development profile can sign it', async () => {
+    const manifest = (
+      await AndroidConfig.Manifest.readAndroidManifestAsync(
+        path.join(devDir, 'android/app/src/main/AndroidManifest.xml'),
+      )
+    ).manifest;
+    const filters = manifest.application[0].activity.flatMap((a) => a['intent-filter'] ?? []);
+    assert.ok(filters.every((f) => f.$?.['android:autoVerify'] !== 'true'));
+    const ent = plist.parse(
+      readFileSync(path.join(devDir, 'ios/MyVellora/MyVellora.entitlements'), 'utf8'),
+    );
+    assert.ok(!('com.apple.developer.associated-domains' in ent));
+    assert.equal(ent['aps-environment'], 'development');
   });
 });
