@@ -1,6 +1,11 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  // React Native requires most of its modules lazily, on first use. With a cold transform cache (a
+  // fresh clone, --no-cache) the first test that renders a tab bar or a dialog also compiles them,
+  // 10x its warm time and past the default 5 s on a busy machine; the 5-second delays under test
+  // run on fake timers, so the timeout only guards against hangs.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/test/setup_manifest.js'],
   setupFilesAfterEnv: ['<rootDir>/test/stand_ins/reset.js'],
   // the native SDKs' stand-ins, which keep their rules (test/stand_ins/)
