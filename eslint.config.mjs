@@ -14,6 +14,9 @@ const SDKS = [
   'expo-font',
   'expo-modules-core',
   'expo-status-bar',
+  'expo-tracking-transparency',
+  'expo-splash-screen',
+  'expo-system-ui',
 ];
 const RN_SERVICES = ['Linking', 'PermissionsAndroid', 'BackHandler', 'StatusBar', 'Share'];
 

@@ -15,6 +15,7 @@ module.exports = {
     '^react-native-webview$': '<rootDir>/test/stand_ins/webview.tsx',
     '^@react-native-async-storage/async-storage$': '<rootDir>/test/stand_ins/async_storage.ts',
     '^@react-native-community/netinfo$': '<rootDir>/test/stand_ins/netinfo.ts',
+    '^expo-tracking-transparency$': '<rootDir>/test/stand_ins/tracking_transparency.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '\\.svg$': '<rootDir>/test/svg_stub.js',
   },

@@ -71,7 +71,8 @@ describe('start-up order', () => {
       mounted = true;
     });
     await Promise.resolve();
-    expect(platform.ads.initialized).toBe(1);
+    // consent gathering has started; the ad SDK starts once it completes
+    expect(platform.consent.calls[0]).toBe('gather');
     expect(order).toEqual(['debugging(true)']);
     expect(platform.push.calls).toEqual([]);
     releaseSwitch();
@@ -83,6 +84,7 @@ describe('start-up order', () => {
       'promptForPermission(false)',
     ]);
     expect(mounted).toBe(true);
+    expect(platform.ads.initialized).toBe(1);
   });
 
   it("preloads the home screen's first page with its settings, before anything is awaited", async () => {

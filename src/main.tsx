@@ -7,6 +7,7 @@ import { documentLangOf, frameLanguage } from '@/i18n/frame_texts';
 import { MyApp } from '@/my_app';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
 import type { Platform } from '@/platform/types';
+import { consentedAds } from '@/services/ad_consent';
 import { unawaited } from '@/utils/unawaited';
 
 export function rootElement(app: App): ReactElement {
@@ -22,7 +23,9 @@ type Mount = (root: () => ReactElement) => void;
 const mountWithExpo: Mount = (root) => registerRootComponent(root);
 
 /** Starts the app on `platform` and mounts its root; resolves with the app object once mounted. */
-export async function main(platform: Platform, mount: Mount = mountWithExpo): Promise<App> {
+export async function main(given: Platform, mount: Mount = mountWithExpo): Promise<App> {
+  // every ad request of the app waits for the user's consent
+  const platform: Platform = { ...given, ads: consentedAds(given) };
   const app = createApp(platform);
   platform.locale.setShownLanguage(documentLangOf(frameLanguage(platform)));
   // the shop's start page loads while the app boots, where the browser can hand it to the view
@@ -30,6 +33,7 @@ export async function main(platform: Platform, mount: Mount = mountWithExpo): Pr
 
   const report = (error: unknown) => platform.errors.report(error);
 
+  // the ad SDK starts once the user's consent is gathered; requests made meanwhile wait for it
   unawaited(platform.errors, platform.ads.initialize());
 
   const introRead = app.intro.loadSharePre().catch(report);

@@ -21,7 +21,7 @@ const SCREENS: Record<RouteName, RouteScreen<RouteName>> = {
 export function MyApp() {
   const { width, height } = useWindowDimensions();
   const { platform, intro } = useApp();
-  const { systemUi } = platform;
+  const { systemUi, consent } = platform;
   const sentFor = useRef<string | null>(null);
 
   // Once per window size (a strict-mode re-run included). A layout effect runs before the
@@ -42,6 +42,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <systemUi.SystemBars>
         <RouteSwitch initialRoute={initialRoute} screens={SCREENS} />
+        <consent.ConsentForm />
       </systemUi.SystemBars>
     </SafeAreaProvider>
   );

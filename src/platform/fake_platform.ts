@@ -1,6 +1,7 @@
 import { FakeAdNetwork } from './ads/ads.fake';
 import { FakeBrowser } from './browser/browser.fake';
 import { FakeConnectivity } from './connectivity/connectivity.fake';
+import { FakeConsent } from './consent/consent.fake';
 import { FakeDns } from './dns/dns.fake';
 import { FakeFonts } from './fonts/fonts.fake';
 import { FakeLauncher } from './launcher/launcher.fake';
@@ -16,6 +17,7 @@ import type { Platform } from './types';
 export type FakePlatform = {
   browser: FakeBrowser;
   ads: FakeAdNetwork;
+  consent: FakeConsent;
   push: FakePush;
   prefs: FakePreferences;
   connectivity: FakeConnectivity;
@@ -35,6 +37,7 @@ export function createFakePlatform(): FakePlatform {
   return {
     browser: new FakeBrowser(),
     ads: new FakeAdNetwork(),
+    consent: new FakeConsent(),
     push: new FakePush(),
     prefs: new FakePreferences(),
     connectivity: new FakeConnectivity(),

@@ -1,6 +1,7 @@
 import { ads } from './ads/ads';
 import { browser } from './browser/browser';
 import { connectivity } from './connectivity/connectivity';
+import { consent } from './consent/consent';
 import { dns } from './dns/dns';
 import { fonts } from './fonts/fonts';
 import { launcher } from './launcher/launcher';
@@ -19,6 +20,7 @@ export function createPlatform(): Platform {
   return {
     browser,
     ads,
+    consent,
     push,
     prefs,
     connectivity,

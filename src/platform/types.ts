@@ -1,6 +1,7 @@
 import type { AdNetwork } from './ads/types';
 import type { Browser } from './browser/types';
 import type { Connectivity } from './connectivity/types';
+import type { Consent } from './consent/types';
 import type { Dns } from './dns/types';
 import type { Fonts } from './fonts/types';
 import type { UrlLauncher } from './launcher/types';
@@ -16,6 +17,8 @@ import type { SystemUi } from './system_ui/types';
 export type Platform = {
   browser: Browser;
   ads: AdNetwork;
+  /** the ad network's user consent, gathered before any ad request */
+  consent: Consent;
   push: Push;
   prefs: Preferences;
   connectivity: Connectivity;

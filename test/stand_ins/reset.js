@@ -4,6 +4,7 @@ const { adsStandIn } = require('./google_mobile_ads');
 const { webViewStandIn } = require('./webview');
 const { asyncStorageStandIn } = require('./async_storage');
 const { netInfoStandIn } = require('./netinfo');
+const { trackingStandIn } = require('./tracking_transparency');
 
 beforeEach(() => {
   oneSignalStandIn.reset();
@@ -11,4 +12,5 @@ beforeEach(() => {
   webViewStandIn.reset();
   asyncStorageStandIn.reset();
   netInfoStandIn.reset();
+  trackingStandIn.reset();
 });

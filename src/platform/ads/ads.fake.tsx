@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import type {
   AdError,
   AdNetwork,
+  AdRequestOptions,
   AdSize,
   BannerAd,
   BannerListener,
@@ -104,7 +105,7 @@ export class FakeRewarded extends FakeFullScreen<RewardedAd> implements Rewarded
   }
 }
 
-type PendingLoad<A> = { unitId: string; callbacks: LoadCallbacks<A> };
+type PendingLoad<A> = { unitId: string; callbacks: LoadCallbacks<A>; request?: AdRequestOptions };
 
 /**
  * Loads wait until the test settles them (`completeInterstitial`, `failRewarded`, ...), like the
@@ -112,6 +113,8 @@ type PendingLoad<A> = { unitId: string; callbacks: LoadCallbacks<A> };
  */
 export class FakeAdNetwork implements AdNetwork {
   initialized = 0;
+  /** initialisation and every request, in order, with its request options */
+  readonly calls: string[] = [];
   readonly banners: FakeBanner[] = [];
   readonly pendingBannerLoads: FakeBanner[] = [];
   readonly interstitialLoads: Array<PendingLoad<InterstitialAd>> = [];
@@ -122,10 +125,17 @@ export class FakeAdNetwork implements AdNetwork {
 
   initialize() {
     this.initialized++;
+    this.calls.push('initialize');
     return Promise.resolve();
   }
 
-  createBanner(options: { unitId: string; size: AdSize; listener: BannerListener }) {
+  createBanner(options: {
+    unitId: string;
+    size: AdSize;
+    listener: BannerListener;
+    request?: AdRequestOptions;
+  }) {
+    this.calls.push(`banner${requestText(options.request)}`);
     const banner = new FakeBanner(
       `BannerAd#${++this.serial}`,
       options.unitId,
@@ -141,12 +151,18 @@ export class FakeAdNetwork implements AdNetwork {
     <View testID="banner-slot" accessibilityLabel={ad.description} />
   );
 
-  loadInterstitial(unitId: string, callbacks: LoadCallbacks<InterstitialAd>) {
-    this.interstitialLoads.push({ unitId, callbacks });
+  loadInterstitial(
+    unitId: string,
+    callbacks: LoadCallbacks<InterstitialAd>,
+    request?: AdRequestOptions,
+  ) {
+    this.calls.push(`interstitial${requestText(request)}`);
+    this.interstitialLoads.push({ unitId, callbacks, request });
   }
 
-  loadRewarded(unitId: string, callbacks: LoadCallbacks<RewardedAd>) {
-    this.rewardedLoads.push({ unitId, callbacks });
+  loadRewarded(unitId: string, callbacks: LoadCallbacks<RewardedAd>, request?: AdRequestOptions) {
+    this.calls.push(`rewarded${requestText(request)}`);
+    this.rewardedLoads.push({ unitId, callbacks, request });
   }
 
   completeInterstitial(): FakeInterstitial {
@@ -185,6 +201,10 @@ export class FakeAdNetwork implements AdNetwork {
     if (!load) throw new Error(`no ${kind} load under way`);
     return load;
   }
+}
+
+function requestText(request: AdRequestOptions | undefined): string {
+  return request?.nonPersonalised ? ' (non-personalised)' : '';
 }
 
 export const fakeAdNetwork = (): FakeAdNetwork => new FakeAdNetwork() satisfies AdNetwork;

@@ -11,6 +11,7 @@ import { createEmitter } from '@/utils/emitter';
 import type {
   AdError,
   AdNetwork,
+  AdRequestOptions,
   AdSize,
   BannerAd,
   BannerListener,
@@ -22,6 +23,11 @@ import type {
 } from './types';
 
 let serial = 0;
+
+/** The SDK's request options: the network's own default unless consent limits it. */
+function requestOptionsOf(request: AdRequestOptions | undefined) {
+  return request?.nonPersonalised ? { requestNonPersonalizedAdsOnly: true } : undefined;
+}
 
 function describe(error: unknown): AdError {
   return { description: error instanceof Error ? error.message : String(error) };
@@ -47,6 +53,7 @@ class NativeBanner implements BannerAd {
     readonly unitId: string,
     readonly size: AdSize,
     private readonly listener: BannerListener,
+    readonly request: AdRequestOptions | undefined,
   ) {
     this.description = `BannerAd#${++serial}(${unitId})`;
   }
@@ -97,6 +104,7 @@ function BannerSlot({ ad }: { ad: BannerAd }) {
     <SdkBannerAd
       unitId={banner.unitId}
       size={sdkSize(banner.size)}
+      requestOptions={requestOptionsOf(banner.request)}
       onAdLoaded={banner.onAdLoaded}
       onAdFailedToLoad={banner.onAdFailedToLoad}
       onAdOpened={banner.onAdOpened}
@@ -254,22 +262,23 @@ export const ads = {
     mobileAds()
       .initialize()
       .then(() => undefined),
-  createBanner: ({ unitId, size, listener }) => new NativeBanner(unitId, size, listener),
+  createBanner: ({ unitId, size, listener, request }) =>
+    new NativeBanner(unitId, size, listener, request),
   BannerSlot,
-  loadInterstitial: (unitId, callbacks) => {
+  loadInterstitial: (unitId, callbacks, request?: AdRequestOptions) => {
     let sdk: SdkInterstitialAd;
     try {
-      sdk = SdkInterstitialAd.createForAdRequest(unitId);
+      sdk = SdkInterstitialAd.createForAdRequest(unitId, requestOptionsOf(request));
     } catch (error) {
       later(() => callbacks.onAdFailedToLoad(describe(error)));
       return;
     }
     new NativeInterstitialAd(sdk, unitId, callbacks).start();
   },
-  loadRewarded: (unitId, callbacks) => {
+  loadRewarded: (unitId, callbacks, request?: AdRequestOptions) => {
     let sdk: SdkRewardedAd;
     try {
-      sdk = SdkRewardedAd.createForAdRequest(unitId);
+      sdk = SdkRewardedAd.createForAdRequest(unitId, requestOptionsOf(request));
     } catch (error) {
       later(() => callbacks.onAdFailedToLoad(describe(error)));
       return;

@@ -53,11 +53,37 @@ export type LoadCallbacks<A> = {
   onAdFailedToLoad(error: AdError): void;
 };
 
+/** How a request is made, as the user's consent allows. */
+export type AdRequestOptions = { readonly nonPersonalised: boolean };
+
+/** The consent platform's privacy options, where it requires an entry point in the app. */
+export type PrivacyOptionsEntry = {
+  required(): boolean;
+  /** Returns the removal. */
+  subscribe(listener: () => void): () => void;
+  open(): Promise<void>;
+};
+
 export type AdNetwork = {
   initialize(): Promise<void>;
-  createBanner(options: { unitId: string; size: AdSize; listener: BannerListener }): BannerAd;
+  createBanner(options: {
+    unitId: string;
+    size: AdSize;
+    listener: BannerListener;
+    request?: AdRequestOptions;
+  }): BannerAd;
   /** Draws its banner once loaded. */
   BannerSlot: ComponentType<{ ad: BannerAd }>;
-  loadInterstitial(unitId: string, callbacks: LoadCallbacks<InterstitialAd>): void;
-  loadRewarded(unitId: string, callbacks: LoadCallbacks<RewardedAd>): void;
+  loadInterstitial(
+    unitId: string,
+    callbacks: LoadCallbacks<InterstitialAd>,
+    request?: AdRequestOptions,
+  ): void;
+  loadRewarded(
+    unitId: string,
+    callbacks: LoadCallbacks<RewardedAd>,
+    request?: AdRequestOptions,
+  ): void;
+  /** present where the app gathers consent before its requests */
+  privacyOptions?: PrivacyOptionsEntry;
 };

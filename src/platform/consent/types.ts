@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+
+/** What the ad network's consent platform allows, after its form where one was needed. */
+export type ConsentAnswer = {
+  /** ads may be requested on this run */
+  canRequestAds: boolean;
+  /** only non-personalised ads may be requested */
+  nonPersonalised: boolean;
+  /** the consent platform requires an entry point to its privacy options form */
+  privacyOptionsRequired: boolean;
+};
+
+export type Consent = {
+  /**
+   * Updates the consent information and shows the consent form where it is required. Fails when
+   * the consent platform cannot answer.
+   */
+  gather(): Promise<ConsentAnswer>;
+  /** The privacy options form, after `gather`; completes with the answer it leaves. */
+  showPrivacyOptions(): Promise<ConsentAnswer>;
+  /**
+   * The system's tracking permission where there is one (iOS), asked at most once: true when
+   * allowed, false when refused, undefined where the platform has none.
+   */
+  requestTracking(): Promise<boolean | undefined>;
+  /** Draws the consent platform's forms where it has no window of its own (the preview). */
+  ConsentForm: ComponentType;
+};
