@@ -30,9 +30,9 @@ export const launchBrowser = launchChromium;
 
 /**
  * A fresh profile and page. Page errors of the app are collected in `errors`, so a test can
- * check that nothing broke on the way.
+ * check that nothing broke on the way. `adConsent`: 'given' (the default) or 'unasked'.
  */
-export async function newPage(browser, options = {}) {
+export async function newPage(browser, { adConsent = 'given', ...options } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
@@ -42,6 +42,19 @@ export async function newPage(browser, options = {}) {
     locale: 'en-US',
     ...options,
   });
+  // the preview's consent form asks a fresh profile first; tests about other things start with
+  // consent given (`adConsent: 'unasked'` keeps the form)
+  if (adConsent === 'given') {
+    await context.addInitScript(() => {
+      try {
+        if (window === window.top && !localStorage.getItem('__previewAdConsent')) {
+          localStorage.setItem('__previewAdConsent', 'personalised');
+        }
+      } catch {
+        // no storage: the form asks
+      }
+    });
+  }
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));

@@ -2,6 +2,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BannerBox } from '@/ads/banner_box';
 import { colors, sizes } from '@/theme';
 import type { MenuHost } from './menu_host';
+import { PrivacyOptionsButton } from './privacy_options_button';
 import { TabBar } from './tab_bar';
 
 export type BottomMenuProps = {
@@ -20,6 +21,7 @@ export function BottomMenu({ host, build }: BottomMenuProps) {
     <View testID="bottom-menu" style={styles.area}>
       <View testID="banner-box" style={styles.bannerBox}>
         <BannerBox key={build} />
+        <PrivacyOptionsButton />
       </View>
       <View testID="bar-container" style={[styles.bar, { width: width - 50 }]}>
         <TabBar host={host} />

@@ -25,4 +25,9 @@ function presentOverPage(creative: ReactElement): () => void {
 export const ads: AdNetwork = createTestCreativeNetwork({
   failureMode: () => failureModeFromSearch(window.location.search),
   present: presentOverPage,
+  // a trace of every request, for checking what consent let through
+  onRequest: (kind, request) =>
+    performance.mark('ad-request', {
+      detail: { kind, nonPersonalised: request?.nonPersonalised === true },
+    }),
 });

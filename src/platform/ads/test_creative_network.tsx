@@ -6,6 +6,7 @@ import {
   TestRewardedCreative,
 } from './test_creatives';
 import type {
+  AdRequestOptions,
   AdError,
   AdNetwork,
   AdSize,
@@ -40,6 +41,8 @@ export type TestCreativeOptions = {
   rewardSeconds?: number;
   rewardLingerMs?: number;
   reward?: RewardItem;
+  /** told of every request as it is made */
+  onRequest?: (kind: 'banner' | 'interstitial' | 'rewarded', request?: AdRequestOptions) => void;
 };
 
 type BannerState = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
@@ -55,6 +58,7 @@ export function createTestCreativeNetwork({
   rewardSeconds = 5,
   rewardLingerMs = 3000,
   reward = { amount: 10, type: 'coins' },
+  onRequest = () => {},
 }: TestCreativeOptions): AdNetwork {
   let serial = 0;
   const failure = (what: string): AdError => ({
@@ -71,12 +75,14 @@ export function createTestCreativeNetwork({
       readonly unitId: string,
       readonly size: AdSize,
       readonly listener: BannerListener,
+      readonly request?: AdRequestOptions,
     ) {
       this.description = `BannerAd#${++serial}(${unitId})`;
     }
 
     load() {
       if (this.state === 'created') {
+        onRequest('banner', this.request);
         this.moveTo('loading');
         setTimeout(() => {
           if (this.state !== 'loading') return;
@@ -235,19 +241,24 @@ export function createTestCreativeNetwork({
 
   return {
     initialize: () => Promise.resolve(),
-    createBanner: ({ unitId, size, listener }) => new TestBanner(unitId, size, listener),
+    createBanner: ({ unitId, size, listener, request }) =>
+      new TestBanner(unitId, size, listener, request),
     BannerSlot,
-    loadInterstitial: (unitId, callbacks) =>
+    loadInterstitial: (unitId, callbacks, request) => {
+      onRequest('interstitial', request);
       loadLater(
         () => new TestInterstitialAd(`InterstitialAd#${++serial}(${unitId})`),
         callbacks,
         'interstitial',
-      ),
-    loadRewarded: (unitId, callbacks) =>
+      );
+    },
+    loadRewarded: (unitId, callbacks, request) => {
+      onRequest('rewarded', request);
       loadLater(
         () => new TestRewardedAd(`RewardedAd#${++serial}(${unitId})`),
         callbacks,
         'rewarded',
-      ),
+      );
+    },
   };
 }

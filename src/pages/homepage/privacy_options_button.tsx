@@ -1,0 +1,49 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { PrivacyOptionsEntry } from '@/platform/ads/types';
+import { consentTexts } from '@/platform/consent/consent_texts';
+import { usePlatform } from '@/platform/platform_context';
+import { colors } from '@/theme';
+import { unawaited } from '@/utils/unawaited';
+
+const notRequired = () => () => {};
+const no = () => false;
+
+/**
+ * The consent platform's privacy options, beside the banner where the shopper sees the ads, shown
+ * where the platform requires an entry point.
+ */
+export function PrivacyOptionsButton() {
+  const entry: PrivacyOptionsEntry | undefined = usePlatform().ads.privacyOptions;
+  const required = useSyncExternalStore(entry?.subscribe ?? notRequired, entry?.required ?? no);
+  const label = useMemo(() => consentTexts().privacyOptions, []);
+  if (!entry || !required) return null;
+  return (
+    <Pressable
+      testID="privacy-options"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={() => unawaited(entry.open())}
+      style={styles.button}
+    >
+      <Text style={styles.glyph}>i</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: colors.navy,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyph: { color: colors.navy, fontSize: 15, fontWeight: '700', fontFamily: 'serif' },
+});

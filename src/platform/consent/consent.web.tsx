@@ -1,0 +1,202 @@
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { createEmitter } from '@/utils/emitter';
+import { consentTexts } from './consent_texts';
+import type { Consent, ConsentAnswer } from './types';
+
+// The preview's stand-in for the consent platform: a regulated region, so a test form asks with
+// the platform's choices, and the choice is kept in the browser like the platform keeps it on the
+// device. `?consent=deny` answers as a refusal without the form, `?consent=fail` makes the
+// platform fail, `?consent=ask` forgets the kept choice.
+
+type Choice = 'personalised' | 'nonPersonalised';
+type Setting = 'deny' | 'fail' | 'ask' | null;
+
+const KEPT = '__previewAdConsent';
+const FAIL_DELAY_MS = 300;
+
+export function consentSettingOf(search: string): Setting {
+  const value = new URLSearchParams(search).get('consent');
+  return value === 'deny' || value === 'fail' || value === 'ask' ? value : null;
+}
+
+const answerOf = (choice: Choice): ConsentAnswer => ({
+  canRequestAds: true,
+  nonPersonalised: choice !== 'personalised',
+  privacyOptionsRequired: true,
+});
+
+type OpenForm = { kind: 'consent' | 'options'; choose(choice: Choice): void };
+
+let open: OpenForm | null = null;
+let gathered = false;
+const changes = createEmitter();
+
+function ask(kind: OpenForm['kind']): Promise<Choice> {
+  return new Promise((resolve) => {
+    const form: OpenForm = {
+      kind,
+      choose(choice) {
+        if (open !== form) return;
+        open = null;
+        changes.emit();
+        try {
+          window.localStorage.setItem(KEPT, choice);
+        } catch {
+          // a browser without storage asks again next time
+        }
+        resolve(choice);
+      },
+    };
+    open = form;
+    changes.emit();
+  });
+}
+
+function kept(): Choice | null {
+  try {
+    const value = window.localStorage.getItem(KEPT);
+    return value === 'personalised' || value === 'nonPersonalised' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+async function gather(): Promise<ConsentAnswer> {
+  const setting = consentSettingOf(window.location.search);
+  if (setting === 'fail') {
+    await new Promise((resolve) => setTimeout(resolve, FAIL_DELAY_MS));
+    throw new Error(
+      'Consent information update failed on purpose (consent setting in the page address)',
+    );
+  }
+  gathered = true;
+  if (setting === 'deny') return answerOf('nonPersonalised');
+  const choice = (setting === 'ask' ? null : kept()) ?? (await ask('consent'));
+  return answerOf(choice);
+}
+
+async function showPrivacyOptions(): Promise<ConsentAnswer> {
+  if (!gathered) throw new Error('Privacy options before the consent information was updated');
+  return answerOf(await ask('options'));
+}
+
+function ConsentForm() {
+  const form = useSyncExternalStore(changes.subscribe, () => open);
+  return form === null ? null : <TestConsentForm form={form} />;
+}
+
+function Button({
+  label,
+  onPress,
+  primary,
+}: {
+  label: string;
+  onPress(): void;
+  primary?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, primary ? styles.primary : styles.secondary]}
+    >
+      <Text style={[styles.buttonText, primary ? styles.primaryText : styles.secondaryText]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function TestConsentForm({ form }: { form: OpenForm }) {
+  const texts = useMemo(() => consentTexts(), []);
+  const [managing, setManaging] = useState(form.kind === 'options');
+  const [personalised, setPersonalised] = useState(kept() !== 'nonPersonalised');
+  return (
+    <View testID="consent-form" style={styles.backdrop}>
+      <View
+        role="dialog"
+        aria-modal
+        aria-label={texts.consentTitle}
+        accessibilityViewIsModal
+        style={styles.card}
+      >
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.note}>{texts.testForm}</Text>
+          <Text role="heading" style={styles.title}>
+            {managing ? texts.optionsTitle : texts.consentTitle}
+          </Text>
+          {managing ? (
+            <View style={styles.toggle}>
+              <Text style={styles.body}>{texts.personalisedAds}</Text>
+              <Switch
+                accessibilityLabel={texts.personalisedAds}
+                value={personalised}
+                onValueChange={setPersonalised}
+              />
+            </View>
+          ) : (
+            <>
+              <Text style={styles.body}>• {texts.purposeAds}</Text>
+              <Text style={styles.body}>• {texts.purposeStorage}</Text>
+              <Text style={styles.small}>{texts.consentBody}</Text>
+            </>
+          )}
+        </ScrollView>
+        {managing ? (
+          <Button
+            primary
+            label={texts.confirmChoices}
+            onPress={() => form.choose(personalised ? 'personalised' : 'nonPersonalised')}
+          />
+        ) : (
+          <>
+            <Button primary label={texts.consent} onPress={() => form.choose('personalised')} />
+            <Button label={texts.doNotConsent} onPress={() => form.choose('nonPersonalised')} />
+            <Button label={texts.manageOptions} onPress={() => setManaging(true)} />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export const consent = {
+  gather,
+  showPrivacyOptions,
+  requestTracking: () => Promise.resolve(undefined),
+  ConsentForm,
+} satisfies Consent;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    maxHeight: '85%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 20,
+    gap: 10,
+  },
+  content: { gap: 10 },
+  note: { fontSize: 12, color: '#5F6368' },
+  title: { fontSize: 18, fontWeight: '700', color: '#02182D' },
+  body: { fontSize: 14, color: '#202124', flexShrink: 1 },
+  small: { fontSize: 12, color: '#3C4043' },
+  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  button: { minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  primary: { backgroundColor: '#02182D' },
+  secondary: { borderWidth: 1, borderColor: '#02182D' },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  primaryText: { color: '#FFFFFF' },
+  secondaryText: { color: '#02182D' },
+});
