@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { main } from '@/main';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import { ads as nativeAds } from '@/platform/ads/ads';
+import { consent as nativeConsent } from '@/platform/consent/consent';
 import { push as nativePush } from '@/platform/push/push';
+import { adsStandIn } from '../test/stand_ins/google_mobile_ads';
 import { oneSignalStandIn } from '../test/stand_ins/onesignal';
 
 async function start(platform: FakePlatform) {
@@ -110,6 +113,44 @@ describe('start-up order', () => {
       'Web contents debugging switch failed: Error: no webview provider',
     );
     expect(screen.getByTestId('onboarding-page')).toBeTruthy();
+  });
+});
+
+describe('ads and consent', () => {
+  const sdkTime = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  it('the ad SDK hears the consent form first, then its initialisation, then the requests', async () => {
+    platform.prefs.values.set('intro', true);
+    adsStandIn.consent.choice = 'nonPersonalised';
+    await start({ ...platform, ads: nativeAds, consent: nativeConsent } as unknown as FakePlatform);
+    await sdkTime();
+    await sdkTime();
+    const log = adsStandIn.log;
+    expect(log.slice(0, 4)).toEqual([
+      'consent.requestInfoUpdate',
+      'consent.loadAndShowConsentFormIfRequired',
+      'consent.getUserChoices',
+      'mobileAds.initialize',
+    ]);
+    expect(log.slice(4)).toEqual(
+      expect.arrayContaining(['interstitial.load(ca-app-pub-3940256099942544/1033173712)']),
+    );
+    expect(log.some((l) => l.startsWith('banner.load('))).toBe(true);
+    // every ad object asks for non-personalised ads, as the user chose
+    expect(adsStandIn.made().map((ad) => ad.requestOptions)).toEqual([
+      { requestNonPersonalizedAdsOnly: true },
+      { requestNonPersonalizedAdsOnly: true },
+    ]);
+  });
+
+  it('a failing consent platform leaves the ad SDK alone and the app starts', async () => {
+    platform.prefs.values.set('intro', true);
+    adsStandIn.consent.updateFailure = new Error('no network');
+    await start({ ...platform, ads: nativeAds, consent: nativeConsent } as unknown as FakePlatform);
+    await sdkTime();
+    expect(adsStandIn.log).toEqual(['consent.requestInfoUpdate']);
+    expect(platform.print.lines).toContain('Ad consent failed, no ads on this run: no network');
+    expect(screen.getByTestId('home-page')).toBeTruthy();
   });
 });
 

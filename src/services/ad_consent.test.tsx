@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { installPlatform } from '@/platform/current';
 import type { AdNetwork, BannerAd } from '@/platform/ads/types';
 import { ADS_OFF, consentedAds } from './ad_consent';
 
@@ -9,7 +8,6 @@ let ads: AdNetwork;
 beforeEach(() => {
   jest.useFakeTimers();
   platform = createFakePlatform();
-  installPlatform(platform);
   ads = consentedAds(platform);
 });
 afterEach(() => jest.useRealTimers());

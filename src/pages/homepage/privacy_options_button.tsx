@@ -1,8 +1,8 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { usePlatform } from '@/app/app_context';
 import type { PrivacyOptionsEntry } from '@/platform/ads/types';
 import { consentTexts } from '@/platform/consent/consent_texts';
-import { usePlatform } from '@/platform/platform_context';
 import { colors } from '@/theme';
 import { unawaited } from '@/utils/unawaited';
 
@@ -14,7 +14,8 @@ const no = () => false;
  * where the platform requires an entry point.
  */
 export function PrivacyOptionsButton() {
-  const entry: PrivacyOptionsEntry | undefined = usePlatform().ads.privacyOptions;
+  const { ads, errors } = usePlatform();
+  const entry: PrivacyOptionsEntry | undefined = ads.privacyOptions;
   const required = useSyncExternalStore(entry?.subscribe ?? notRequired, entry?.required ?? no);
   const label = useMemo(() => consentTexts().privacyOptions, []);
   if (!entry || !required) return null;
@@ -24,7 +25,7 @@ export function PrivacyOptionsButton() {
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={8}
-      onPress={() => unawaited(entry.open())}
+      onPress={() => unawaited(errors, entry.open())}
       style={styles.button}
     >
       <Text style={styles.glyph}>i</Text>
