@@ -199,6 +199,28 @@ describe('web browser view', () => {
     assert.deepEqual(downloadsByBrowser, []);
   });
 
+  test('of two app tabs, only the one whose page asked takes the download', async () => {
+    // this tab has a slow load of its own under way when the other tab's download comes
+    await open('/catalog/');
+    await takeEvents();
+    await command('loadUrl', shop('/catalog/new/?slow=2500'));
+    await waitForEvent('loadStart');
+    const other = await context.newPage();
+    await other.goto(`${server.url}?start=${encodeURIComponent('/personal/')}`);
+    const otherEvents = () =>
+      other.evaluate(() => window.__events.filter((e) => e[0] !== 'progress'));
+    await eventually(async () => (await otherEvents()).some((e) => e[0] === 'loadStop'));
+    await other.frameLocator('[data-testid="shop-frame"]').locator('#download-link').click();
+    await eventually(async () => (await otherEvents()).some((e) => e[0] === 'download'));
+    await waitForEvent('loadStop');
+    assert.deepEqual(await takeEvents(), [
+      ['loadStart', shop('/catalog/new/?slow=2500')],
+      ['loadStop', shop('/catalog/new/?slow=2500')],
+      ['visited', shop('/catalog/new/?slow=2500'), false],
+    ]);
+    await other.close();
+  });
+
   test('a link with a download attribute is a download request named by the file', async () => {
     await open('/');
     await takeEvents();

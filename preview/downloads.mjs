@@ -47,6 +47,8 @@ export function downloadFieldsOf(url, req, headers) {
     contentDisposition: header(headers, 'content-disposition'),
     contentType: header(headers, 'content-type'),
     contentLength: Number.isSafeInteger(length) && length >= 0 ? length : undefined,
+    // which page asked, so that of several app tabs only the one that made it takes it
+    referer: req.headers.referer,
   };
 }
 

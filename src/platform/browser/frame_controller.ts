@@ -28,7 +28,7 @@ import {
   type FrameNavigation,
   type Verdict,
 } from './frame_document';
-import { DownloadDetection } from './frame_download_detection';
+import { DownloadDetection, type ServerDownload } from './frame_download_detection';
 import { GeolocationGate } from './frame_geolocation';
 import { EventHandover, type FrameViewInput } from './frame_handover';
 import { FrameHistory, type FrameCommit } from './frame_history';
@@ -86,7 +86,7 @@ export class FrameController {
     this.downloads = new DownloadDetection({
       requests: this.requests,
       report: (request) => this.emit((h) => h.onDownloadRequest(this.handle, request)),
-      claim: () => this.endLoadAsDownload(),
+      claim: (download) => this.endLoadAsDownload(download),
     });
     this.geolocation = new GeolocationGate((origin) =>
       this.call((h) => h.onGeolocationPrompt(this.handle, origin), {
@@ -469,9 +469,11 @@ export class FrameController {
    * The frame keeps its page and its history; a load the view announced ends on that page, so
    * whatever waits for a load's end (the refresh indicator, the progress) does not wait on.
    */
-  private endLoadAsDownload(): boolean {
+  private endLoadAsDownload(download: ServerDownload): boolean {
     if (!this.iframe) return false;
-    if (!this.loadStarted) return this.readableDocument() === null;
+    const shown = this.readableDocument();
+    if (!this.loadStarted) return shown === null;
+    if (!this.askedFromHere(download.referer, shown)) return false;
     this.loadStarted = false;
     this.startedUrl = undefined;
     this.commandPending = false;
@@ -480,6 +482,24 @@ export class FrameController {
     this.emit((h) => h.onLoadStop(this.handle, url));
     this.emit((h) => h.onProgress?.(this.handle, 1));
     return true;
+  }
+
+  /**
+   * Whether a navigation named by `referer` can be this frame's: asked by the page it shows, or by
+   * the app page itself (the view's own commands). A referer cut to an origin, or none, tells
+   * nothing and is taken.
+   */
+  private askedFromHere(referer: string | undefined, shown: Document | null): boolean {
+    if (!referer || !shown) return true;
+    let asking: URL;
+    try {
+      asking = new URL(referer);
+    } catch {
+      return true;
+    }
+    if (asking.pathname === '/' && asking.search === '') return true;
+    const withoutHash = (url: string) => url.split('#')[0];
+    return [shown.URL, window.location.href].some((url) => withoutHash(url) === asking.href);
   }
 
   // ---- helpers --------------------------------------------------------------------------------

@@ -21,6 +21,8 @@ export type ServerDownload = {
   contentDisposition?: string;
   contentType?: string;
   contentLength?: number;
+  /** the page that asked for it, as the browser named it to the server */
+  referer?: string;
 };
 
 export type DownloadDetectionHooks = {
@@ -130,6 +132,7 @@ export function parseDownload(data: unknown): ServerDownload | undefined {
     contentDisposition: text('contentDisposition'),
     contentType: text('contentType'),
     contentLength: typeof length === 'number' ? length : undefined,
+    referer: text('referer'),
   };
 }
 
