@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { resolveBuildSettings } = require('./config/build_settings');
-const { IOS_QUERIED_SCHEMES } = require('./config/link_schemes');
+const { IOS_QUERIED_SCHEMES, APP_LINK_SCHEME } = require('./config/link_schemes');
 const { INFO_PLIST_TEXTS, APP_LANGUAGES } = require('./config/native_texts');
 const { SK_AD_NETWORK_IDS } = require('./config/ad_network');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -31,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'My Vellora',
   slug: 'my-vellora',
   version: settings.appVersion,
-  scheme: 'myvellora',
+  scheme: APP_LINK_SCHEME,
   orientation: 'default',
   icon: './assets/app-icon.png',
   userInterfaceStyle: 'light',

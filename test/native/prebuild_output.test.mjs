@@ -14,7 +14,11 @@ const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 const { PNG } = require('pngjs');
-const { QUERIED_SCHEMES, IOS_QUERIED_SCHEMES } = require('../../config/link_schemes.js');
+const {
+  QUERIED_SCHEMES,
+  IOS_QUERIED_SCHEMES,
+  APP_LINK_SCHEME,
+} = require('../../config/link_schemes.js');
 const { INFO_PLIST_TEXTS, APP_LANGUAGES } = require('../../config/native_texts.js');
 const { SK_AD_NETWORK_IDS } = require('../../config/ad_network.js');
 const { applyReleaseSigning } = require('../../plugins/with-release-signing.js');
@@ -133,8 +137,9 @@ describe('Android manifest', () => {
       'android.intent.category.DEFAULT',
     ]);
 
+    assert.equal(APP_LINK_SCHEME, 'myvellora');
     const schemes = filters.flatMap((f) => data(f).map((d) => d['android:scheme']));
-    assert.ok(schemes.includes('myvellora'));
+    assert.ok(schemes.includes(APP_LINK_SCHEME));
     // no web scheme opens the app without verification (http, or https of any host)
     const unverifiedWeb = filters
       .filter((f) => f.$?.['android:autoVerify'] !== 'true')
@@ -264,7 +269,7 @@ describe('iOS Info.plist, strings and project', () => {
 
   it('opens the app scheme and queries only the listed schemes, at most 50', () => {
     const schemes = info.CFBundleURLTypes.flatMap((t) => t.CFBundleURLSchemes);
-    assert.ok(schemes.includes('myvellora'));
+    assert.ok(schemes.includes(APP_LINK_SCHEME));
     assert.deepEqual(info.LSApplicationQueriesSchemes, [...IOS_QUERIED_SCHEMES]);
     assert.ok(info.LSApplicationQueriesSchemes.length <= 50);
   });
