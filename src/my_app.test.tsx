@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { createApp } from '@/app/app';
 import { rootElement } from '@/main';
@@ -21,11 +22,23 @@ beforeEach(() => {
   resize(400, 800);
 });
 
-it('derives the units from the window and makes the status bar transparent', () => {
-  render(rootElement(createApp(platform)));
-  expect(shownUnits()).toEqual({ widthUnit: 4, heightUnit: 8 });
-  expect(platform.systemUi.statusBarCalls[0]).toEqual({ backgroundColor: '#00000000' });
-});
+it.each([
+  [400, 800, 4, 8],
+  [800, 400, 4, 8],
+  [600, 600, 6, 6],
+])(
+  'a %i x %i window gives units %d and %d and one transparent status bar, strict mode or not',
+  (width, height, widthUnit, heightUnit) => {
+    resize(width, height);
+    render(<StrictMode>{rootElement(createApp(platform))}</StrictMode>);
+    expect(shownUnits()).toEqual({ widthUnit, heightUnit });
+    expect(platform.systemUi.statusBarCalls[0]).toEqual({ backgroundColor: '#00000000' });
+    const transparent = platform.systemUi.statusBarCalls.filter(
+      (c) => c.backgroundColor === '#00000000',
+    );
+    expect(transparent).toHaveLength(1);
+  },
+);
 
 it('a rotation recomputes the units and keeps the screen and its state', () => {
   render(rootElement(createApp(platform)));
@@ -38,10 +51,4 @@ it('a rotation recomputes the units and keeps the screen and its state', () => {
   expect(platform.systemUi.statusBarCalls.length).toBe(calls + 1);
   // the same mounted screen: the route stack was not created again
   expect(screen.getByTestId('onboarding-page')).toBe(screenBefore);
-});
-
-it('a square window counts as portrait', () => {
-  resize(600, 600);
-  render(rootElement(createApp(platform)));
-  expect(shownUnits()).toEqual({ widthUnit: 6, heightUnit: 6 });
 });

@@ -26,8 +26,13 @@ describe('menu tables', () => {
     ]);
   });
 
-  it('entries carry their fields in record order', () => {
-    expect(Object.keys(bottomMenuItems()[0]!)).toEqual(['title', 'iconFile', 'enabled', 'url']);
+  it('an entry holds its title, icon file, enabled flag and address, and nothing else', () => {
+    expect(bottomMenuItems()[0]).toStrictEqual({
+      title: 'Каталог',
+      iconFile: 'm1.svg',
+      enabled: true,
+      url: 'http://localhost:8080/catalog/',
+    });
   });
 
   it('every icon file exists in the asset folder', () => {

@@ -154,18 +154,38 @@ describe('log lines, callbacks and disposal', () => {
     expect(platform.print.lines).toEqual([]);
   });
 
-  it('an interstitial that fails to show', () => {
-    adHelper.createInterstitialAd();
-    const ad = platform.ads.completeInterstitial();
-    adHelper.interstitialCounter = 2;
-    adHelper.showInterstitialAd();
+  it.each<[Format, () => FakeInterstitial | FakeRewarded]>([
+    [
+      'interstitial',
+      () => {
+        adHelper.createInterstitialAd();
+        const ad = platform.ads.completeInterstitial();
+        adHelper.interstitialCounter = 2;
+        adHelper.showInterstitialAd();
+        return ad;
+      },
+    ],
+    [
+      'rewarded',
+      () => {
+        adHelper.createRewardedAd();
+        const ad = platform.ads.completeRewarded();
+        adHelper.rewardedCounter = 2;
+        adHelper.showRewardedAd();
+        return ad;
+      },
+    ],
+  ])('an %s that fails to show is logged, disposed and loaded again', (format, show) => {
+    const ad = show();
     platform.devLog.clear();
     ad.failedToShow('Ad was already shown');
     expect(devLines()).toEqual([
       `${ad.description} onAdFailedToShowFullScreenContent: Ad was already shown`,
     ]);
     expect(ad.disposed).toBe(true);
-    expect(platform.ads.interstitialLoads).toHaveLength(1);
+    const loads =
+      format === 'interstitial' ? platform.ads.interstitialLoads : platform.ads.rewardedLoads;
+    expect(loads).toHaveLength(1);
   });
 
   it('a failed interstitial load logs its error and changes nothing', () => {
@@ -198,20 +218,6 @@ describe('log lines, callbacks and disposal', () => {
       `${ad.description} with reward RewardItem(10, coins)`,
       `${ad.description} onAdDismissedFullScreenContent.`,
     ]);
-  });
-
-  it('a rewarded ad that fails to show', () => {
-    adHelper.createRewardedAd();
-    const ad = platform.ads.completeRewarded();
-    adHelper.rewardedCounter = 2;
-    adHelper.showRewardedAd();
-    platform.devLog.clear();
-    ad.failedToShow('Ad was already shown');
-    expect(devLines()).toEqual([
-      `${ad.description} onAdFailedToShowFullScreenContent: Ad was already shown`,
-    ]);
-    expect(ad.disposed).toBe(true);
-    expect(platform.ads.rewardedLoads).toHaveLength(1);
   });
 
   it('rewarded load failures log each error and retry while the counter is at most 2', () => {

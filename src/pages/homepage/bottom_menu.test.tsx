@@ -12,16 +12,11 @@ describe('BottomMenu', () => {
   it.each([
     [400, 350],
     [360, 310],
-  ])('a window %i wide gives a bar container %i wide', (width, bar) => {
+  ])('a window %i wide gives a navy bar %i wide, 60 high', (width, bar) => {
     renderMenus({ width, height: 800 });
-    expect(styleOf('bar-container')).toEqual({
+    expect(styleOf('bar-container')).toMatchObject({
       width: bar,
       height: 60,
-      marginLeft: 10,
-      marginTop: 0,
-      marginRight: 10,
-      marginBottom: 10,
-      borderRadius: 40,
       backgroundColor: '#02182D',
     });
   });

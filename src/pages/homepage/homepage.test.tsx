@@ -267,32 +267,19 @@ describe('back requests and the exit dialog', () => {
     expect(platform.systemUi.exits).toBe(0);
   });
 
-  it('a back request while the dialog is open closes it and opens no other', async () => {
+  it.each<[string, () => unknown]>([
+    ['a back request', () => pressBack()],
+    ['"No"', () => fireEvent.press(screen.getByText('No'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('exit-dialog-backdrop'))],
+  ])('%s closes the open dialog, keeps the page and opens no other', async (_, close) => {
     await openDialogOnFirstPage();
-    await pressBack();
+    await close();
     await settle();
     act(() => jest.advanceTimersByTime(1000));
     expect(dialogTitle()).toBeNull();
     expect(view().goBacks).toBe(0);
-  });
-
-  it('"No" closes the dialog and keeps the page', async () => {
-    await openDialogOnFirstPage();
-    fireEvent.press(screen.getByText('No'));
-    await settle();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(dialogTitle()).toBeNull();
     expect(platform.systemUi.exits).toBe(0);
     expect(view().url).toBe('http://localhost:8080/');
-  });
-
-  it('a tap outside closes it like "No"', async () => {
-    await openDialogOnFirstPage();
-    fireEvent.press(screen.getByTestId('exit-dialog-backdrop'));
-    await settle();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(dialogTitle()).toBeNull();
-    expect(platform.systemUi.exits).toBe(0);
   });
 
   it('"Yes" asks the system to close the app', async () => {

@@ -1,11 +1,5 @@
 import { memo, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Menu } from '@/model/menu';
 import { useApp } from '@/app/app_context';
 import { useListenable } from '@/provider/use_listenable';
