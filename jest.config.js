@@ -16,6 +16,7 @@ module.exports = {
     '^@react-native-async-storage/async-storage$': '<rootDir>/test/stand_ins/async_storage.ts',
     '^@react-native-community/netinfo$': '<rootDir>/test/stand_ins/netinfo.ts',
     '^expo-tracking-transparency$': '<rootDir>/test/stand_ins/tracking_transparency.ts',
+    '^expo-splash-screen$': '<rootDir>/test/stand_ins/splash_screen.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '\\.svg$': '<rootDir>/test/svg_stub.js',
   },

@@ -1,12 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { main } from '@/main';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { ads as nativeAds } from '@/platform/ads/ads';
 import { consent as nativeConsent } from '@/platform/consent/consent';
 import { push as nativePush } from '@/platform/push/push';
+import { splash as nativeSplash } from '@/platform/splash/splash';
 import { adsStandIn } from '../test/stand_ins/google_mobile_ads';
 import { oneSignalStandIn } from '../test/stand_ins/onesignal';
+import { splashStandIn } from '../test/stand_ins/splash_screen';
 
 async function start(platform: FakePlatform) {
   let root: (() => ReactElement) | undefined;
@@ -112,6 +114,33 @@ describe('start-up order', () => {
     expect(platform.print.lines).toContain(
       'Web contents debugging switch failed: Error: no webview provider',
     );
+    expect(screen.getByTestId('onboarding-page')).toBeTruthy();
+  });
+});
+
+describe('launch screen', () => {
+  it('is kept before the root mounts and hidden once the first screen is laid out', async () => {
+    let release!: () => void;
+    platform.fonts.load = () => new Promise<void>((resolve) => (release = resolve));
+    let root: (() => ReactElement) | undefined;
+    const running = main({ ...platform, splash: nativeSplash } as unknown as FakePlatform, (r) => {
+      root = r;
+    });
+    await act(async () => {});
+    expect(splashStandIn.calls).toEqual(['preventAutoHideAsync']);
+    // the fonts are still loading: nothing is mounted and the launch screen stays
+    expect(root).toBeUndefined();
+    release();
+    await running;
+    render(root!());
+    await act(async () => {});
+    // kept: the first frame does not take it
+    splashStandIn.firstFrame();
+    expect(splashStandIn.shown).toBe(true);
+    fireEvent(screen.getByTestId('app-frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    expect(splashStandIn.shown).toBe(false);
     expect(screen.getByTestId('onboarding-page')).toBeTruthy();
   });
 });

@@ -27,6 +27,7 @@ export async function main(given: Platform, mount: Mount = mountWithExpo): Promi
   // every ad request of the app waits for the user's consent
   const platform: Platform = { ...given, ads: consentedAds(given) };
   const app = createApp(platform);
+  platform.splash.keep();
   platform.locale.setShownLanguage(documentLangOf(frameLanguage(platform)));
   // the shop's start page loads while the app boots, where the browser can hand it to the view
   platform.browser.preload(`${siteBaseUrl}/`, createWebViewOptions());

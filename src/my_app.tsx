@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useApp } from '@/app/app_context';
 import { HomePage } from '@/pages/homepage/homepage';
@@ -21,7 +21,7 @@ const SCREENS: Record<RouteName, RouteScreen<RouteName>> = {
 export function MyApp() {
   const { width, height } = useWindowDimensions();
   const { platform, intro } = useApp();
-  const { systemUi, consent } = platform;
+  const { systemUi, consent, splash } = platform;
   const sentFor = useRef<string | null>(null);
 
   // Once per window size (a strict-mode re-run included). A layout effect runs before the
@@ -41,9 +41,14 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <systemUi.SystemBars>
-        <RouteSwitch initialRoute={initialRoute} screens={SCREENS} />
+        {/* the launch screen goes once the first screen is laid out, ready to draw */}
+        <View testID="app-frame" style={styles.fill} onLayout={splash.hide}>
+          <RouteSwitch initialRoute={initialRoute} screens={SCREENS} />
+        </View>
         <consent.ConsentForm />
       </systemUi.SystemBars>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

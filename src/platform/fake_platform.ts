@@ -11,6 +11,7 @@ import { FakePermissions } from './permissions/permissions.fake';
 import { FakePreferences } from './prefs/prefs.fake';
 import { FakePush } from './push/push.fake';
 import { FakeErrorReporter } from './report/report.fake';
+import { FakeSplash } from './splash/splash.fake';
 import { FakeSystemUi } from './system_ui/system_ui.fake';
 import type { Platform } from './types';
 
@@ -25,6 +26,7 @@ export type FakePlatform = {
   permissions: FakePermissions;
   launcher: FakeLauncher;
   systemUi: FakeSystemUi;
+  splash: FakeSplash;
   fonts: FakeFonts;
   locale: FakeLocale;
   errors: FakeErrorReporter;
@@ -45,6 +47,7 @@ export function createFakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     launcher: new FakeLauncher(),
     systemUi: new FakeSystemUi(),
+    splash: new FakeSplash(),
     fonts: new FakeFonts(),
     locale: new FakeLocale(),
     errors: new FakeErrorReporter(),

@@ -12,6 +12,7 @@ import { permissions } from './permissions/permissions';
 import { prefs } from './prefs/prefs';
 import { push } from './push/push';
 import { errorReporter } from './report/report';
+import { splash } from './splash/splash';
 import { systemUi } from './system_ui/system_ui';
 import type { Platform } from './types';
 
@@ -28,6 +29,7 @@ export function createPlatform(): Platform {
     permissions,
     launcher,
     systemUi,
+    splash,
     fonts,
     locale,
     errors: errorReporter,

@@ -11,6 +11,7 @@ import type { Permissions } from './permissions/types';
 import type { Preferences } from './prefs/types';
 import type { Push } from './push/types';
 import type { ErrorReporter } from './report/types';
+import type { Splash } from './splash/types';
 import type { SystemUi } from './system_ui/types';
 
 /** Every outside service the app uses, created once at start-up. */
@@ -26,6 +27,8 @@ export type Platform = {
   permissions: Permissions;
   launcher: UrlLauncher;
   systemUi: SystemUi;
+  /** the launch screen, held until the first screen has drawn */
+  splash: Splash;
   fonts: Fonts;
   locale: Locale;
   errors: ErrorReporter;

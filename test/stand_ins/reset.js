@@ -5,6 +5,7 @@ const { webViewStandIn } = require('./webview');
 const { asyncStorageStandIn } = require('./async_storage');
 const { netInfoStandIn } = require('./netinfo');
 const { trackingStandIn } = require('./tracking_transparency');
+const { splashStandIn } = require('./splash_screen');
 
 beforeEach(() => {
   oneSignalStandIn.reset();
@@ -13,4 +14,5 @@ beforeEach(() => {
   asyncStorageStandIn.reset();
   netInfoStandIn.reset();
   trackingStandIn.reset();
+  splashStandIn.reset();
 });
