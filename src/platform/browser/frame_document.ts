@@ -118,7 +118,8 @@ export function hookFrameDocument(
   const navigation = navigationOf(win);
   if (navigation) hookNavigationApi(win, navigation, cb, listen);
   else hookLinksAndForms(win, cb, listen);
-  hookTopTargets(win, cb, listen);
+  hookOtherTargets(win, settings, cb, listen);
+  if (settings.newWindowsInFrame) installWindowOpen(win, settings, () => live);
 
   listen(win, 'keydown', (e: KeyboardEvent) => {
     if (e.key === 'Escape' && !e.defaultPrevented) cb.escape();
@@ -170,7 +171,7 @@ function hookNavigationApi(
 function hookLinksAndForms(win: Window, cb: DocumentCallbacks, listen: Listen) {
   listen(win, 'click', (e: MouseEvent) => {
     const link = followedLink(e);
-    if (!link || !opensInFrame(link.target)) return;
+    if (!link || !opensInFrame(effectiveTarget(win, link.target))) return;
     const url = link.href;
     if (isSameDocument(win, url)) return;
     const verdict = cb.navigate(
@@ -191,7 +192,7 @@ function hookLinksAndForms(win: Window, cb: DocumentCallbacks, listen: Listen) {
     if (e.defaultPrevented || !form || typeof form.action !== 'string') return;
     const submitter = e.submitter as HTMLButtonElement | HTMLInputElement | null;
     const target = submitter?.getAttribute('formtarget') ?? form.target;
-    if (!opensInFrame(target)) return;
+    if (!opensInFrame(effectiveTarget(win, target))) return;
     const url = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
     const verdict = cb.navigate(
       {
@@ -210,12 +211,21 @@ function hookLinksAndForms(win: Window, cb: DocumentCallbacks, listen: Listen) {
   listen(win, 'hashchange', () => cb.sameDocumentCommit({ url: win.location.href }));
 }
 
-// A link or form aimed at the top or parent window would replace the app page itself: it
-// navigates the frame instead, as it would in a browser view of its own.
-function hookTopTargets(win: Window, cb: DocumentCallbacks, listen: Listen) {
+// A link or form aimed at the top or parent window would replace the app page itself, and one
+// aimed at a new window would open a browser tab without the app around it: each navigates the
+// frame instead, as in a native view of its own without multiple windows. The frame's own
+// navigation events then see it, so the app is asked about it like any link.
+function hookOtherTargets(
+  win: Window,
+  settings: FrameSettings,
+  cb: DocumentCallbacks,
+  listen: Listen,
+) {
+  const redirected = (target: string) =>
+    aimsAbove(target) || (settings.newWindowsInFrame && aimsElsewhere(win, target));
   listen(win, 'click', (e: MouseEvent) => {
     const link = followedLink(e);
-    if (!link || !aimsAbove(link.target)) return;
+    if (!link || !redirected(effectiveTarget(win, link.target))) return;
     e.preventDefault();
     const url = link.href;
     const go = () => win.location.assign(url);
@@ -226,7 +236,7 @@ function hookTopTargets(win: Window, cb: DocumentCallbacks, listen: Listen) {
           url,
           move: 'push',
           sameDocument: false,
-          downloadName: null,
+          downloadName: link.hasAttribute('download') ? link.getAttribute('download') : null,
           repeatable: true,
           cancelable: true,
         },
@@ -239,12 +249,37 @@ function hookTopTargets(win: Window, cb: DocumentCallbacks, listen: Listen) {
     const form = e.target as HTMLFormElement | null;
     if (e.defaultPrevented || !form) return;
     const submitter = e.submitter as HTMLButtonElement | null;
-    if (!aimsAbove(submitter?.getAttribute('formtarget') ?? form.target)) return;
+    if (!redirected(effectiveTarget(win, submitter?.getAttribute('formtarget') ?? form.target))) {
+      return;
+    }
     e.preventDefault();
     // the same submission, aimed at the frame; the frame's own listeners see it again
+    if (submitter?.hasAttribute('formtarget')) submitter.setAttribute('formtarget', '_self');
     form.target = '_self';
     form.requestSubmit(submitter ?? undefined);
   });
+}
+
+/**
+ * `window.open` loads its address in the frame itself and hands back the frame's own window; a
+ * script without the user's gesture opens nothing, unless the settings let it.
+ */
+function installWindowOpen(win: Window, settings: FrameSettings, live: () => boolean) {
+  const open = win.open;
+  const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } })
+    .userActivation;
+  win.open = function openInFrame(url?: string | URL, target?: string, features?: string) {
+    const name = target ?? '_blank';
+    if (!live() || !(aimsAbove(name) || aimsElsewhere(win, name))) {
+      return open.call(win, url, target, features);
+    }
+    if (!settings.scriptsOpenWindows && activation && !activation.isActive) return null;
+    const address = url === undefined ? '' : String(url);
+    if (address !== '' && address !== 'about:blank') {
+      win.location.assign(new URL(address, win.location.href).href);
+    }
+    return win;
+  };
 }
 
 function followedLink(e: MouseEvent): HTMLAnchorElement | HTMLAreaElement | null {
@@ -267,6 +302,25 @@ function opensInFrame(target: string | null | undefined): boolean {
 function aimsAbove(target: string | null | undefined): boolean {
   const t = (target ?? '').trim().toLowerCase();
   return t === '_top' || t === '_parent';
+}
+
+/** A new window: `_blank`, or a name that is not one of the document's own frames. */
+function aimsElsewhere(win: Window, target: string | null | undefined): boolean {
+  const t = (target ?? '').trim();
+  if (opensInFrame(t) || aimsAbove(t)) return false;
+  if (t.toLowerCase() === '_blank') return true;
+  try {
+    const named = (win as unknown as Record<string, unknown>)[t];
+    return !(named && typeof named === 'object' && (named as Window).parent === win);
+  } catch {
+    return true;
+  }
+}
+
+/** A link's target, or the document's `<base target>` when the link has none. */
+function effectiveTarget(win: Window, target: string | null | undefined): string {
+  if (target) return target;
+  return win.document.querySelector('base[target]')?.getAttribute('target') ?? '';
 }
 
 function isSameDocument(win: Window, url: string): boolean {

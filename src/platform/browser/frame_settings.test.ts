@@ -17,6 +17,8 @@ describe('frameSettingsOf', () => {
       background: 'transparent',
       documentStyle: 'html, body { scrollbar-width: none; }',
       disableContextMenu: false,
+      newWindowsInFrame: true,
+      scriptsOpenWindows: false,
     });
   });
 

@@ -10,10 +10,9 @@ import type { WebViewOptions } from './settings';
  * | cacheEnabled, clearCache, incognito | the browser's cache and profile belong to the user |
  * | supportZoom | page zoom is the browser's |
  * | useOnLoadResource, useShouldInterceptAjaxRequest, useShouldInterceptFetchRequest | not reported (all off in the app) |
- * | javaScriptCanOpenWindowsAutomatically | the browser's pop-up blocker already refuses windows without a gesture |
  * | allowFileAccessFromFileURLs, allowUniversalAccessFromFileURLs | no file URLs in a web page's frame |
  * | resourceCustomSchemes, contentBlockers, preferredContentMode | no such hooks for a frame |
- * | android.*, ios.* | native groups; geolocation is always routed through the app's answer |
+ * | android.* (but multiple windows), ios.* | native groups; geolocation is always routed through the app's answer |
  */
 export type FrameSettings = Readonly<{
   /** ask the app before the frame follows a link or submits a form */
@@ -28,6 +27,13 @@ export type FrameSettings = Readonly<{
   /** style sheet added to each document of the frame, empty when nothing is changed */
   documentStyle: string;
   disableContextMenu: boolean;
+  /**
+   * links and scripts aimed at a new window load in the frame itself, as in a native view
+   * without multiple windows
+   */
+  newWindowsInFrame: boolean;
+  /** a script may open a window without the user's gesture */
+  scriptsOpenWindows: boolean;
 }>;
 
 export function frameSettingsOf(options: WebViewOptions): FrameSettings {
@@ -53,5 +59,7 @@ export function frameSettingsOf(options: WebViewOptions): FrameSettings {
     background: o.transparentBackground ? 'transparent' : '#FFFFFF',
     documentStyle: rules.join('\n'),
     disableContextMenu: o.disableContextMenu,
+    newWindowsInFrame: !options.android.supportMultipleWindows,
+    scriptsOpenWindows: o.javaScriptCanOpenWindowsAutomatically,
   };
 }
