@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import {
   PORT,
   byTestId,
+  currentSection,
   errors,
   eventually,
   openApp,
@@ -102,6 +103,45 @@ test('the rewarded ad comes on the third odd-tab tap: a countdown, then the rewa
   await page.waitForTimeout(400);
   await tapWithoutAd([3, 1]);
   assert.deepEqual(errors, []);
+});
+
+describe('back while a full-screen ad is up belongs to the ad', () => {
+  const back = () => page.keyboard.press('Escape');
+  const exitDialog = () => page.getByText('Do you want to exit');
+
+  test('the interstitial closes on back; the page behind stays and no dialog opens', async () => {
+    await start();
+    await tapWithoutAd([0, 1, 2]);
+    await tapTab(0);
+    await interstitial().waitFor();
+    await back();
+    await interstitial().waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.equal(await currentSection(page), TABS[0].section);
+    assert.equal(await exitDialog().count(), 0);
+    // the next back is the screen's again: one page back
+    await back();
+    await waitForSection(page, TABS[2].section);
+    assert.deepEqual(errors, []);
+  });
+
+  test('during the rewarded countdown back is swallowed; once earned it closes the ad', async () => {
+    await start();
+    await tapWithoutAd([1, 0, 3, 2]);
+    await tapTab(1);
+    await rewarded().waitFor();
+    await back();
+    await page.waitForTimeout(500);
+    assert.equal(await rewarded().count(), 1, 'the countdown cannot be left');
+    assert.equal(await exitDialog().count(), 0);
+    assert.equal(await currentSection(page), TABS[1].section);
+    await byTestId(page, 'test-rewarded-earned').waitFor({ timeout: 7_000 });
+    await back();
+    await rewarded().waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(await currentSection(page), TABS[1].section);
+    assert.deepEqual(errors, []);
+  });
 });
 
 describe('failing ad loads leave the shop usable', () => {

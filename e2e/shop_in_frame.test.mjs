@@ -3,6 +3,7 @@
 // the history is the frame's own, nothing of the page hides under the bottom area, and every
 // link the app hands to another app shows what the phone would do.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, describe, test } from 'node:test';
 import {
   byTestId,
@@ -18,31 +19,61 @@ import {
 } from './helpers.mjs';
 import { createStandInShop, shopPage } from './stand_in_shop.mjs';
 
+const require = createRequire(import.meta.url);
+const { HANDED_OVER_SCHEMES } = require('../config/link_schemes.js');
+/** one address of each scheme the app hands to other apps */
+const outsideUrl = (scheme) => `${scheme}:${scheme === 'geo' ? '55.75,37.61' : 'stand-in-123'}`;
+
 const link = (id, href, attrs = '') =>
   `<p><a id="${id}" href="${href}" ${attrs} style="display:block;padding:12px">${id}</a></p>`;
 const button = (id, onclick) =>
   `<p><button id="${id}" onclick="${onclick}" style="padding:12px">${id}</button></p>`;
 
+// the start page opens a window by itself once it loads, with no tap to allow it
+let startOpensWindow = false;
+// later than a tap's activation lasts (5 s in Chromium): the browser's own reload counts as one
+const opensWindow =
+  '<script>setTimeout(() => { window.__opened = window.open("/popup/"); }, 5500)</script>';
+
 const shop = createStandInShop({
-  '/': shopPage(
-    'start',
-    link('blank', '/product/', 'target="_blank" rel="noopener"') +
-      link('named', '/basket/', 'target="checkout"') +
-      button('open', "window.open('/basket/', '_blank')") +
-      button('open-then-set', "const w = window.open('', '_blank'); w.location = '/product/'") +
-      link('whatsapp-blank', 'whatsapp://send?text=hello', 'target="_blank"') +
-      link('auto', '/auto/'),
+  '/': () =>
+    shopPage(
+      'start',
+      link('blank', '/product/', 'target="_blank" rel="noopener"') +
+        link('named', '/basket/', 'target="checkout"') +
+        button('open', "window.open('/basket/', '_blank')") +
+        button('open-then-set', "const w = window.open('', '_blank'); w.location = '/product/'") +
+        link('whatsapp-blank', 'whatsapp://send?text=hello', 'target="_blank"') +
+        link('slow-picture', '/slow-picture/') +
+        link('replaces', '/replaces/') +
+        button('shop-back', 'history.back()') +
+        (startOpensWindow ? opensWindow : ''),
+    ),
+  '/product/': shopPage('product', button('shop-back', 'history.back()')),
+  // a picture that never comes: the page never finishes loading
+  '/slow-picture/': shopPage('slow-picture', '<img src="/never/" alt="">'),
+  '/never/': (_req, res) => {
+    hanging.push(res);
+  },
+  // leaves for another address while it still loads, replacing its own entry
+  '/replaces/': shopPage(
+    'replaces',
+    '<script>location.replace("/replaced/")</script><img src="/never/" alt="">',
   ),
-  '/product/': shopPage('product'),
+  '/replaced/': shopPage('replaced'),
+  '/outside/': shopPage(
+    'outside',
+    HANDED_OVER_SCHEMES.map((scheme) => link(`to-${scheme}`, outsideUrl(scheme))).join(''),
+  ),
   '/basket/': shopPage('basket'),
-  // a script that opens a window by itself, with no tap to allow it
-  '/auto/': shopPage(
-    'auto',
-    '<script>setTimeout(() => { window.__opened = window.open("/popup/"); }, 300)</script>',
-  ),
   '/popup/': shopPage('popup'),
 });
-after(() => shop.close());
+/** answers held open for good */
+const hanging = [];
+after(() => {
+  for (const res of hanging.splice(0)) res.destroy();
+  return shop.close();
+});
 setUpSuite({
   serverOptions: async () => ({ upstream: await shop.start() }),
   beforeEachTest: async () => {
@@ -58,10 +89,15 @@ setUpSuite({
 });
 
 const waitForPage = (name, timeout = 10_000) =>
-  frame(page).locator(`body[data-page="${name}"]`).waitFor({ timeout });
+  frame(page).locator(`body[data-page="${name}"]`).waitFor({ state: 'attached', timeout });
 const back = () => page.keyboard.press('Escape');
 const exitDialog = () => page.getByText('Do you want to exit');
 const openedOutside = () => page.evaluate(() => window.__openedOutside);
+/** The app again, on a phone with apps for `schemes` (the preview's `?apps=`). */
+async function openWithApps(schemes) {
+  await openApp(page, { introDone: true, url: `${server.url}?apps=${schemes.join(',')}` });
+  await waitForPage('start');
+}
 
 describe('new windows', () => {
   test('a target=_blank link, a named target and window.open load in the frame, and back returns', async () => {
@@ -87,6 +123,7 @@ describe('new windows', () => {
   });
 
   test('a target=_blank link of a handed-over scheme goes to the launcher, and the page stays', async () => {
+    await openWithApps(['whatsapp']);
     await frame(page).locator('#whatsapp-blank').click();
     await eventually(async () => (await openedOutside()).length === 1);
     assert.deepEqual(await openedOutside(), ['whatsapp://send?text=hello']);
@@ -96,14 +133,101 @@ describe('new windows', () => {
   });
 
   test('a script opening a window without a tap opens nothing', async () => {
-    await frame(page).locator('#auto').click();
-    await waitForPage('auto');
+    startOpensWindow = true;
+    try {
+      // a reload is no tap in the page
+      await page.reload();
+      await waitForPage('start');
+    } finally {
+      startOpensWindow = false;
+    }
     const content = await frameHandle(page);
-    await content.waitForFunction(() => '__opened' in window);
+    await content.waitForFunction(() => '__opened' in window, null, { timeout: 10_000 });
     assert.equal(await content.evaluate(() => window.__opened), null);
     await page.waitForTimeout(300);
-    await waitForPage('auto');
+    await waitForPage('start');
     assert.equal(shop.count('/popup/'), 0);
     assert.equal(context.pages().length, 1);
   });
+});
+
+describe("the frame's own history", () => {
+  test('a page whose picture never loads can be left by back', async () => {
+    await frame(page).locator('#slow-picture').click();
+    await waitForPage('slow-picture');
+    await page.waitForTimeout(300);
+    await back();
+    await waitForPage('start');
+    assert.equal(await exitDialog().count(), 0);
+    // and on the first page back asks before leaving
+    await back();
+    await exitDialog().waitFor();
+  });
+
+  test('a page replacing its address while loading keeps the page before it', async () => {
+    for (let round = 0; round < 3; round++) {
+      await frame(page).locator('#replaces').click();
+      await waitForPage('replaced');
+      await back();
+      await waitForPage('start');
+      assert.equal(await exitDialog().count(), 0, `round ${round}: the page before was lost`);
+    }
+  });
+
+  test("the shop's own back on its first page stays in the app; on a later page it goes back", async () => {
+    await frame(page).locator('#shop-back').click();
+    await page.waitForTimeout(500);
+    assert.equal(page.url(), server.url);
+    await waitForPage('start');
+    await byTestId(page, 'home-page').waitFor();
+
+    await frame(page).locator('#blank').click();
+    await waitForPage('product');
+    await frame(page).locator('#shop-back').click();
+    await waitForPage('start');
+    await frame(page).locator('#shop-back').click();
+    await page.waitForTimeout(500);
+    assert.equal(page.url(), server.url);
+    await waitForPage('start');
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('every scheme handed to another app has an outcome in the preview: a log line and a notice', () => {
+  const SYSTEM = ['tel', 'mailto', 'sms'];
+  for (const installed of [true, false]) {
+    test(installed ? 'with its app on the phone: opened outside' : 'without: no app', async () => {
+      await openWithApps(installed ? HANDED_OVER_SCHEMES : []);
+      const logged = [];
+      page.on('console', (m) => logged.push(m.text()));
+      await frame(page).locator('#blank').click();
+      await waitForPage('product');
+      await page.evaluate((url) => {
+        window.dispatchEvent(
+          new CustomEvent('app:notification-click', { detail: { launchUrl: url } }),
+        );
+      }, `${server.shopOrigin}/outside/`);
+      await waitForPage('outside');
+      const notice = byTestId(page, 'launcher-notice');
+      for (const scheme of HANDED_OVER_SCHEMES) {
+        const url = outsideUrl(scheme);
+        const opens = installed || SYSTEM.includes(scheme);
+        await frame(page).locator(`#to-${scheme}`).click();
+        const said = opens ? `opened outside the app: ${url}` : `no app on this phone opens ${url}`;
+        await eventually(async () => ((await notice.textContent()) ?? '').includes(said), {
+          message: `${scheme}: no notice "${said}"`,
+        });
+        assert.ok(
+          logged.some((line) => line.includes(said)),
+          `${scheme}: no log line of the launcher`,
+        );
+        assert.equal((await openedOutside()).includes(url), opens, scheme);
+      }
+      // the shop page stayed where it was, with its history
+      await waitForPage('outside');
+      await back();
+      await waitForPage('product');
+      assert.equal(context.pages().length, 1);
+    });
+  }
 });

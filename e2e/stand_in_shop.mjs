@@ -11,18 +11,18 @@ export function shopPage(name, body = '', { head = '', title = name } = {}) {
 }
 
 /**
- * `routes`: path (without the query) -> a page's HTML, or `(req, res, url)` that answers itself.
- * Unknown paths answer 404.
+ * `routes`: path (without the query) -> a page's HTML, or `(req, res, url)` that answers itself
+ * or returns the page's HTML. Unknown paths answer 404.
  */
 export function createStandInShop(routes) {
   const requests = [];
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://stand-in');
     requests.push({ method: req.method, path: url.pathname, query: url.search });
-    const route = routes[url.pathname];
+    let route = routes[url.pathname];
     if (typeof route === 'function') {
-      route(req, res, url);
-      return;
+      route = route(req, res, url);
+      if (typeof route !== 'string') return;
     }
     res.writeHead(route === undefined ? 404 : 200, {
       'Content-Type': 'text/html; charset=utf-8',

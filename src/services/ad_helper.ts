@@ -26,6 +26,8 @@ export class AdHelper {
   /** shared by the rewarded load retries and the rewarded pacing */
   rewardedCounter = 0;
   readonly rewardedThreshold = 2;
+  /** full-screen ads asked to show and not yet dismissed or failed */
+  private fullScreenAdsUp = 0;
 
   constructor(
     private readonly platform: Pick<Platform, 'ads' | 'devLog' | 'errors'>,
@@ -103,6 +105,7 @@ export class AdHelper {
     ad.fullScreenContentCallback = this.fullScreenCallbacks<InterstitialAd>(() =>
       this.createInterstitialAd(),
     );
+    this.fullScreenAdsUp++;
     unawaited(this.platform.errors, ad.show());
     this.loadedInterstitial = null;
   }
@@ -122,6 +125,7 @@ export class AdHelper {
         this.createRewardedAd(),
       );
       unawaited(this.platform.errors, ad.setImmersiveMode(true));
+      this.fullScreenAdsUp++;
       unawaited(
         this.platform.errors,
         ad.show((shown, reward) => this.onUserEarnedReward(shown, reward)),
@@ -131,6 +135,11 @@ export class AdHelper {
     this.rewardedCounter++;
   }
 
+  /** While a full-screen ad is up, the back key is the ad's, never the screen's behind it. */
+  get fullScreenAdShowing(): boolean {
+    return this.fullScreenAdsUp > 0;
+  }
+
   private fullScreenCallbacks<A extends FullScreenAd>(
     reload: () => void,
   ): FullScreenContentCallback<A> {
@@ -138,11 +147,13 @@ export class AdHelper {
       onAdShowedFullScreenContent: () => this.devLog('ad onAdShowedFullScreenContent.'),
       onAdDismissedFullScreenContent: (ad: A) => {
         this.devLog(`${ad.description} onAdDismissedFullScreenContent.`);
+        this.fullScreenAdsUp = Math.max(0, this.fullScreenAdsUp - 1);
         unawaited(this.platform.errors, ad.dispose());
         reload();
       },
       onAdFailedToShowFullScreenContent: (ad: A, error: AdError) => {
         this.devLog(`${ad.description} onAdFailedToShowFullScreenContent: ${error.description}`);
+        this.fullScreenAdsUp = Math.max(0, this.fullScreenAdsUp - 1);
         unawaited(this.platform.errors, ad.dispose());
         reload();
       },

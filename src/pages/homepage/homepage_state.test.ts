@@ -404,6 +404,30 @@ describe('onWillPop', () => {
   });
 });
 
+describe('back while a full-screen ad is up', () => {
+  it.each([
+    ['dismissed', (ad: { dismissed(): void }) => ad.dismissed()],
+    ['failed to show', (ad: { failedToShow(): void }) => ad.failedToShow()],
+  ])(
+    'belongs to the ad: no walk back, no dialog; once it is %s, back walks again',
+    async (_, end) => {
+      const view = mountState();
+      view.followLink('http://localhost:8080/catalog/');
+      const ad = platform.ads.completeInterstitial();
+      app.adHelper.interstitialCounter = app.adHelper.interstitialThreshold;
+      app.adHelper.showInterstitialAd();
+      expect(ad.shows).toBe(1);
+      expect(state.onBackRequest()).toBe(true);
+      await flush();
+      expect([view.goBacks, state.exitDialog.isOpen]).toEqual([0, false]);
+      end(ad);
+      state.onBackRequest();
+      await flush();
+      expect(view.goBacks).toBe(1);
+    },
+  );
+});
+
 describe('Retry', () => {
   beforeEach(() => jest.useFakeTimers());
 

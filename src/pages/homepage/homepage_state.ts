@@ -301,8 +301,12 @@ export class HomePageState implements MenuHost {
     return true;
   }
 
-  /** A back request while the screen is on top; the open dialog takes it first, like "No". */
+  /**
+   * A back request while the screen is on top. A full-screen ad up over it keeps the request
+   * (the ad itself decides whether back closes it); the open dialog takes it next, like "No".
+   */
   readonly onBackRequest = (): boolean => {
+    if (this.app.adHelper.fullScreenAdShowing) return true;
     if (this.exitDialog.isOpen) this.exitDialog.close();
     else unawaited(this.platform.errors, this.onWillPop(this.context));
     return true;

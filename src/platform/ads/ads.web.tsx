@@ -15,10 +15,29 @@ function presentOverPage(creative: ReactElement): () => void {
   document.body.appendChild(layer);
   const root = createRoot(layer);
   root.render(creative);
+  // captured before the app's own back handling sees it
+  window.addEventListener('keydown', onBackInAd, true);
   return () => {
     root.unmount();
     layer.remove();
+    if (!document.querySelector(OVERLAY)) window.removeEventListener('keydown', onBackInAd, true);
   };
+}
+
+const OVERLAY = '[data-testid="ad-overlay"]';
+
+/**
+ * The back key (Escape) belongs to the ad on top while one is up, as on a phone, where the ad is
+ * a screen of its own: it closes the ad where the ad offers closing, and is swallowed otherwise.
+ */
+function onBackInAd(e: KeyboardEvent) {
+  if (e.key !== 'Escape') return;
+  const layers = document.querySelectorAll(OVERLAY);
+  const top = layers[layers.length - 1];
+  if (!top) return;
+  e.preventDefault();
+  e.stopImmediatePropagation();
+  top.querySelector<HTMLElement>('[data-testid="test-ad-close"]')?.click();
 }
 
 // read at every request, so that a test can change the page address between requests

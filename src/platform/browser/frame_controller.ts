@@ -68,6 +68,9 @@ export class FrameController {
   private readonly downloads: DownloadDetection;
 
   private hookedDocument: Document | null = null;
+  /** the last document recorded in the history, and whether it reloaded its entry */
+  private committedDocument: Document | null = null;
+  private committedReload = false;
   private unhookDocument: (() => void) | undefined;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private pollUntil = 0;
@@ -286,7 +289,7 @@ export class FrameController {
     if (doc && win) {
       this.hook(doc);
       const commit = commitOf(win);
-      const { isReload } = this.history.commit(commit);
+      const isReload = this.commitDocument(doc, commit);
       if (!started) this.reportUnwatchedStart(commit.url);
       this.finishLoad(commit.url, isReload);
       return;
@@ -371,6 +374,18 @@ export class FrameController {
     this.stopPolling();
     this.commandPending = false;
     this.unhookDocument = hookFrameDocument(win, this.input.settings, this.documentCallbacks);
+    // a document that lists its entries is in the history from now on, whether or not it ever
+    // finishes loading
+    if (navigationOf(win)) this.commitDocument(doc, commitOf(win));
+  }
+
+  /** Records a document in the history once; returns whether it reloaded its entry. */
+  private commitDocument(doc: Document, commit: FrameCommit): boolean {
+    if (doc !== this.committedDocument) {
+      this.committedDocument = doc;
+      this.committedReload = this.history.commit(commit).isReload;
+    }
+    return this.committedReload;
   }
 
   private unhook() {
@@ -399,6 +414,7 @@ export class FrameController {
       }
       this.emit((h) => h.onVisitedHistoryUpdate(this.handle, commit.url, false));
     },
+    stepsBack: () => this.history.position,
     geolocationAllows: (origin) => this.geolocation.allows(origin),
     mediaGrants: (origin, resources) =>
       this.call((h) => h.onPermissionRequest(this.handle, origin, resources), {

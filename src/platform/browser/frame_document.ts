@@ -28,6 +28,8 @@ export type DocumentCallbacks = {
   /** the document is being left (when the browser has no Navigation API) */
   leaving(): void;
   sameDocumentCommit(commit: FrameCommit): void;
+  /** how many entries of the frame's own lie before the current one */
+  stepsBack(): number;
   geolocationAllows(origin: string): boolean;
   mediaGrants(origin: string, resources: readonly string[]): boolean;
   console(message: string): void;
@@ -48,7 +50,8 @@ type NavigateEventLike = Event & {
 };
 type CurrentEntryChangeLike = Event & { navigationType: HistoryMove | null };
 export type NavigationLike = EventTarget & {
-  currentEntry: NavigationEntry | null;
+  currentEntry: (NavigationEntry & { index: number }) | null;
+  entries(): Array<NavigationEntry & { index: number }>;
   activation?: { navigationType: HistoryMove } | null;
   canGoBack: boolean;
   back(): { committed: Promise<unknown>; finished: Promise<unknown> };
@@ -74,6 +77,7 @@ export function commitOf(win: Window): FrameCommit {
       url,
       key: navigation.currentEntry?.key,
       move: navigation.activation?.navigationType,
+      entries: entriesOf(navigation),
     };
   }
   const timing = win.performance?.getEntriesByType?.('navigation')[0] as
@@ -81,6 +85,14 @@ export function commitOf(win: Window): FrameCommit {
   const move: HistoryMove | undefined =
     timing?.type === 'reload' ? 'reload' : timing?.type === 'back_forward' ? 'traverse' : undefined;
   return { url, move };
+}
+
+function entriesOf(navigation: NavigationLike): FrameCommit['entries'] {
+  const current = navigation.currentEntry;
+  if (!current || typeof navigation.entries !== 'function') return undefined;
+  const list = navigation.entries().map((e) => ({ url: e.url ?? undefined, key: e.key }));
+  const index = list.findIndex((e) => e.key === current.key);
+  return index < 0 ? undefined : { list, index };
 }
 
 /** Hooks one document; returns the undo. Patched page APIs stay, but answer nothing after it. */
@@ -95,6 +107,7 @@ export function hookFrameDocument(
     navigate: (n, r) => (live ? callbacks.navigate(n, r) : 'proceed'),
     leaving: () => live && callbacks.leaving(),
     sameDocumentCommit: (c) => live && callbacks.sameDocumentCommit(c),
+    stepsBack: () => (live ? callbacks.stepsBack() : 0),
     geolocationAllows: (o) => live && callbacks.geolocationAllows(o),
     mediaGrants: (o, r) => live && callbacks.mediaGrants(o, r),
     console: (m) => live && callbacks.console(m),
@@ -120,6 +133,7 @@ export function hookFrameDocument(
   else hookLinksAndForms(win, cb, listen);
   hookOtherTargets(win, settings, cb, listen);
   if (settings.newWindowsInFrame) installWindowOpen(win, settings, () => live);
+  keepHistoryInFrame(win, cb.stepsBack);
 
   listen(win, 'keydown', (e: KeyboardEvent) => {
     if (e.key === 'Escape' && !e.defaultPrevented) cb.escape();
@@ -163,7 +177,12 @@ function hookNavigationApi(
   listen(navigation, 'currententrychange', (event: Event) => {
     const move = (event as unknown as CurrentEntryChangeLike).navigationType;
     if (move === null) return;
-    cb.sameDocumentCommit({ url: win.location.href, key: navigation.currentEntry?.key, move });
+    cb.sameDocumentCommit({
+      url: win.location.href,
+      key: navigation.currentEntry?.key,
+      move,
+      entries: entriesOf(navigation),
+    });
   });
 }
 
@@ -258,6 +277,33 @@ function hookOtherTargets(
     form.target = '_self';
     form.requestSubmit(submitter ?? undefined);
   });
+}
+
+/**
+ * The page's own `history.back()` and `history.go(-n)` walk the frame's entries only: the shared
+ * session history would go on past the frame's first entry into the app page's own.
+ */
+function keepHistoryInFrame(win: Window, stepsBack: () => number) {
+  const history = win.history;
+  const back = history.back;
+  const go = history.go;
+  const navigation = navigationOf(win);
+  history.back = function backInFrame() {
+    if (stepsBack() < 1) return;
+    if (navigation?.canGoBack) {
+      // the frame's own entries, whatever the app page did since
+      const result = navigation.back();
+      result.committed.catch(() => {});
+      result.finished.catch(() => {});
+    } else {
+      back.call(history);
+    }
+  };
+  history.go = function goInFrame(delta?: number) {
+    const steps = Math.trunc(Number(delta) || 0);
+    if (steps < 0 && -steps > stepsBack()) return;
+    go.call(history, delta);
+  };
 }
 
 /**

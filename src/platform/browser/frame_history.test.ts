@@ -18,6 +18,19 @@ const page = (url: string, key = url, move?: FrameCommit['move']): FrameCommit =
   move,
 });
 
+/** A commit of a document that lists the frame's entries itself; keys are the addresses. */
+const listed = (
+  url: string,
+  index: number,
+  urls: string[],
+  move: FrameCommit['move'] = 'push',
+): FrameCommit => ({
+  url,
+  key: url,
+  move,
+  entries: { list: urls.map((u) => ({ url: u, key: u })), index },
+});
+
 describe('FrameHistory', () => {
   test('the first document has nothing behind it, whatever the frame calls its arrival', () => {
     const { history } = walk([page('/', 'k0', 'replace')]);
@@ -103,6 +116,35 @@ describe('FrameHistory', () => {
         { url: '/a', move: 'traverse' },
       ],
       { position: 1, length: 2, canGoBack: true, url: '/a' },
+    ],
+    [
+      "the document's own list: a page replaced while loading keeps the one before it",
+      [
+        listed('/', 0, ['/']),
+        // the page in between never committed here: its replacement lists the entries
+        listed('/c', 1, ['/', '/c'], 'replace'),
+      ],
+      { position: 1, length: 2, canGoBack: true, url: '/c' },
+    ],
+    [
+      "the document's own list after a page of another origin keeps the entries before it",
+      [
+        listed('/', 0, ['/']),
+        { url: undefined },
+        // the other origin's entry breaks the document's list: it starts afresh
+        listed('/c', 0, ['/c'], 'push'),
+        listed('/d', 1, ['/c', '/d'], 'push'),
+      ],
+      { position: 3, length: 4, canGoBack: true, url: '/d' },
+    ],
+    [
+      "the document's own list on back: the forward entries stay",
+      [
+        listed('/', 0, ['/']),
+        listed('/a', 1, ['/', '/a']),
+        listed('/', 0, ['/', '/a'], 'traverse'),
+      ],
+      { position: 0, length: 2, canGoBack: false, url: '/' },
     ],
     [
       'an unknown traverse otherwise goes back, never below the first entry',

@@ -1,6 +1,8 @@
 // The frame's own session history. The shared `history.length` also counts the app page's
 // entries, and a `back()` with no entry of the frame's own would take the app page away, so the
-// view keeps its own list of the entries the frame has committed.
+// view keeps its own list of the entries the frame has committed. Where the frame's document
+// lists its entries itself (the Navigation API), that list is taken as it stands: it knows of
+// pages that never finished loading and of addresses replaced while loading.
 
 export type HistoryMove = 'push' | 'replace' | 'reload' | 'traverse';
 
@@ -12,6 +14,11 @@ export type FrameCommit = {
   key?: string;
   /** how the document was reached, when the document says so */
   move?: HistoryMove;
+  /**
+   * the frame's entries as the document sees them (those of its own origin next to it), and the
+   * current one's place among them
+   */
+  entries?: { list: ReadonlyArray<{ url?: string; key: string }>; index: number };
 };
 
 /** What the view itself asked the frame to do last; used when the document cannot tell. */
@@ -58,6 +65,10 @@ export class FrameHistory {
 
   /** Records a committed document; returns whether it reloaded the current entry. */
   commit(commit: FrameCommit): { isReload: boolean } {
+    if (commit.entries && this.adopt(commit.entries)) {
+      this.intent = undefined;
+      return { isReload: commit.move === 'reload' };
+    }
     const entry: Entry = { url: commit.url, key: commit.key };
     const intent = this.intent;
     this.intent = undefined;
@@ -86,6 +97,23 @@ export class FrameHistory {
         this.index = this.entries.length - 1;
         return { isReload: false };
     }
+  }
+
+  /**
+   * Takes the document's own list where it starts at an entry the view knows (or at the very
+   * start): the entries before it, of another origin, stay as the view saw them.
+   */
+  private adopt({ list, index }: NonNullable<FrameCommit['entries']>): boolean {
+    const first = list[0];
+    if (!first || index < 0 || index >= list.length) return false;
+    const base = this.index < 0 ? 0 : this.entries.findIndex((e) => e.key === first.key);
+    if (base < 0) return false;
+    this.entries = [
+      ...this.entries.slice(0, base),
+      ...list.map((e) => ({ url: e.url, key: e.key })),
+    ];
+    this.index = base + index;
+    return true;
   }
 
   private traverseTarget(entry: Entry, intent: FrameIntent | undefined): number {

@@ -2,6 +2,7 @@ import type { UrlLauncher } from './types';
 
 // the system's own handlers, on any machine
 const SYSTEM = /^(https?|mailto|tel|sms):/i;
+const NOTICE_MS = 4000;
 
 /**
  * The preview's stand-in for the apps a phone has: schemes listed in `?apps=` after `/app/`
@@ -24,14 +25,53 @@ const opens = (url: string) => SYSTEM.test(url) || installedApps().has(schemeOf(
 // every URL opened outside the app is listed here, so the preview (and its tests) can show it
 export const openedOutside: string[] = [];
 
+let notice: HTMLElement | null = null;
+let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * What the phone would show, told in the preview: the app the system picked comes up, or the link
+ * finds no app. Preview-only text, never part of the app.
+ */
+function tell(text: string) {
+  console.info(`launcher: ${text}`);
+  if (typeof document === 'undefined' || !document.body) return;
+  if (!notice || !notice.isConnected) {
+    notice = document.createElement('div');
+    notice.setAttribute('role', 'status');
+    notice.setAttribute('data-testid', 'launcher-notice');
+    notice.style.cssText =
+      'position:fixed;left:12px;right:12px;top:12px;z-index:2147483646;padding:10px 14px;' +
+      'border-radius:8px;background:#02182D;color:#FFFFFF;font:14px/1.35 sans-serif;' +
+      'box-shadow:0 2px 8px rgba(0,0,0,0.3);overflow-wrap:anywhere;pointer-events:none';
+    document.body.appendChild(notice);
+  }
+  notice.textContent = `Preview: ${text}`;
+  clearTimeout(noticeTimer);
+  noticeTimer = setTimeout(() => {
+    notice?.remove();
+    notice = null;
+  }, NOTICE_MS);
+}
+
+const noApp = (url: string) =>
+  tell(`no app on this phone opens ${url} (list its scheme in ?apps= to have one)`);
+
 export const launcher = {
-  canOpen: (url: string) => Promise.resolve(opens(url)),
+  canOpen: (url: string) => {
+    const can = opens(url);
+    if (!can) noApp(url);
+    return Promise.resolve(can);
+  },
   open: (url: string) => {
     const opened = opens(url);
     // every attempt and its outcome, for the preview's tests
     window.dispatchEvent(new CustomEvent('app:launch', { detail: { url, opened } }));
-    if (!opened) return Promise.resolve(false);
+    if (!opened) {
+      noApp(url);
+      return Promise.resolve(false);
+    }
     openedOutside.push(url);
+    tell(`opened outside the app: ${url}`);
     window.dispatchEvent(new CustomEvent('app:opened-outside', { detail: url }));
     if (/^https?:/i.test(url)) {
       window.open(url, '_blank', 'noopener,noreferrer');
