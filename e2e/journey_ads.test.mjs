@@ -146,18 +146,15 @@ describe('back while a full-screen ad is up belongs to the ad', () => {
 
 describe('failing ad loads leave the shop usable', () => {
   for (const ads of ['fail', 'fail-load']) {
-    test(`ads=${ads}: no creative on any tap, an empty banner area the page shows through`, async () => {
+    test(`ads=${ads}: no creative on any tap, an empty banner area on the strip below the page`, async () => {
       await start(ads);
       // past the third even and the third odd tap
       await tapWithoutAd([0, 1, 2, 3, 0, 1, 2, 3]);
       assert.equal(await banners(page).count(), 0);
-      // the empty box lets the page take touches: what is under its middle is the shop frame
+      // the empty box covers nothing of the shop: the frame ends above the bottom area
       const box = await byTestId(page, 'banner-box').boundingBox();
-      const under = await page.evaluate(
-        ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid'),
-        [box.x + box.width / 2, box.y + box.height / 2],
-      );
-      assert.equal(under, 'shop-frame');
+      const frameBox = await byTestId(page, 'shop-frame').boundingBox();
+      assert.ok(frameBox.y + frameBox.height <= box.y + 0.5);
       assert.deepEqual(errors, []);
     });
   }

@@ -61,6 +61,16 @@ const shop = createStandInShop({
     '<script>location.replace("/replaced/")</script><img src="/never/" alt="">',
   ),
   '/replaced/': shopPage('replaced'),
+  // a long page with the shop's own fixed bar at the bottom of the view, as a basket has
+  '/fixed-bar/': shopPage(
+    'fixed-bar',
+    `<div style="height:1500px;background:linear-gradient(#fff,#ccc)">long page</div>
+<p id="last" style="margin:0;height:40px;background:#fc0">end of the page</p>
+<div id="bar" style="position:fixed;left:0;right:0;bottom:0;height:56px;display:flex;background:#333">
+  <button id="basket" style="flex:1" onclick="window.__taps.push('basket')">basket</button>
+  <button id="checkout" style="flex:1" onclick="window.__taps.push('checkout')">checkout</button>
+</div><script>window.__taps = []</script>`,
+  ),
   '/outside/': shopPage(
     'outside',
     HANDED_OVER_SCHEMES.map((scheme) => link(`to-${scheme}`, outsideUrl(scheme))).join(''),
@@ -230,4 +240,36 @@ describe('every scheme handed to another app has an outcome in the preview: a lo
       assert.equal(context.pages().length, 1);
     });
   }
+});
+
+test("nothing of the page lies under the bottom area: the shop's fixed bar and the page's end are in view and take taps", async () => {
+  await page.evaluate((url) => {
+    window.dispatchEvent(new CustomEvent('app:notification-click', { detail: { launchUrl: url } }));
+  }, `${server.shopOrigin}/fixed-bar/`);
+  await waitForPage('fixed-bar');
+  const frameBox = await byTestId(page, 'shop-frame').boundingBox();
+  const bottomArea = await byTestId(page, 'bottom-menu').boundingBox();
+  assert.ok(
+    frameBox.y + frameBox.height <= bottomArea.y + 0.5,
+    `the frame ends at ${frameBox.y + frameBox.height}, the bottom area starts at ${bottomArea.y}`,
+  );
+  const content = await frameHandle(page);
+  /** taps the middle of `selector` as the user would: at that point of the app's screen */
+  const tapAt = async (selector) => {
+    const box = await content.locator(selector).boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  for (const id of ['basket', 'checkout']) await tapAt(`#${id}`);
+  assert.deepEqual(await content.evaluate(() => window.__taps), ['basket', 'checkout']);
+
+  // the page's end, scrolled into view, sits above the bottom area
+  await content.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const last = await content.locator('#last').boundingBox();
+  assert.ok(last.y + last.height <= bottomArea.y + 0.5, 'the end of the page is in view');
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid'),
+    [last.x + 10, last.y + last.height / 2],
+  );
+  assert.equal(hit, 'shop-frame');
+  assert.deepEqual(errors, []);
 });

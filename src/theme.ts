@@ -21,7 +21,7 @@ function opaque(rgb: string): string {
 }
 
 export const sizes = Object.freeze({
-  /** the home screen's bottom area (banner and tab bar); the body runs on behind it */
+  /** the home screen's bottom area (banner and tab bar); the browser ends above it */
   bottomAreaHeight: 140,
   /** the standard banner */
   banner: Object.freeze({ width: 320, height: 50 }),

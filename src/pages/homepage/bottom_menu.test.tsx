@@ -27,13 +27,13 @@ describe('BottomMenu', () => {
     expect(styleOf('bar-container').width).toBe(750);
   });
 
-  it('stacks the 60-high banner box above the bar at the bottom of a transparent 140-high area', () => {
+  it('stacks the 60-high banner box above the bar at the bottom of a white 140-high strip', () => {
     renderMenus();
     const area = screen.getByTestId('bottom-menu');
     expect(StyleSheet.flatten(area.props.style)).toMatchObject({
       height: 140,
       justifyContent: 'flex-end',
-      backgroundColor: 'transparent',
+      backgroundColor: '#FFFFFF',
       pointerEvents: 'box-none',
     });
     const [banner, bar] = area.children.filter((c) => typeof c !== 'string');

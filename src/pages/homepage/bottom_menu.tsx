@@ -12,8 +12,8 @@ export type BottomMenuProps = {
 };
 
 /**
- * The screen's bottom bar: a banner box above the navy tab bar, at the bottom of a transparent
- * area through which the browser shows and takes touches.
+ * The screen's bottom bar: a banner box above the navy tab bar, on a white strip below the
+ * browser (a shop's own fixed bottom bars stay above it, in view and tappable).
  */
 export function BottomMenu({ host, build }: BottomMenuProps) {
   const { width } = useWindowDimensions();
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     height: sizes.bottomAreaHeight,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    backgroundColor: 'transparent',
+    backgroundColor: colors.white,
     pointerEvents: 'box-none',
   },
   bannerBox: {

@@ -70,7 +70,8 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
+  // the browser ends where the bottom area begins, so no part of the page lies under it
+  body: { flex: 1, marginBottom: sizes.bottomAreaHeight },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: sizes.bottomAreaHeight },
   floatingArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });
