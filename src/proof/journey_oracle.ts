@@ -224,6 +224,8 @@ export class JourneyOracle {
   }
 
   back(): void {
+    // a full-screen ad up over the screen keeps the back key
+    if (this.ads.shownInterstitials > 0 || this.ads.shownRewardeds > 0) return;
     if (this.dialogOpen) this.closeDialog();
     else this.willPop();
   }
