@@ -231,12 +231,20 @@ describe('pull-to-refresh on Android', () => {
       onRefresh(): void;
     };
 
-  it('is live only while the page is scrolled to its top', () => {
+  const scrollReport = (atTop: boolean) => ({
+    url: `${SHOP}/`,
+    data: JSON.stringify({ __myVelloraBridge: { kind: 'scroll', atTop } }),
+  });
+
+  it("is live only while the page's script reports the touched element and the page at their tops", () => {
     const view = mount();
+    expect(stub.props.injectedJavaScriptBeforeContentLoaded).toContain("kind: 'scroll'");
     expect(refreshControl(view).enabled).toBe(true);
-    view.fire('onScroll', { contentOffset: { x: 0, y: 240 } });
+    view.fire('onMessage', scrollReport(false));
     expect(refreshControl(view).enabled).toBe(false);
-    view.fire('onScroll', { contentOffset: { x: 0, y: 0 } });
+    // the view's own scroll offset, 0 for a page scrolling an inner container, does not count
+    expect(stub.props.onScroll).toBeUndefined();
+    view.fire('onMessage', scrollReport(true));
     expect(refreshControl(view).enabled).toBe(true);
   });
 
@@ -253,7 +261,10 @@ describe('pull-to-refresh on Android', () => {
   it('does not render the browser again when the indicator or the scroll position changes', () => {
     const view = mount();
     const renders = stub.renders;
-    view.fire('onScroll', { contentOffset: { x: 0, y: 240 } });
+    view.fire('onMessage', {
+      url: `${SHOP}/`,
+      data: JSON.stringify({ __myVelloraBridge: { kind: 'scroll', atTop: false } }),
+    });
     act(() => refreshControl(view).onRefresh());
     expect(stub.renders).toBe(renders);
   });

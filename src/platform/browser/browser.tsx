@@ -147,12 +147,14 @@ function BrowserView({ initialUrl, options, pullToRefresh, handlers }: BrowserVi
         nestedScrollEnabled={false}
         injectedJavaScriptBeforeContentLoaded={bridgeScript({
           geolocationGate: platform === 'ios',
+          scrollReports: platform === 'android',
         })}
         onMessage={(e) => {
           const message = parseBridgeMessage(e.nativeEvent.data);
           const h = message && live();
           if (!message || !h) return;
           if (message.kind === 'console') h.onConsoleMessage(handle, message.message);
+          else if (message.kind === 'scroll') setAtTop(message.atTop);
           else geolocationAnswer(message.id, originOf(e.nativeEvent.url) ?? '', h);
         }}
         onLoadStart={(e) => {
@@ -225,9 +227,6 @@ function BrowserView({ initialUrl, options, pullToRefresh, handlers }: BrowserVi
         }}
         onRenderProcessGone={() => live()?.onContentProcessGone?.(handle)}
         onContentProcessDidTerminate={() => live()?.onContentProcessGone?.(handle)}
-        onScroll={
-          platform === 'android' ? (e) => setAtTop(e.nativeEvent.contentOffset.y <= 0) : undefined
-        }
       />
     );
   }, [created, handle, live]);

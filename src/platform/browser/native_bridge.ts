@@ -7,7 +7,9 @@ const GEO_ANSWER = '__myVelloraGeolocationAnswer';
 
 /** What the page script posts through `window.ReactNativeWebView`. */
 export type BridgeMessage =
-  { kind: 'console'; message: string } | { kind: 'geolocation'; id: number };
+  | { kind: 'console'; message: string }
+  | { kind: 'geolocation'; id: number }
+  | { kind: 'scroll'; atTop: boolean };
 
 const CONSOLE_PART = `
   ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
@@ -66,11 +68,58 @@ const GEOLOCATION_PART = `
     };
   }`;
 
+// A pull down refreshes only where the page itself would not scroll up: the element the shopper
+// touched and every scrolling element around it, the document included, are at their tops. Pages
+// that scroll an inner container report a document offset of 0 whatever the container shows.
+const SCROLL_PART = `
+  var touched = null;
+  var lastAtTop = null;
+  var scrolls = function (el) {
+    if (el.scrollHeight <= el.clientHeight) return false;
+    var overflow = getComputedStyle(el).overflowY;
+    return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
+  };
+  var atTop = function () {
+    for (var el = touched; el && el.nodeType === 1; el = el.parentElement) {
+      if (el.scrollTop > 0 && scrolls(el)) return false;
+    }
+    var page = document.scrollingElement || document.documentElement;
+    return !page || page.scrollTop <= 0;
+  };
+  var pending = false;
+  var report = function () {
+    pending = false;
+    var now = atTop();
+    if (now === lastAtTop) return;
+    lastAtTop = now;
+    post({ kind: 'scroll', atTop: now });
+  };
+  var later = function () {
+    if (pending) return;
+    pending = true;
+    (window.requestAnimationFrame || setTimeout)(report);
+  };
+  document.addEventListener('touchstart', function (e) {
+    var t = e.target;
+    touched = t && t.nodeType === 1 ? t : t && t.parentElement;
+    report();
+  }, { capture: true, passive: true });
+  document.addEventListener('scroll', later, { capture: true, passive: true });
+  // a new document starts at its top
+  document.addEventListener('DOMContentLoaded', report);`;
+
 /**
- * Injected before each document's own scripts: console output goes to the app, and with
- * `geolocationGate` the page's geolocation requests wait for the app's answer.
+ * Injected before each document's own scripts: console output goes to the app, with
+ * `geolocationGate` the page's geolocation requests wait for the app's answer, and with
+ * `scrollReports` the page says whether a pull down would refresh it.
  */
-export function bridgeScript({ geolocationGate }: { geolocationGate: boolean }): string {
+export function bridgeScript({
+  geolocationGate,
+  scrollReports = false,
+}: {
+  geolocationGate: boolean;
+  scrollReports?: boolean;
+}): string {
   return `(function () {
   if (window.${TAG}) return;
   window.${TAG} = true;
@@ -90,7 +139,7 @@ export function bridgeScript({ geolocationGate }: { geolocationGate: boolean }):
     } catch (e) {
       return String(value);
     }
-  };${CONSOLE_PART}${geolocationGate ? GEOLOCATION_PART : ''}
+  };${CONSOLE_PART}${geolocationGate ? GEOLOCATION_PART : ''}${scrollReports ? SCROLL_PART : ''}
 })();
 true;`;
 }
@@ -110,9 +159,10 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
     return undefined;
   }
   if (typeof body !== 'object' || body === null) return undefined;
-  const { kind, message, id } = body as Record<string, unknown>;
+  const { kind, message, id, atTop } = body as Record<string, unknown>;
   if (kind === 'console' && typeof message === 'string') return { kind, message };
   if (kind === 'geolocation' && Number.isInteger(id)) return { kind, id: id as number };
+  if (kind === 'scroll' && typeof atTop === 'boolean') return { kind, atTop };
   return undefined;
 }
 
