@@ -92,11 +92,14 @@ function createStandInSite() {
           res.end(`not ${encoding} at all: ${origin}/`);
           return;
         }
-        const encoded = {
-          gzip: zlib.gzipSync,
-          br: zlib.brotliCompressSync,
-          deflate: zlib.deflateSync,
-        }[encoding](page);
+        // "deflate" comes zlib-wrapped, or raw from some servers
+        const encoded = (
+          url.searchParams.has('raw')
+            ? zlib.deflateRawSync
+            : { gzip: zlib.gzipSync, br: zlib.brotliCompressSync, deflate: zlib.deflateSync }[
+                encoding
+              ]
+        )(page);
         res.writeHead(200, {
           'Content-Type': 'text/html',
           'Content-Encoding': encoding,
@@ -256,7 +259,7 @@ describe('shop proxy', () => {
   });
 
   test('decodes compressed text to rewrite it, and sends it plain', async () => {
-    for (const encoding of ['gzip', 'br', 'deflate']) {
+    for (const encoding of ['gzip', 'br', 'deflate', 'deflate&raw']) {
       const res = await rawRequest(local, `/encoded?as=${encoding}`, {
         headers: { 'Accept-Encoding': 'gzip, deflate, br' },
       });
