@@ -103,8 +103,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         accessed('UserDefaults', ['CA92.1']),
         // React Native and the SDKs time events with the system uptime
         accessed('SystemBootTime', ['35F9.1']),
-        accessed('FileTimestamp', ['C617.1', '0A2A.1', '3B52.1']),
-        accessed('DiskSpace', ['E174.1', '85F4.1']),
+        // the app's own container only (caches, the preference files); SDKs declare their own
+        accessed('FileTimestamp', ['C617.1']),
+        accessed('DiskSpace', ['E174.1']),
       ],
     },
   },
