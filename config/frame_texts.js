@@ -28,6 +28,20 @@ const FRAME_TEXTS = Object.freeze({
     shareCopy: 'Copy link',
     shareCopied: 'Link copied',
     shareCancel: 'Cancel',
+    consentTitle: 'My Vellora asks for your consent to use your personal data to:',
+    consentPurposeAds:
+      'Personalised advertising and content, advertising and content measurement, audience research and services development',
+    consentPurposeStorage: 'Store and/or access information on a device',
+    consentBody:
+      'Your personal data will be processed and information from your device (cookies, unique identifiers, and other device data) may be stored by, accessed by and shared with third-party vendors, or used specifically by this app. You can change your choices at any time in Privacy options.',
+    consentAccept: 'Consent',
+    consentRefuse: 'Do not consent',
+    consentManage: 'Manage options',
+    consentOptionsTitle: 'Manage your choices',
+    consentPersonalisedAds: 'Personalised advertising',
+    consentConfirm: 'Confirm choices',
+    consentTestForm: 'Test consent form of the preview',
+    privacyOptions: 'Privacy options',
   }),
   ru: Object.freeze({
     offlineTitle: 'Нет подключения к интернету',
@@ -42,6 +56,21 @@ const FRAME_TEXTS = Object.freeze({
     shareCopy: 'Скопировать ссылку',
     shareCopied: 'Ссылка скопирована',
     shareCancel: 'Отмена',
+    consentTitle:
+      'My Vellora просит вашего согласия на использование ваших персональных данных для:',
+    consentPurposeAds:
+      'персонализированной рекламы и контента, оценки рекламы и контента, исследования аудитории и развития сервисов',
+    consentPurposeStorage: 'хранения информации на устройстве и доступа к ней',
+    consentBody:
+      'Ваши персональные данные будут обработаны, а информация с вашего устройства (файлы cookie, уникальные идентификаторы и другие данные устройства) может храниться, использоваться и передаваться сторонним поставщикам или использоваться этим приложением. Вы можете изменить свой выбор в любое время в разделе «Настройки конфиденциальности».',
+    consentAccept: 'Согласиться',
+    consentRefuse: 'Не соглашаться',
+    consentManage: 'Настроить',
+    consentOptionsTitle: 'Настройте свой выбор',
+    consentPersonalisedAds: 'Персонализированная реклама',
+    consentConfirm: 'Подтвердить выбор',
+    consentTestForm: 'Тестовая форма согласия в предпросмотре',
+    privacyOptions: 'Настройки конфиденциальности',
   }),
 });
 

@@ -1,8 +1,8 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { usePlatform } from '@/app/app_context';
+import { useFrameTexts } from '@/i18n/frame_texts';
 import type { PrivacyOptionsEntry } from '@/platform/ads/types';
-import { consentTexts } from '@/platform/consent/consent_texts';
 import { colors } from '@/theme';
 import { unawaited } from '@/utils/unawaited';
 
@@ -17,7 +17,7 @@ export function PrivacyOptionsButton() {
   const { ads, errors } = usePlatform();
   const entry: PrivacyOptionsEntry | undefined = ads.privacyOptions;
   const required = useSyncExternalStore(entry?.subscribe ?? notRequired, entry?.required ?? no);
-  const label = useMemo(() => consentTexts().privacyOptions, []);
+  const label = useFrameTexts().privacyOptions;
   if (!entry || !required) return null;
   return (
     <Pressable

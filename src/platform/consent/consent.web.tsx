@@ -1,7 +1,7 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { createEmitter } from '@/utils/emitter';
-import { consentTexts } from './consent_texts';
+import { useFrameTexts } from '@/i18n/frame_texts';
 import type { Consent, ConsentAnswer } from './types';
 
 // The preview's stand-in for the consent platform: a regulated region, so a test form asks with
@@ -109,7 +109,7 @@ function Button({
 }
 
 function TestConsentForm({ form }: { form: OpenForm }) {
-  const texts = useMemo(() => consentTexts(), []);
+  const texts = useFrameTexts();
   const [managing, setManaging] = useState(form.kind === 'options');
   const [personalised, setPersonalised] = useState(kept() !== 'nonPersonalised');
   return (
@@ -122,23 +122,23 @@ function TestConsentForm({ form }: { form: OpenForm }) {
         style={styles.card}
       >
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.note}>{texts.testForm}</Text>
+          <Text style={styles.note}>{texts.consentTestForm}</Text>
           <Text role="heading" style={styles.title}>
-            {managing ? texts.optionsTitle : texts.consentTitle}
+            {managing ? texts.consentOptionsTitle : texts.consentTitle}
           </Text>
           {managing ? (
             <View style={styles.toggle}>
-              <Text style={styles.body}>{texts.personalisedAds}</Text>
+              <Text style={styles.body}>{texts.consentPersonalisedAds}</Text>
               <Switch
-                accessibilityLabel={texts.personalisedAds}
+                accessibilityLabel={texts.consentPersonalisedAds}
                 value={personalised}
                 onValueChange={setPersonalised}
               />
             </View>
           ) : (
             <>
-              <Text style={styles.body}>• {texts.purposeAds}</Text>
-              <Text style={styles.body}>• {texts.purposeStorage}</Text>
+              <Text style={styles.body}>• {texts.consentPurposeAds}</Text>
+              <Text style={styles.body}>• {texts.consentPurposeStorage}</Text>
               <Text style={styles.small}>{texts.consentBody}</Text>
             </>
           )}
@@ -146,14 +146,18 @@ function TestConsentForm({ form }: { form: OpenForm }) {
         {managing ? (
           <Button
             primary
-            label={texts.confirmChoices}
+            label={texts.consentConfirm}
             onPress={() => form.choose(personalised ? 'personalised' : 'nonPersonalised')}
           />
         ) : (
           <>
-            <Button primary label={texts.consent} onPress={() => form.choose('personalised')} />
-            <Button label={texts.doNotConsent} onPress={() => form.choose('nonPersonalised')} />
-            <Button label={texts.manageOptions} onPress={() => setManaging(true)} />
+            <Button
+              primary
+              label={texts.consentAccept}
+              onPress={() => form.choose('personalised')}
+            />
+            <Button label={texts.consentRefuse} onPress={() => form.choose('nonPersonalised')} />
+            <Button label={texts.consentManage} onPress={() => setManaging(true)} />
           </>
         )}
       </View>
