@@ -4,6 +4,7 @@ const { resolveBuildSettings } = require('./config/build_settings');
 const { IOS_QUERIED_SCHEMES, APP_LINK_SCHEME } = require('./config/link_schemes');
 const { INFO_PLIST_TEXTS, APP_LANGUAGES } = require('./config/native_texts');
 const { SK_AD_NETWORK_IDS } = require('./config/ad_network');
+const { ANDROID_PACKAGE, IOS_BUNDLE_ID } = require('./config/app_links');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // A bad setting stops `npm start`, a test run and a native build here, with one message.
@@ -41,7 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     APP_LANGUAGES.map((lang: 'ru' | 'en') => [lang, { ios: INFO_PLIST_TEXTS[lang] }]),
   ),
   android: {
-    package: 'com.myvellora.shop',
+    package: ANDROID_PACKAGE,
     versionCode: settings.buildNumber,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: NAVY },
     permissions: [
@@ -74,7 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : [],
   },
   ios: {
-    bundleIdentifier: 'com.myvellora.shop',
+    bundleIdentifier: IOS_BUNDLE_ID,
     buildNumber: String(settings.buildNumber),
     supportsTablet: true,
     // absent, not empty, without a shop host: signing would ask the profile for the capability

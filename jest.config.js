@@ -17,6 +17,8 @@ module.exports = {
     '^@react-native-community/netinfo$': '<rootDir>/test/stand_ins/netinfo.ts',
     '^expo-tracking-transparency$': '<rootDir>/test/stand_ins/tracking_transparency.ts',
     '^expo-splash-screen$': '<rootDir>/test/stand_ins/splash_screen.ts',
+    '^expo-store-review$': '<rootDir>/test/stand_ins/expo_store_review.ts',
+    '^expo-localization$': '<rootDir>/test/stand_ins/expo_localization.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '\\.svg$': '<rootDir>/test/svg_stub.js',
   },

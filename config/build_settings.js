@@ -11,6 +11,7 @@
  *   adUnits: { banner: string; interstitial: string; rewarded: string };
  *   adAppIds: { android: string; ios: string };
  *   webContentsDebugging: boolean;
+ *   appLinks: { androidCertSha256: string[]; appleTeamId: string };
  *   appVersion: string;
  *   buildNumber: number;
  * }} BuildSettings
@@ -118,6 +119,36 @@ function parseBuildNumber(value, setting = 'BUILD_NUMBER') {
   return n;
 }
 
+const CERT_SHA256 = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/**
+ * The SHA-256 fingerprints of the certificates the Android app is signed with (the store's app
+ * signing key, and the upload key if links must open debug-signed builds), comma-separated.
+ * @param {string} value @param {string} [setting] @returns {string[]}
+ */
+function parseCertFingerprints(value, setting = 'ANDROID_CERT_SHA256') {
+  const list = value
+    .split(',')
+    .map((v) => v.trim().toUpperCase())
+    .filter((v) => v !== '');
+  if (list.length === 0 || !list.every((v) => CERT_SHA256.test(v))) {
+    throw new BuildSettingError(
+      setting,
+      value,
+      'must be SHA-256 fingerprints, 32 colon-separated hex pairs each, comma-separated',
+    );
+  }
+  return list;
+}
+
+/** @param {string} value @param {string} [setting] @returns {string} */
+function parseTeamId(value, setting = 'APPLE_TEAM_ID') {
+  if (!/^[A-Z0-9]{10}$/.test(value)) {
+    throw new BuildSettingError(setting, value, 'must be the 10-character Apple team id');
+  }
+  return value;
+}
+
 /** @param {string} value @param {string} setting @returns {boolean} */
 function parseBoolean(value, setting) {
   if (value === 'true' || value === '1') return true;
@@ -186,6 +217,15 @@ function resolveBuildSettings(env) {
       ios: adId('ADMOB_IOS_APP_ID', TEST_AD_APP_IDS.ios, '~'),
     },
     webContentsDebugging,
+    // for the shop's association files only; a build without them still opens the app scheme
+    appLinks: {
+      androidCertSha256: given('ANDROID_CERT_SHA256')
+        ? parseCertFingerprints(/** @type {string} */ (given('ANDROID_CERT_SHA256')))
+        : [],
+      appleTeamId: given('APPLE_TEAM_ID')
+        ? parseTeamId(/** @type {string} */ (given('APPLE_TEAM_ID')))
+        : '',
+    },
     // one number for Android's version code and iOS's build number; each upload needs a higher one
     appVersion: parseAppVersion(given('APP_VERSION') ?? '1.0.0'),
     buildNumber: parseBuildNumber(given('BUILD_NUMBER') ?? '1'),
@@ -198,6 +238,8 @@ module.exports = {
   TEST_AD_APP_IDS,
   BuildSettingError,
   parseSiteBaseUrl,
+  parseCertFingerprints,
+  parseTeamId,
   parseHostName,
   parseUuid,
   parseAppVersion,

@@ -108,3 +108,29 @@ describe('release builds', () => {
     );
   });
 });
+
+describe('app link settings', () => {
+  const CERT = Array.from({ length: 32 }, () => 'ab').join(':');
+  it('are empty when not given and read when given', () => {
+    expect(resolveBuildSettings({}).appLinks).toEqual({ androidCertSha256: [], appleTeamId: '' });
+    expect(
+      resolveBuildSettings({
+        ANDROID_CERT_SHA256: ` ${CERT} ,${CERT}`,
+        APPLE_TEAM_ID: 'A1B2C3D4E5',
+      }).appLinks,
+    ).toEqual({
+      androidCertSha256: [CERT.toUpperCase(), CERT.toUpperCase()],
+      appleTeamId: 'A1B2C3D4E5',
+    });
+  });
+
+  it.each([
+    ['ANDROID_CERT_SHA256', 'ab:cd'],
+    ['ANDROID_CERT_SHA256', `${CERT}:ab`],
+    ['ANDROID_CERT_SHA256', CERT.replace(/:/g, '')],
+    ['APPLE_TEAM_ID', 'abcde12345'],
+    ['APPLE_TEAM_ID', 'ABCDE1234'],
+  ])('refuse %s=%s', (name, value) => {
+    expect(() => resolveBuildSettings({ [name]: value })).toThrow(name);
+  });
+});

@@ -334,6 +334,7 @@ function productPage(p) {
           <input id="quantity" name="quantity" type="number" min="1" max="10" value="1">
           <button type="submit" id="add-to-cart">Добавить в корзину</button>
         </form>
+        <p><button type="button" class="secondary" id="share-button">Поделиться</button></p>
         <p><a href="/catalog/" id="back-to-catalog">← Вернуться в каталог</a></p>
         <dl class="facts">
           <dt>Описание</dt><dd>${esc(DESCRIPTION[p.garment])}</dd>
@@ -431,6 +432,53 @@ const OTHER_ORIGIN_PAGE = `<!doctype html>
 </html>
 `;
 
+// A stand-in of a payment provider's page: it sends the shopper to a bank's app by its scheme
+// (the fast-payment system's QR link) or by an Android intent, as real payment pages do.
+const PAYMENT_LINKS = {
+  sbp: 'bank100000000004://qr.nspk.ru/AS1000670LSS7DN18SJQDNP4B05KLJL2?type=02&bank=100000000004&sum=990000&cur=RUB',
+  // its web fallback, the shop's card payment page, is added by the page's script
+  sberpay: 'intent://pay/1042#Intent;scheme=sberpay;package=ru.sberbankmobile;end',
+  store: 'intent://pay/1042#Intent;scheme=sberpay;package=ru.sberbankmobile;end',
+};
+
+function paymentPage() {
+  const buttons = Object.entries({
+    sbp: 'Оплатить через СБП',
+    sberpay: 'SberPay',
+    store: 'SberPay (без запасной страницы)',
+  })
+    .map(
+      ([key, label]) =>
+        `<a class="button" id="pay-${key}" href="${esc(PAYMENT_LINKS[key])}">${esc(label)}</a>`,
+    )
+    .join('\n      ');
+  const body = `    <h1>Оплата заказа № 1042</h1>
+    <p class="lead">Сумма к оплате: ${formatPrice(9900)}. Выберите способ оплаты.</p>
+    <section class="panel stack" id="payment-methods">
+      ${buttons}
+    </section>
+    <script>
+      // ?go=sbp sends the page on by itself, as a payment provider's redirect does
+      (function () {
+        var sberpay = document.getElementById('pay-sberpay');
+        sberpay.href = sberpay.href.replace(
+          /;end$/,
+          ';S.browser_fallback_url=' + encodeURIComponent(location.origin + '/pay/card/') + ';end',
+        );
+        var go = new URLSearchParams(location.search).get('go');
+        var link = go && document.getElementById('pay-' + go);
+        if (link) setTimeout(function () { location.href = link.href; }, 50);
+      })();
+    </script>`;
+  return page({ title: 'Оплата', pageKind: 'payment', body });
+}
+
+function cardPaymentPage() {
+  const body = `    <h1>Оплата картой</h1>
+    <p class="lead" id="card-payment">Приложение банка не открылось: оплатите заказ № 1042 картой.</p>`;
+  return page({ title: 'Оплата картой', pageKind: 'card-payment', body });
+}
+
 const byCategory = (key) => PRODUCTS.filter((p) => p.category === key);
 
 /** Every page at its path after the origin: the start page, the sections and the products. */
@@ -453,6 +501,8 @@ export function shopPages() {
       ),
     ],
     ['/personal/', personalPage()],
+    ['/pay/', paymentPage()],
+    ['/pay/card/', cardPaymentPage()],
   ]);
   for (const key of CATEGORY_KEYS) pages.set(`/catalog/${key}/`, sectionPage(key, byCategory(key)));
   for (const p of PRODUCTS) pages.set(`/product/${p.id}/`, productPage(p));

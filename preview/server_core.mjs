@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isAppLinkPath, serveAppLink } from './app_links_route.mjs';
 import { exportWeb } from './build_web.mjs';
 import { parseSiteBaseUrl } from '../config/build_settings.js';
 import { handleDnsRequest } from './dns_route.mjs';
@@ -163,6 +164,8 @@ export async function startPreview({
         await downloads.handleInfo(req, res, url, mainPort);
       } else if (url.pathname.startsWith('/__preview/')) {
         sendText(res, 404, 'Not found');
+      } else if (isAppLinkPath(url.pathname)) {
+        serveAppLink(req, res, url.pathname, env, vars.SHOP_ORIGIN);
       } else {
         downloads.watch(req, res, url);
         if (proxy) await proxy.handle(req, res, url);

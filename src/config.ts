@@ -11,3 +11,4 @@ export const pushAppId: string = settings.pushAppId;
 export const adUnitIds: Readonly<BuildSettings['adUnits']> = settings.adUnits;
 export const webContentsDebugging: boolean = settings.webContentsDebugging;
 export const isReleaseBuild: boolean = settings.release;
+export const appVersion: string = settings.appVersion;

@@ -8,6 +8,7 @@ import { MyApp } from '@/my_app';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
 import type { Platform } from '@/platform/types';
 import { consentedAds } from '@/services/ad_consent';
+import { listenForIncomingLinks } from '@/services/incoming_links';
 import { unawaited } from '@/utils/unawaited';
 
 export function rootElement(app: App): ReactElement {
@@ -29,6 +30,8 @@ export async function main(given: Platform, mount: Mount = mountWithExpo): Promi
   const app = createApp(platform);
   platform.splash.keep();
   platform.locale.setShownLanguage(documentLangOf(frameLanguage(platform)));
+  // a link that started the app waits for the home screen's browser, like a notification's
+  listenForIncomingLinks(app);
   // the shop's start page loads while the app boots, where the browser can hand it to the view
   platform.browser.preload(`${siteBaseUrl}/`, createWebViewOptions());
 

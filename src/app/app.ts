@@ -7,6 +7,7 @@ import { CheckInternet } from '@/services/check_internet';
 import { IntroFlag } from '@/services/intro_seen';
 import { PushLinks } from '@/services/push_links';
 import { Reachability } from '@/services/reachability';
+import { SiteBridge } from '@/services/site_bridge';
 
 /**
  * Everything the app keeps for the length of a process: the platform and the app's own services
@@ -24,6 +25,8 @@ export type App<P extends Platform = Platform> = {
   /** notification taps and the link waiting for the home screen's browser */
   readonly pushLinks: PushLinks;
   readonly onboardingBanner: OnboardingBanner;
+  /** what the shop's own pages may ask of the app */
+  readonly siteBridge: SiteBridge;
   readonly homePageProvider: HomePageProvider;
   readonly webViewProvider: WebViewProvider;
 };
@@ -38,6 +41,7 @@ export function createApp<P extends Platform>(platform: P): App<P> {
     intro: new IntroFlag(platform.prefs),
     pushLinks: new PushLinks(platform),
     onboardingBanner: new OnboardingBanner(platform, adHelper),
+    siteBridge: new SiteBridge(platform),
     homePageProvider: new HomePageProvider(),
     webViewProvider: new WebViewProvider(),
   };

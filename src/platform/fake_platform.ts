@@ -5,11 +5,14 @@ import { FakeConsent } from './consent/consent.fake';
 import { FakeDns } from './dns/dns.fake';
 import { FakeFonts } from './fonts/fonts.fake';
 import { FakeLauncher } from './launcher/launcher.fake';
+import { FakeLinking } from './linking/linking.fake';
 import { FakeLocale } from './locale/locale.fake';
 import { FakeLogSink } from './log/log.fake';
 import { FakePermissions } from './permissions/permissions.fake';
 import { FakePreferences } from './prefs/prefs.fake';
 import { FakePush } from './push/push.fake';
+import { FakeReview } from './review/review.fake';
+import { FakeShare } from './share/share.fake';
 import { FakeErrorReporter } from './report/report.fake';
 import { FakeSplash } from './splash/splash.fake';
 import { FakeSystemUi } from './system_ui/system_ui.fake';
@@ -25,6 +28,9 @@ export type FakePlatform = {
   dns: FakeDns;
   permissions: FakePermissions;
   launcher: FakeLauncher;
+  linking: FakeLinking;
+  share: FakeShare;
+  review: FakeReview;
   systemUi: FakeSystemUi;
   splash: FakeSplash;
   fonts: FakeFonts;
@@ -46,6 +52,9 @@ export function createFakePlatform(): FakePlatform {
     dns: new FakeDns(),
     permissions: new FakePermissions(),
     launcher: new FakeLauncher(),
+    linking: new FakeLinking(),
+    share: new FakeShare(),
+    review: new FakeReview(),
     systemUi: new FakeSystemUi(),
     splash: new FakeSplash(),
     fonts: new FakeFonts(),

@@ -5,12 +5,15 @@ import { consent } from './consent/consent';
 import { dns } from './dns/dns';
 import { fonts } from './fonts/fonts';
 import { launcher } from './launcher/launcher';
+import { linking } from './linking/linking';
 import { locale } from './locale/locale';
 import { consolePrint } from './log/console_print';
 import { devLog } from './log/dev_log';
 import { permissions } from './permissions/permissions';
 import { prefs } from './prefs/prefs';
 import { push } from './push/push';
+import { review } from './review/review';
+import { share } from './share/share';
 import { errorReporter } from './report/report';
 import { splash } from './splash/splash';
 import { systemUi } from './system_ui/system_ui';
@@ -28,6 +31,9 @@ export function createPlatform(): Platform {
     dns,
     permissions,
     launcher,
+    linking,
+    share,
+    review,
     systemUi,
     splash,
     fonts,

@@ -5,11 +5,14 @@ import type { Consent } from './consent/types';
 import type { Dns } from './dns/types';
 import type { Fonts } from './fonts/types';
 import type { UrlLauncher } from './launcher/types';
+import type { Linking } from './linking/types';
 import type { Locale } from './locale/types';
 import type { LogSink } from './log/types';
 import type { Permissions } from './permissions/types';
 import type { Preferences } from './prefs/types';
 import type { Push } from './push/types';
+import type { Review } from './review/types';
+import type { Share } from './share/types';
 import type { ErrorReporter } from './report/types';
 import type { Splash } from './splash/types';
 import type { SystemUi } from './system_ui/types';
@@ -26,6 +29,9 @@ export type Platform = {
   dns: Dns;
   permissions: Permissions;
   launcher: UrlLauncher;
+  linking: Linking;
+  share: Share;
+  review: Review;
   systemUi: SystemUi;
   /** the launch screen, held until the first screen has drawn */
   splash: Splash;

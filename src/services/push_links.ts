@@ -42,8 +42,7 @@ export class PushLinks {
     return this.platform.push.addClickListener((click) => {
       const plan = planPushLink(click);
       if (plan.kind === 'in-app') {
-        if (this.opener) this.opener(plan.url);
-        else this.pending = plan.url;
+        this.openShopPage(plan.url);
       } else if (plan.kind === 'outside') {
         const { launcher } = this.platform;
         unawaited(
@@ -54,6 +53,15 @@ export class PushLinks {
         );
       }
     });
+  }
+
+  /**
+   * Shows a page of the shop in the home screen's browser, now or as soon as there is one; a
+   * later page replaces one still waiting. Notification taps and links that open the app come here.
+   */
+  openShopPage(url: string): void {
+    if (this.opener) this.opener(url);
+    else this.pending = url;
   }
 
   /**

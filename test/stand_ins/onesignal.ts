@@ -26,6 +26,7 @@ const state = {
   answer: true as Answer | 'hold',
   pendingPrompts: [] as Array<(answer: Answer) => void>,
   clickListeners: [] as ClickListener[],
+  externalId: undefined as string | undefined,
 };
 
 function receive(call: string, needsInit: boolean): void {
@@ -56,6 +57,18 @@ export const OneSignal = {
     receive(`initialize(${appId})`, false);
     if (typeof appId !== 'string' || appId === '') throw new TypeError('appId must be a text');
     state.initializedWith ??= appId;
+  },
+  /** the push service's user: notifications for an external id reach this device */
+  login(externalId: string): void {
+    receive(`login(${externalId})`, true);
+    if (typeof externalId !== 'string' || externalId === '') {
+      throw new TypeError('externalId must be a non-empty text');
+    }
+    state.externalId = externalId;
+  },
+  logout(): void {
+    receive('logout()', true);
+    state.externalId = undefined;
   },
   Debug: {
     setLogLevel(level: LogLevel): void {
@@ -107,6 +120,9 @@ export const oneSignalStandIn = {
     if (!pending) throw new Error('no prompt waiting');
     pending(answer);
   },
+  get externalId(): string | undefined {
+    return state.externalId;
+  },
   get clickListenerCount(): number {
     return state.clickListeners.length;
   },
@@ -119,5 +135,6 @@ export const oneSignalStandIn = {
     state.answer = true;
     state.pendingPrompts = [];
     state.clickListeners = [];
+    state.externalId = undefined;
   },
 };

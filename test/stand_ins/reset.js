@@ -6,6 +6,8 @@ const { asyncStorageStandIn } = require('./async_storage');
 const { netInfoStandIn } = require('./netinfo');
 const { trackingStandIn } = require('./tracking_transparency');
 const { splashStandIn } = require('./splash_screen');
+const { storeReviewStandIn } = require('./expo_store_review');
+const { localizationStandIn } = require('./expo_localization');
 
 beforeEach(() => {
   oneSignalStandIn.reset();
@@ -15,4 +17,6 @@ beforeEach(() => {
   netInfoStandIn.reset();
   trackingStandIn.reset();
   splashStandIn.reset();
+  storeReviewStandIn.reset();
+  localizationStandIn.reset();
 });

@@ -21,3 +21,18 @@
     );
   });
 })();
+
+// The product page's share button: the phone's share sheet (in the app, its own, which the app
+// may add after this script has run: it says so with a "myvelloraready" event).
+(function () {
+  var button = document.getElementById('share-button');
+  if (!button) return;
+  var update = function () {
+    button.hidden = typeof navigator.share !== 'function';
+  };
+  update();
+  window.addEventListener('myvelloraready', update);
+  button.addEventListener('click', function () {
+    navigator.share({ title: document.title, url: location.href }).catch(function () {});
+  });
+})();

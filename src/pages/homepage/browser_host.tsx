@@ -37,6 +37,7 @@ export const BrowserHost = memo(function BrowserHost({
           options={state.webViewOptions}
           pullToRefresh={state.pullToRefreshController}
           handlers={state.handlers}
+          pageScriptOrigin={state.pageScriptOrigin}
         />
       )}
     </View>

@@ -1,4 +1,5 @@
 import type { App } from '@/app/app';
+import { siteBaseUrl } from '@/config';
 import { frameTexts } from '@/i18n/frame_texts';
 import { bottomMenuItems, floatingMenuItems, type Menu } from '@/model/menu';
 import type {
@@ -45,6 +46,8 @@ export class HomePageState implements MenuHost {
   readonly snackBar = new SnackBarStore();
   readonly context: HomeScreenContext = { showExitDialog: () => this.exitDialog.open() };
   readonly loadProgress = new LoadProgressStore();
+  /** the shop's pages get the app's page script: share and the site bridge */
+  readonly pageScriptOrigin: string = new URL(siteBaseUrl).origin;
 
   /** the last page the view reported, where a view created anew starts */
   private lastUrl: string | null = null;
@@ -162,6 +165,14 @@ export class HomePageState implements MenuHost {
     }),
     onConsoleMessage: () => {},
     onVisitedHistoryUpdate: (_handle, url) => this.noteUrl(url),
+    onPageMessage: (handle, origin, data) => {
+      unawaited(
+        this.platform.errors,
+        this.app.siteBridge.handle(origin, data).then((answer) => {
+          if (answer !== null && origin !== undefined) handle.postToPage(origin, answer);
+        }),
+      );
+    },
     onProgress: (_handle, progress) => this.loadProgress.report(progress),
     onContentProcessGone: (handle) => this.onContentProcessGone(handle),
   };

@@ -26,6 +26,7 @@ function handle(): BrowserHandle {
     reload: () => Promise.resolve(),
     canGoBack: () => Promise.resolve(false),
     goBack: () => Promise.resolve(),
+    postToPage: () => {},
     storageKind: 'WebStorageType.LOCAL_STORAGE',
   };
 }

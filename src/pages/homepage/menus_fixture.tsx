@@ -28,6 +28,7 @@ export function renderMenus({ width = 400, height = 800 } = {}) {
     reload: () => Promise.resolve(),
     canGoBack: () => Promise.resolve(false),
     goBack: () => Promise.resolve(),
+    postToPage: () => {},
     storageKind: 'WebStorageType.LOCAL_STORAGE',
   };
   // a render of the tab bar reads the tabs, one of the dial reads the entries

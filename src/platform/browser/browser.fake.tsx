@@ -17,6 +17,8 @@ export class FakeBrowserView {
   readonly loads: string[] = [];
   reloads = 0;
   goBacks = 0;
+  /** what the app posted to the page script, with the origin it was for */
+  readonly pagePosts: Array<{ origin: string; data: string }> = [];
   readonly handle: BrowserHandle;
 
   constructor(
@@ -39,6 +41,9 @@ export class FakeBrowserView {
         this.goBacks++;
         if (this.index > 0) this.index--;
         return Promise.resolve();
+      },
+      postToPage: (origin, data) => {
+        this.pagePosts.push({ origin, data });
       },
       storageKind: 'WebStorageType.LOCAL_STORAGE',
     };
@@ -73,6 +78,9 @@ export class FakeBrowserView {
         h.onVisitedHistoryUpdate(handle, url, isReload),
       progress: (progress: number) => h.onProgress?.(handle, progress),
       processGone: () => h.onContentProcessGone?.(handle),
+      /** the page script posts a message from a document of `origin` */
+      pageMessage: (origin: string | undefined, data: string) =>
+        h.onPageMessage?.(handle, origin, data),
       /** the user pulls the page down */
       pull: () => this.props.pullToRefresh.beginRefreshing(),
     };

@@ -35,6 +35,7 @@ import {
   reportedEvents,
   type NativePlatform,
 } from './native_settings';
+import { nativePageMessageOf, newPageToken, pageAnswerScript, pageScript } from './page_script';
 import type { Browser, BrowserEventHandlers, BrowserHandle, BrowserViewProps } from './types';
 
 /** The view's commands, with those that patches/react-native-webview+13.16.1.patch adds. */
@@ -62,7 +63,13 @@ const platform: NativePlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 // react-native-webview has only a per-view switch: every view created afterwards takes this
 let webContentsDebugging = false;
 
-function BrowserView({ initialUrl, options, pullToRefresh, handlers }: BrowserViewProps) {
+function BrowserView({
+  initialUrl,
+  options,
+  pullToRefresh,
+  handlers,
+  pageScriptOrigin,
+}: BrowserViewProps) {
   const ref = useRef<NativeHandle>(null);
   const handlersRef = useRef(handlers);
   handlersRef.current = handlers;
@@ -72,6 +79,9 @@ function BrowserView({ initialUrl, options, pullToRefresh, handlers }: BrowserVi
     options,
     pull: pullToRefresh,
     debugging: webContentsDebugging,
+    pageOrigin: pageScriptOrigin,
+    // only the top document's own script knows it: a sub-frame's posts are no page messages
+    pageToken: newPageToken(),
   }));
   const life = useRef({ gone: false, announced: false, canGoBack: false });
   const [atTop, setAtTop] = useState(true);
@@ -87,6 +97,7 @@ function BrowserView({ initialUrl, options, pullToRefresh, handlers }: BrowserVi
       reload: () => Promise.resolve(ref.current?.reload()),
       canGoBack: () => Promise.resolve(life.current.canGoBack),
       goBack: () => Promise.resolve(ref.current?.goBack()),
+      postToPage: (origin, data) => ref.current?.injectJavaScript(pageAnswerScript(origin, data)),
       storageKind: 'WebStorageType.LOCAL_STORAGE',
     }),
     [],
@@ -145,11 +156,24 @@ function BrowserView({ initialUrl, options, pullToRefresh, handlers }: BrowserVi
         webviewDebuggingEnabled={created.debugging}
         // the refresh frame around the Android view must see the pull
         nestedScrollEnabled={false}
-        injectedJavaScriptBeforeContentLoaded={bridgeScript({
-          geolocationGate: platform === 'ios',
-          scrollReports: platform === 'android',
-        })}
+        injectedJavaScriptBeforeContentLoaded={
+          bridgeScript({
+            geolocationGate: platform === 'ios',
+            scrollReports: platform === 'android',
+          }) +
+          (created.pageOrigin
+            ? pageScript({
+                origin: created.pageOrigin,
+                transport: { kind: 'native', token: created.pageToken },
+              })
+            : '')
+        }
         onMessage={(e) => {
+          const page = nativePageMessageOf(e.nativeEvent.data, created.pageToken);
+          if (page !== undefined) {
+            live()?.onPageMessage?.(handle, originOf(e.nativeEvent.url), page);
+            return;
+          }
           const message = parseBridgeMessage(e.nativeEvent.data);
           const h = message && live();
           if (!message || !h) return;

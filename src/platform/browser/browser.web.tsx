@@ -32,17 +32,18 @@ function BrowserView(props: BrowserViewProps) {
   handlers.current = props.handlers;
   const [first] = useState(() => {
     const settings = frameSettingsOf(props.options);
-    const { initialUrl, pullToRefresh } = props;
+    const { initialUrl, pullToRefresh, pageScriptOrigin } = props;
     const ownFrame = (): ViewFrame => ({
       controller: new FrameController({
         initialUrl,
         settings,
         pullToRefresh,
         handlers: () => handlers.current,
+        pageScriptOrigin,
       }),
       preloaded: undefined,
     });
-    return { settings, initialUrl, pullToRefresh, ownFrame };
+    return { settings, initialUrl, pullToRefresh, pageScriptOrigin, ownFrame };
   });
   const [viewFrame, setViewFrame] = useState<ViewFrame>(() => {
     const preloaded = preloadedFrameFor(first.initialUrl, first.settings);
@@ -56,7 +57,11 @@ function BrowserView(props: BrowserViewProps) {
     let iframe: HTMLIFrameElement | null;
     if (preloaded) {
       if (!took.current) {
-        const view = { pullToRefresh: first.pullToRefresh, handlers: () => handlers.current };
+        const view = {
+          pullToRefresh: first.pullToRefresh,
+          handlers: () => handlers.current,
+          pageScriptOrigin: first.pageScriptOrigin,
+        };
         if (!slot.current || !takePreloadedFrame(preloaded, slot.current, view)) {
           // another view took it first, or it went: this view loads its page itself
           setViewFrame(first.ownFrame());

@@ -31,6 +31,7 @@ import {
 import { DownloadDetection, type ServerDownload } from './frame_download_detection';
 import { GeolocationGate } from './frame_geolocation';
 import { EventHandover, type FrameViewInput } from './frame_handover';
+import { FramePageScript } from './frame_page_script';
 import { FrameHistory, type FrameCommit } from './frame_history';
 import { FramePull } from './frame_pull';
 import { FrameRequests, isAbort } from './frame_requests';
@@ -79,12 +80,13 @@ export class FrameController {
   private leavingForOutsideUntil = 0;
 
   private readonly handover: EventHandover;
+  private readonly pageScript = new FramePageScript();
   private readonly pull = new FramePull(() => this.handover.view?.pullToRefresh);
 
   constructor(private readonly input: FrameControllerInput) {
-    const { pullToRefresh, handlers } = input;
+    const { pullToRefresh, handlers, pageScriptOrigin } = input;
     this.handover = new EventHandover(
-      pullToRefresh && handlers ? { pullToRefresh, handlers } : undefined,
+      pullToRefresh && handlers ? { pullToRefresh, handlers, pageScriptOrigin } : undefined,
     );
     this.downloads = new DownloadDetection({
       requests: this.requests,
@@ -103,6 +105,7 @@ export class FrameController {
       reload: () => this.reload(),
       canGoBack: () => Promise.resolve(this.history.canGoBack),
       goBack: () => this.goBack(),
+      postToPage: (origin, data) => this.pageScript.post(this.frameWindow(), origin, data),
       storageKind: 'WebStorageType.LOCAL_STORAGE',
     };
   }
@@ -122,8 +125,13 @@ export class FrameController {
     this.iframe = iframe;
     iframe.addEventListener('load', this.onFrameLoad);
     this.listenForDownloads();
+    this.pageScript.listen(iframe, (origin, data) =>
+      this.emit((h) => h.onPageMessage?.(this.handle, origin, data)),
+    );
     if (this.created) {
       this.hookCurrentDocument();
+      // a preloaded document was hooked before the view said which origin gets the page script
+      this.pageScript.install(this.hookedDocument?.defaultView, this.handover.view);
       return;
     }
     this.created = true;
@@ -168,6 +176,7 @@ export class FrameController {
   }
 
   detach(): void {
+    this.pageScript.stop();
     this.handover.release();
     this.iframe?.removeEventListener('load', this.onFrameLoad);
     this.iframe = null;
@@ -374,6 +383,7 @@ export class FrameController {
     this.stopPolling();
     this.commandPending = false;
     this.unhookDocument = hookFrameDocument(win, this.input.settings, this.documentCallbacks);
+    this.pageScript.install(win, this.handover.view);
     // a document that lists its entries is in the history from now on, whether or not it ever
     // finishes loading
     if (navigationOf(win)) this.commitDocument(doc, commitOf(win));

@@ -9,6 +9,8 @@ export type FrameViewInput = {
   pullToRefresh: PullToRefreshController;
   /** the latest handlers of the view */
   handlers: () => BrowserEventHandlers;
+  /** the documents of this origin get the app's page script */
+  pageScriptOrigin?: string | undefined;
 };
 
 type HandlerEvent = (h: BrowserEventHandlers) => void;

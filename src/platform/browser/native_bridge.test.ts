@@ -220,6 +220,7 @@ describe('permission prompts', () => {
     reload: () => Promise.resolve(),
     canGoBack: () => Promise.resolve(false),
     goBack: () => Promise.resolve(),
+    postToPage: () => {},
     storageKind: 'WebStorageType.LOCAL_STORAGE',
   };
 

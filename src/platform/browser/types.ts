@@ -9,6 +9,11 @@ export type BrowserHandle = {
   reload(): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
+  /**
+   * Gives the app's page script in the document shown an answer, only when that document is of
+   * `origin`; otherwise it is dropped.
+   */
+  postToPage(origin: string, data: string): void;
   /** textual form of the view's local web-storage kind, for diagnostics */
   readonly storageKind: string;
 };
@@ -51,6 +56,11 @@ export type BrowserEventHandlers = {
   ): ResourcePermissionAnswer;
   onConsoleMessage(handle: BrowserHandle, message: string): void;
   onVisitedHistoryUpdate(handle: BrowserHandle, url: string | undefined, isReload: boolean): void;
+  /**
+   * A message of the app's page script (see page_script.ts), with the origin of the top-level
+   * document that sent it as the view knows it; the app must check it on every message.
+   */
+  onPageMessage?(handle: BrowserHandle, origin: string | undefined, data: string): void;
   /** load progress, 0 to 1 */
   onProgress?(handle: BrowserHandle, progress: number): void;
   /** the content process died; the view is unusable until created anew */
@@ -64,6 +74,8 @@ export type BrowserViewProps = {
   options: WebViewOptions;
   pullToRefresh: PullToRefreshController;
   handlers: BrowserEventHandlers;
+  /** read once: the top-level documents of this origin get the app's page script */
+  pageScriptOrigin?: string;
 };
 
 export type Browser = {

@@ -20,6 +20,18 @@ export class FakePush implements Push {
     const answer = this.answer;
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
+  /** the customer the device is tied to */
+  externalId: string | null = null;
+  login(externalId: string) {
+    this.calls.push(`login(${externalId})`);
+    this.externalId = externalId;
+    return Promise.resolve();
+  }
+  logout() {
+    this.calls.push('logout()');
+    this.externalId = null;
+    return Promise.resolve();
+  }
   addClickListener(listener: (click: NotificationClick) => void) {
     this.listeners.push(listener);
     return () => {

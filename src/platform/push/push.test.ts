@@ -43,4 +43,14 @@ describe('native push adapter', () => {
     expect(clicks).toEqual([{ launchUrl: 'https://shop.example/sale', additionalData: { a: 1 } }]);
     expect(oneSignalStandIn.clickListenerCount).toBe(0);
   });
+
+  it('ties the device to a customer after the set-up, and unties it; before the set-up it fails', async () => {
+    await expect(push.login('customer-1')).rejects.toThrow('initWithContext');
+    await push.setAppId('app-1');
+    await push.login('customer-1');
+    expect(oneSignalStandIn.externalId).toBe('customer-1');
+    await push.logout();
+    expect(oneSignalStandIn.externalId).toBeUndefined();
+    expect(oneSignalStandIn.received.slice(-2)).toEqual(['login(customer-1)', 'logout()']);
+  });
 });

@@ -36,6 +36,8 @@ export const push = {
     now(() => OneSignal.Notifications.requestPermission(fallbackToSettings)).then((answer) =>
       typeof answer === 'boolean' ? answer : undefined,
     ),
+  login: (externalId) => Promise.resolve().then(() => OneSignal.login(externalId)),
+  logout: () => Promise.resolve().then(() => OneSignal.logout()),
   addClickListener(listener) {
     const handler = (event: NotificationClickEvent) => {
       const click: NotificationClick = {

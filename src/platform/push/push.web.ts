@@ -12,6 +12,15 @@ export const push = {
     const answer = await Notification.requestPermission();
     return answer === 'granted';
   },
+  // no push service: the customer is only remembered for the preview's tests
+  login: (externalId) => {
+    window.dispatchEvent(new CustomEvent('app:push-login', { detail: externalId }));
+    return Promise.resolve();
+  },
+  logout: () => {
+    window.dispatchEvent(new CustomEvent('app:push-login', { detail: null }));
+    return Promise.resolve();
+  },
   addClickListener(listener) {
     const handler = (e: Event) => listener((e as CustomEvent<NotificationClick>).detail ?? {});
     window.addEventListener(CLICK_EVENT, handler);

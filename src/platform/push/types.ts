@@ -9,6 +9,10 @@ export type Push = {
   setAppId(appId: string): Promise<void>;
   /** Completes with the user's answer, or with none when the service gives none. */
   promptForPermission(fallbackToSettings: boolean): Promise<boolean | undefined>;
+  /** Ties this device to the shop's customer, so that the shop can notify them by their id. */
+  login(externalId: string): Promise<void>;
+  /** Unties the device from the customer, when the shop signs them out. */
+  logout(): Promise<void>;
   /** A tap on a notification; returns the removal. */
   addClickListener(listener: (click: NotificationClick) => void): () => void;
 };

@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import { SHOP, settle, startApp, startShop, stopApp } from '@/proof/app_harness';
+import { shopPageOfLink } from './incoming_links';
+
+describe('shopPageOfLink', () => {
+  it.each<[string, string | null]>([
+    [`${SHOP}/product/1001/`, `${SHOP}/product/1001/`],
+    [`${SHOP}/catalog/?utm_source=mail#top`, `${SHOP}/catalog/?utm_source=mail#top`],
+    ['HTTP://LOCALHOST:8080/catalog/', `${SHOP}/catalog/`],
+    ['myvellora://catalog/new/', `${SHOP}/catalog/new/`],
+    ['myvellora:///personal/', `${SHOP}/personal/`],
+    ['MyVellora://product/1001/?size=M', `${SHOP}/product/1001/?size=M`],
+    ['myvellora://', `${SHOP}/`],
+    ['myvellora:catalog/sale/', `${SHOP}/catalog/sale/`],
+    ['myvellora://catalog/../personal/', `${SHOP}/personal/`],
+    // a host of its own, however it is written, stays a path of the shop
+    ['myvellora:////evil.example/x', `${SHOP}/evil.example/x`],
+    ['myvellora:\\\\evil.example/x', `${SHOP}/evil.example/x`],
+    ['myvellora:/\\evil.example', `${SHOP}/evil.example`],
+    // refused: other origins and schemes
+    ['https://example.com/catalog/', null],
+    ['http://localhost:8081/catalog/', null],
+    ['http://localhost:8080@evil.example/', null],
+    ['http://localhost.evil:8080/', null],
+    ['javascript:alert(1)', null],
+    ['intent://catalog/#Intent;scheme=myvellora;end', null],
+    ['myvellora-x://catalog/', null],
+    ['file:///data/data/com.myvellora.shop/', null],
+    ['', null],
+  ])('%s -> %s', (link, page) => {
+    expect(shopPageOfLink(link, SHOP)).toBe(page);
+  });
+});
+
+describe('a link that opens the app', () => {
+  let platform: FakePlatform;
+
+  beforeEach(() => {
+    platform = createFakePlatform();
+  });
+
+  afterEach(() => stopApp());
+
+  const loads = () => platform.browser.current.loads;
+
+  it('at a cold start: the home screen opens at its page', async () => {
+    platform.linking.startUrl = 'myvellora://catalog/sale/';
+    await startShop(platform);
+    expect(loads()).toEqual([`${SHOP}/catalog/sale/`]);
+  });
+
+  it('during the introduction: the page opens when the shopper leaves it', async () => {
+    await startApp(platform);
+    act(() => platform.linking.open(`${SHOP}/product/1001/`));
+    await settle();
+    expect(platform.browser.views).toHaveLength(0);
+    fireEvent.press(screen.getByText('Skip'));
+    await settle();
+    expect(loads()).toEqual([`${SHOP}/product/1001/`]);
+  });
+
+  it('while the app runs: the browser goes to each page, and refused links change nothing', async () => {
+    await startShop(platform);
+    act(() => platform.linking.open(`${SHOP}/catalog/new/`));
+    act(() => platform.linking.open('https://example.com/phish'));
+    act(() => platform.linking.open('myvellora://personal/'));
+    await settle();
+    expect(loads()).toEqual([`${SHOP}/catalog/new/`, `${SHOP}/personal/`]);
+    expect(platform.print.lines).toContain('Link refused: https://example.com/phish');
+    expect(platform.launcher.tried).toEqual([]);
+  });
+});
