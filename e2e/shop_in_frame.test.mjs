@@ -76,6 +76,12 @@ const shop = createStandInShop({
     HANDED_OVER_SCHEMES.map((scheme) => link(`to-${scheme}`, outsideUrl(scheme))).join(''),
   ),
   '/basket/': shopPage('basket'),
+  // a page with a frame of its own: a link aimed at it by name stays a link into that frame
+  '/with-inner/': shopPage(
+    'with-inner',
+    link('into-inner', '/basket/', 'target="inner"') +
+      '<iframe name="inner" src="/product/" style="width:300px;height:120px"></iframe>',
+  ),
   '/popup/': shopPage('popup'),
 });
 /** answers held open for good */
@@ -139,6 +145,22 @@ describe('new windows', () => {
     assert.deepEqual(await openedOutside(), ['whatsapp://send?text=hello']);
     await page.waitForTimeout(300);
     await waitForPage('start');
+    assert.equal(context.pages().length, 1);
+  });
+
+  test("a link aimed at a frame of the page's own loads there, the page stays", async () => {
+    await page.evaluate((url) => {
+      window.dispatchEvent(
+        new CustomEvent('app:notification-click', { detail: { launchUrl: url } }),
+      );
+    }, `${server.shopOrigin}/with-inner/`);
+    await waitForPage('with-inner');
+    const inner = frame(page).frameLocator('iframe[name="inner"]');
+    await inner.locator('body[data-page="product"]').waitFor({ state: 'attached' });
+    await frame(page).locator('#into-inner').click();
+    await inner.locator('body[data-page="basket"]').waitFor({ state: 'attached' });
+    await page.waitForTimeout(300);
+    await waitForPage('with-inner');
     assert.equal(context.pages().length, 1);
   });
 
