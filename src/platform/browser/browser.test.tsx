@@ -269,3 +269,59 @@ describe('pull-to-refresh on Android', () => {
     expect(stub.renders).toBe(renders);
   });
 });
+
+describe('the page script of the shop', () => {
+  function mountWithPageScript() {
+    const recorded = recordingHandlers();
+    const messages: Array<[string | undefined, string]> = [];
+    recorded.handlers.onPageMessage = (_h, origin, data) => messages.push([origin, data]);
+    const pull = new PullToRefreshController({ enabled: true, color: '#FF02182D' }, () => {});
+    render(
+      <browser.View
+        initialUrl={`${SHOP}/`}
+        options={createWebViewOptions()}
+        pullToRefresh={pull}
+        handlers={recorded.handlers}
+        pageScriptOrigin={SHOP}
+      />,
+    );
+    const script = String(stub.props.injectedJavaScriptBeforeContentLoaded);
+    const token = /"token":\s*"([0-9a-f]{32})"|token: "([0-9a-f]{32})"/.exec(script);
+    return { ...recorded, messages, script, token: token?.[1] ?? token?.[2] };
+  }
+
+  const post = (data: string, url: string) => act(() => stub.fire('onMessage', { data, url }));
+
+  it('is injected for the shop, and its messages reach the app with their origin', () => {
+    const { script, token, messages } = mountWithPageScript();
+    expect(script).toContain('MyVelloraApp');
+    expect(token).toBeDefined();
+    const message = JSON.stringify({ myVellora: 1, id: 1, type: 'getAppInfo' });
+    post(JSON.stringify({ token, __myVelloraPage: message }), `${SHOP}/catalog/`);
+    post(JSON.stringify({ token, __myVelloraPage: message }), 'https://evil.example/x');
+    expect(messages).toEqual([
+      [SHOP, message],
+      ['https://evil.example', message],
+    ]);
+  });
+
+  it("drops a sub-frame's post, which lacks the view's token", () => {
+    const { messages, events } = mountWithPageScript();
+    post(JSON.stringify({ __myVelloraPage: '{}' }), `${SHOP}/`);
+    post(JSON.stringify({ token: 'guess', __myVelloraPage: '{}' }), `${SHOP}/`);
+    expect(messages).toEqual([]);
+    expect(events.filter((e) => e[0] === 'console')).toEqual([]);
+  });
+
+  it('answers by script that checks the origin in the page before it delivers', () => {
+    const { handles } = mountWithPageScript();
+    handles[0]!.postToPage(SHOP, '{"myVellora":1,"id":1,"ok":true}');
+    const [command] = stub.commands.filter((c) => c[0] === 'injectJavaScript');
+    expect(String(command![1])).toContain(`window.location.origin !== "${SHOP}"`);
+  });
+
+  it('is not injected without an origin', () => {
+    mount();
+    expect(String(stub.props.injectedJavaScriptBeforeContentLoaded)).not.toContain('MyVelloraApp');
+  });
+});
