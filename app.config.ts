@@ -110,7 +110,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ],
     },
   },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'en-US' },
+  // lang: the shop's language until the app sets the shown language's tag at start
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'ru' },
   experiments: { baseUrl: '/app' },
   plugins: [
     [
