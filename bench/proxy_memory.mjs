@@ -2,7 +2,8 @@
 // The proxy runs in a child process of its own; a stand-in shop here sends an HTML body full of
 // the shop's own absolute links (plain, then gzip) and a client here reads the rewritten answer.
 // The child samples its resident memory every few milliseconds; the figure is how much it grew
-// over its idle size, for a body a tenth as large and for the full one: flat memory grows alike.
+// over its idle size, as a share of the body (a proxy that holds the body: 1 or more), beside the
+// growth for a body a tenth as large (flat memory: about the same).
 // BENCH_SMOKE=1: a 2 MB body, only to see that it runs.
 import { fork } from 'node:child_process';
 import http from 'node:http';
@@ -173,9 +174,10 @@ async function main() {
             `${size(r.out)} out, ${r.links} local links, ${r.seconds.toFixed(1)} s`,
         );
       }
+      // a proxy that holds the body grows by at least the body: 1.00 and more
       console.log(
-        `  ${variant.padEnd(5)} growth at ${size(BODY_BYTES)} / growth at ${size(small)}: ` +
-          `${(b.growth / Math.max(a.growth, MB)).toFixed(2)} (flat: about 1; memory that grows with the body: about 10)`,
+        `  ${variant.padEnd(5)} ratio, growth / body at ${size(BODY_BYTES)}: ${(b.growth / b.bytes).toFixed(3)} ` +
+          `(holding the body: >= 1.000); growth ${size(b.growth)} against ${size(a.growth)} at a tenth of the size`,
       );
     }
   } finally {
