@@ -7,8 +7,8 @@ import { documentLangOf, frameLanguage } from '@/i18n/frame_texts';
 import { MyApp } from '@/my_app';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
 import type { Platform } from '@/platform/types';
-import { consentedAds } from '@/services/ad_consent';
-import { listenForIncomingLinks } from '@/services/incoming_links';
+import { consentedAds } from '@/utils/ad_consent';
+import { listenForIncomingLinks } from '@/utils/incoming_links';
 import { unawaited } from '@/utils/unawaited';
 
 export function rootElement(app: App): ReactElement {

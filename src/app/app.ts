@@ -1,13 +1,13 @@
 import type { Platform } from '@/platform/types';
 import { HomePageProvider } from '@/provider/homepage_provider';
 import { WebViewProvider } from '@/provider/webview_provider';
-import { AdHelper } from '@/services/ad_helper';
-import { OnboardingBanner } from '@/services/banner_ad';
-import { CheckInternet } from '@/services/check_internet';
-import { IntroFlag } from '@/services/intro_seen';
-import { PushLinks } from '@/services/push_links';
-import { Reachability } from '@/services/reachability';
-import { SiteBridge } from '@/services/site_bridge';
+import { OnboardingBanner } from '@/ads/banner_ad';
+import { AdHelper } from '@/utils/ad_helper';
+import { CheckInternet } from '@/utils/check_internet';
+import { IntroFlag } from '@/utils/intro_seen';
+import { PushLinks } from '@/utils/push_links';
+import { Reachability } from '@/utils/reachability';
+import { SiteBridge } from '@/utils/site_bridge';
 
 /**
  * Everything the app keeps for the length of a process: the platform and the app's own services

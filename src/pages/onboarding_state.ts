@@ -6,7 +6,7 @@ import type { App } from '@/app/app';
 import { ConnectivityState } from '@/platform/connectivity/types';
 import { HOME_ROUTE } from '@/routes';
 import { unawaited } from '@/utils/unawaited';
-import { CheckInternet } from '@/services/check_internet';
+import { CheckInternet } from '@/utils/check_internet';
 import { easeInOut, PageController } from '@/widget/paged_view';
 
 /** The part of the route stack the introduction needs: it opens the shop on top of itself. */

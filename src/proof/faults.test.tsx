@@ -15,7 +15,7 @@ import { flush, mountHomeState } from './home_state_harness';
 //   open: src/pages/homepage/homepage.test.tsx and homepage_state.test.ts
 // - connectivity failing with another error, preference store missing at the end of the
 //   introduction: src/pages/onboarding.test.tsx
-// - ad loads failing and ads failing to show, one by one: src/services/ad_helper.test.ts; in any
+// - ad loads failing and ads failing to show, one by one: src/utils/ad_helper.test.ts; in any
 //   order with everything else: src/proof/journey_model.test.tsx
 // - a load command failing after a dial choice: src/pages/homepage/menu_actions.test.ts
 

@@ -1,5 +1,5 @@
 import type { App } from '@/app/app';
-import type { AdHelper } from '@/services/ad_helper';
+import type { AdHelper } from '@/utils/ad_helper';
 import { unawaited } from '@/utils/unawaited';
 import type { MenuHost } from './menu_host';
 

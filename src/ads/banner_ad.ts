@@ -2,7 +2,7 @@ import type { BannerAd } from '@/platform/ads/types';
 import type { Platform } from '@/platform/types';
 import { sizes } from '@/theme';
 import { unawaited } from '@/utils/unawaited';
-import type { AdHelper } from './ad_helper';
+import type { AdHelper } from '@/utils/ad_helper';
 
 /** The onboarding banner: built on first access and never replaced. */
 export class OnboardingBanner {

@@ -1,6 +1,6 @@
 import type { FakeInterstitial, FakeRewarded } from '@/platform/ads/ads.fake';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { AdHelper } from '@/services/ad_helper';
+import { AdHelper } from '@/utils/ad_helper';
 
 let platform: FakePlatform;
 let adHelper: AdHelper;

@@ -1,5 +1,5 @@
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { AdHelper } from './ad_helper';
+import { AdHelper } from '@/utils/ad_helper';
 import { OnboardingBanner } from './banner_ad';
 
 let platform: FakePlatform;
