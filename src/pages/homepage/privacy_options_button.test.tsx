@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createApp } from '@/app/app';
 import { AppProvider } from '@/app/app_context';
 import { createFakePlatform } from '@/platform/fake_platform';
-import { consentedAds } from '@/services/ad_consent';
+import { consentedAds } from '@/utils/ad_consent';
 import { PrivacyOptionsButton } from './privacy_options_button';
 
 function setUp(privacyOptionsRequired: boolean) {
