@@ -18,7 +18,13 @@ export function createStandInShop(routes) {
   const requests = [];
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://stand-in');
-    requests.push({ method: req.method, path: url.pathname, query: url.search });
+    // `dest`: what the browser asked for ("iframe" for the app's frame, "document" for a tab)
+    requests.push({
+      method: req.method,
+      path: url.pathname,
+      query: url.search,
+      dest: req.headers['sec-fetch-dest'],
+    });
     let route = routes[url.pathname];
     if (typeof route === 'function') {
       route = route(req, res, url);
