@@ -1,4 +1,1 @@
-import { main } from './src/main';
-import { createPlatform } from './src/platform/platform';
-
-void main(createPlatform());
+import './src/boot';

@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark in one run, printed side by side with ratios.
 //   start  app vs blank Expo app + bare start page (startup.mjs)
 //   size   web JS and Android bundle vs the blank app (size.mjs)
+//   trace  longest start task and busy time after a tab tap, CPU slowed 4x (trace.mjs)
 //   banners, render counts, proxy memory  bench/banners.*, bench/render_counts.*,
 //     bench/proxy_memory.mjs, run as their headers say
 // BENCH_SMOKE=1: two runs of everything, only to see that it runs. BENCH_RUNS=N: N start runs.
@@ -13,9 +14,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { exportAppAndroid, exportBlank, measureSizes, ROOT } from './size.mjs';
 import { benchStartup, startAppPreview } from './startup.mjs';
+import { CPU_SLOWDOWN, TAP_WINDOW_MS, benchTrace } from './trace.mjs';
 
 const SMOKE = process.env.BENCH_SMOKE === '1';
 const RUNS = Number(process.env.BENCH_RUNS || (SMOKE ? 2 : 20));
+const TRACE_RUNS = Number(process.env.BENCH_TRACE_RUNS || (SMOKE ? 1 : 7));
 const WRITE_FIGURES = process.argv.includes('--figures');
 const COMPANION_TIMEOUT_MS = SMOKE ? 120_000 : 900_000;
 
@@ -169,8 +172,22 @@ function table(rows) {
   );
 }
 
-function resultRows({ start, sizes }) {
-  const rows = [['benchmark', 'app', 'floor / blank app', 'ratio', 'note']];
+/** The goals the figures are held to; `met` is filled in from the figure. */
+const GOALS = {
+  webGzip: { most: 2.0, text: 'web JS gzip <= 2.00 x blank' },
+  android: { most: 1.6, text: 'Android bundle <= 1.60 x blank' },
+  start: { most: 1.0, text: 'start <= 1.00 x floor (median of per-run ratios)' },
+  longestTask: { most: 1.5, text: `longest start task <= 1.50 x blank (CPU / ${CPU_SLOWDOWN})` },
+  tapBusy: {
+    most: 200,
+    text: `busy <= 200 ms in ${TAP_WINDOW_MS / 1000} s after a tab tap (CPU / ${CPU_SLOWDOWN})`,
+  },
+};
+
+const verdict = (value, goal) => `${value <= goal.most ? 'met' : 'NOT met'}: ${goal.text}`;
+
+function resultRows({ start, sizes, trace }) {
+  const rows = [['benchmark', 'app', 'floor / blank app', 'ratio', 'goal', 'note']];
   if (start) {
     const m = start.median;
     const what =
@@ -182,13 +199,15 @@ function resultRows({ start, sizes }) {
       ms(m.app),
       `${ms(m.floor)} (blank ${ms(m.blank)} + page ${ms(m.page)})`,
       x(m.app, m.floor),
-      `goal <= 1.00; ${what}${start.untagged ? '; frame found as plain iframe' : ''}`,
+      '',
+      `${what}${start.untagged ? '; frame found as plain iframe' : ''}`,
     ]);
     const span = ([lo, hi]) => `${Math.round(lo)}-${Math.round(hi)} ms`;
     if (m.appHome !== undefined) {
       rows.push([
         'start, app breakdown',
         `home ${ms(m.appHome)}, frame ${ms(m.appFrame)}, page loaded ${ms(m.appLoaded)}, shown ${ms(m.app)}`,
+        '',
         '',
         '',
         'medians: home screen rendered, frame created, start page loaded, both in the home screen',
@@ -199,6 +218,7 @@ function resultRows({ start, sizes }) {
       '',
       '',
       m.pairRatio.toFixed(2),
+      verdict(m.pairRatio, GOALS.start),
       `median of app / floor within each run (p25-p75 ${start.iqr.pairRatio.map((r) => r.toFixed(2)).join('-')}); steadier under load`,
     ]);
     rows.push([
@@ -206,9 +226,10 @@ function resultRows({ start, sizes }) {
       span(start.iqr.app),
       span(start.iqr.floor),
       '',
+      '',
       'spread of the runs',
     ]);
-  } else rows.push(['start', 'crashed', '', '', '']);
+  } else rows.push(['start', 'crashed', '', '', '', '']);
   if (sizes) {
     const { appWeb, blankWeb, appAndroid, blankAndroid } = sizes;
     rows.push([
@@ -216,6 +237,7 @@ function resultRows({ start, sizes }) {
       kb(appWeb.raw),
       kb(blankWeb.raw),
       x(appWeb.raw, blankWeb.raw),
+      '',
       `${appWeb.files} file(s)`,
     ]);
     rows.push([
@@ -223,6 +245,7 @@ function resultRows({ start, sizes }) {
       kb(appWeb.gzip),
       kb(blankWeb.gzip),
       x(appWeb.gzip, blankWeb.gzip),
+      verdict(appWeb.gzip / blankWeb.gzip, GOALS.webGzip),
       '',
     ]);
     rows.push([
@@ -230,9 +253,29 @@ function resultRows({ start, sizes }) {
       kb(appAndroid.bytes),
       kb(blankAndroid.bytes),
       x(appAndroid.bytes, blankAndroid.bytes),
+      verdict(appAndroid.bytes / blankAndroid.bytes, GOALS.android),
       'Hermes bytecode',
     ]);
-  } else rows.push(['size', 'crashed', '', '', '']);
+  } else rows.push(['size', 'crashed', '', '', '', '']);
+  if (trace) {
+    const m = trace.median;
+    rows.push([
+      `longest start task, CPU / ${CPU_SLOWDOWN}`,
+      ms(m.appLongest),
+      ms(m.blankLongest),
+      x(m.appLongest, m.blankLongest),
+      verdict(m.appLongest / m.blankLongest, GOALS.longestTask),
+      `median of ${trace.runs}; top-level tasks of the page's main thread until the shop page is shown (blank: its first render)`,
+    ]);
+    rows.push([
+      `busy after a tab tap, CPU / ${CPU_SLOWDOWN}`,
+      ms(m.tapBusy),
+      '',
+      x(m.tapBusy, GOALS.tapBusy.most),
+      verdict(m.tapBusy, GOALS.tapBusy),
+      `median of ${trace.runs}; main thread busy in the ${TAP_WINDOW_MS} ms after a tap on "Мой Кабинет", the section's page load included; ratio to the goal`,
+    ]);
+  } else rows.push(['trace', 'crashed', '', '', '', '']);
   return rows;
 }
 
@@ -242,8 +285,18 @@ function companionBlock(title, result) {
   return [`${title} (${result.command}):`, ...result.lines.map((l) => `  ${l}`)];
 }
 
-function figuresMarkdown({ start, sizes, banners, renders, proxyMemory, git, chromium, load }) {
-  const rows = resultRows({ start, sizes });
+function figuresMarkdown({
+  start,
+  sizes,
+  trace,
+  banners,
+  renders,
+  proxyMemory,
+  git,
+  chromium,
+  load,
+}) {
+  const rows = resultRows({ start, sizes, trace });
   const md = [
     '# Benchmark figures',
     '',
@@ -263,6 +316,9 @@ function figuresMarkdown({ start, sizes, banners, renders, proxyMemory, git, chr
     '  but shares the main thread with it: the home screen renders later by part of what the page gains.',
     '- size: `_expo/static/js/**/*.js` of `expo export --platform web` (gzip -9 by zlib) and the `.hbc` of',
     '  `expo export --platform android`, against the blank app exported the same way.',
+    `- trace: Chromium's own trace with the CPU slowed ${CPU_SLOWDOWN} times; the longest top-level task of the page's`,
+    "  main thread during start (app: until the home screen shows the shop's start page; blank app: until its",
+    `  first render), and the main thread's busy time in the ${TAP_WINDOW_MS} ms after a tab tap, each a median.`,
     '',
     '```',
     ...companionBlock('banners after 1,000 rebuilds', banners),
@@ -298,7 +354,7 @@ const exported = await section(
 );
 const sizes = exported && appPreview ? await section('size', () => measureSizes()) : undefined;
 if (sizes)
-  for (const line of table(resultRows({ sizes }).filter((r) => !r[0].startsWith('start'))))
+  for (const line of table(resultRows({ sizes }).filter((r) => !/^(start|trace)/.test(r[0]))))
     say(`   ${line}`);
 
 let start;
@@ -318,6 +374,12 @@ if (appPreview && exported) {
   crashed.push('start: skipped, an export failed');
   say('\n!! start skipped: an export failed');
 }
+let trace;
+if (appPreview && exported) {
+  trace = await section(`trace, CPU slowed ${CPU_SLOWDOWN}x (${TRACE_RUNS} runs)`, () =>
+    benchTrace({ runs: TRACE_RUNS, appPreview, log: say }),
+  );
+}
 await appPreview?.close();
 
 const banners = await section('banners (bench/banners.*)', () => runCompanion('banners'));
@@ -329,7 +391,7 @@ const proxyMemory = await section('proxy memory (bench/proxy_memory.*)', () =>
 );
 
 say('\n== results');
-for (const line of table(resultRows({ start, sizes }))) say(line);
+for (const line of table(resultRows({ start, sizes, trace }))) say(line);
 say('');
 for (const line of [
   ...companionBlock('banners after 1,000 rebuilds', banners),
@@ -351,6 +413,7 @@ if (WRITE_FIGURES) {
       figuresMarkdown({
         start,
         sizes,
+        trace,
         banners,
         renders,
         proxyMemory,

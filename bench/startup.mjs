@@ -145,6 +145,15 @@ async function detectTarget(browser, url) {
   }
 }
 
+/**
+ * BENCH_PORT=P puts the benchmark's servers on P (the app), P + 1 and P + 2 (blank app copies);
+ * without it each takes a free port.
+ */
+export function benchPort(offset) {
+  const base = Number(process.env.BENCH_PORT || 0);
+  return base ? base + offset : 0;
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -158,7 +167,7 @@ function freePort() {
 
 /** Exports the app for a free port (the export embeds the shop's address) and serves it there. */
 export async function startAppPreview({ log = () => {} } = {}) {
-  const port = await freePort();
+  const port = benchPort(0) || (await freePort());
   await exportAppWeb(`http://localhost:${port}`);
   return startPreview({ port, otherPort: 0, build: false, distDir: OUT.appWeb, log });
 }
@@ -170,7 +179,13 @@ export async function startAppPreview({ log = () => {} } = {}) {
 export async function benchStartup({ runs, blankDist = OUT.blankWeb, appPreview, log = () => {} }) {
   const ownApp = !appPreview;
   const app = appPreview ?? (await startAppPreview({ log }));
-  const blank = await startPreview({ port: 0, build: false, distDir: blankDist, log });
+  const blank = await startPreview({
+    port: benchPort(1),
+    otherPort: 0,
+    build: false,
+    distDir: blankDist,
+    log,
+  });
   const browser = await launchChromium();
   const errors = [];
   try {

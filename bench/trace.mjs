@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPreview } from '../preview/server_core.mjs';
 import { PHONE_VIEWPORT, launchChromium } from '../scripts/chromium.mjs';
-import { BLANK_RENDERED, SHOP_LOADED, WATCHED, initScript, median } from './startup.mjs';
+import { BLANK_RENDERED, SHOP_LOADED, WATCHED, benchPort, initScript, median } from './startup.mjs';
 import { OUT } from './size.mjs';
 
 export const CPU_SLOWDOWN = 4;
@@ -122,7 +122,13 @@ async function tapTrace(browser, url, tab) {
  * Medians, in ms.
  */
 export async function benchTrace({ runs, appPreview, blankDist = OUT.blankWeb, log = () => {} }) {
-  const blank = await startPreview({ port: 0, build: false, distDir: blankDist, log: () => {} });
+  const blank = await startPreview({
+    port: benchPort(2),
+    otherPort: 0,
+    build: false,
+    distDir: blankDist,
+    log: () => {},
+  });
   const browser = await launchChromium();
   try {
     const samples = { appLongest: [], blankLongest: [], tapBusy: [] };
@@ -146,8 +152,13 @@ export async function benchTrace({ runs, appPreview, blankDist = OUT.blankWeb, l
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const runs = Number(process.env.BENCH_TRACE_RUNS || 5);
   const distDir = process.env.BENCH_APP_DIST || OUT.appWeb;
-  const port = Number(process.env.BENCH_PORT || 0);
-  const app = await startPreview({ port, otherPort: 0, build: false, distDir, log: () => {} });
+  const app = await startPreview({
+    port: benchPort(0),
+    otherPort: 0,
+    build: false,
+    distDir,
+    log: () => {},
+  });
   try {
     const r = await benchTrace({ runs, appPreview: app, log: console.log });
     console.log(

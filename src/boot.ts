@@ -1,0 +1,4 @@
+// phones load one bundle
+import { start } from '@/start';
+
+start();
