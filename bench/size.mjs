@@ -2,6 +2,7 @@
 // bundle, for the app and for the blank Expo app in bench/blank-app, exported the same way.
 // Alone: `node bench/size.mjs` (exports all four into dist-bench/ first).
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -99,7 +100,9 @@ export async function hbcSize(exportDir) {
  * (TMPDIR is where Metro keeps it) and clears it.
  */
 export async function exportAppWeb(siteBaseUrl) {
-  const tmp = path.join(os.tmpdir(), 'my-vellora-bench');
+  // one cache per checkout: other worktrees' exports would share it otherwise
+  const checkout = createHash('sha1').update(ROOT).digest('hex').slice(0, 8);
+  const tmp = path.join(os.tmpdir(), `my-vellora-bench-${checkout}`);
   await mkdir(tmp, { recursive: true });
   await expoExport({
     projectDir: ROOT,

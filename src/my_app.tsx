@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useApp } from '@/app/app_context';
 import { HomePage } from '@/pages/homepage/homepage';
-import { OnBoardingPage } from '@/pages/onboarding';
+import { OnBoardingRoute } from '@/pages/onboarding_route';
 import { HOME_ROUTE, ONBOARDING_ROUTE, type RouteName } from '@/routes';
 import { argb } from '@/theme';
 import { RouteSwitch, type RouteScreen } from '@/widget/route_switch';
@@ -15,7 +15,7 @@ export const APP_LOCALE = 'en-US';
 
 const SCREENS: Record<RouteName, RouteScreen<RouteName>> = {
   [HOME_ROUTE]: HomePage,
-  [ONBOARDING_ROUTE]: OnBoardingPage,
+  [ONBOARDING_ROUTE]: OnBoardingRoute,
 };
 
 export function MyApp() {
