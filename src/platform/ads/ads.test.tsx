@@ -207,3 +207,29 @@ describe('banner', () => {
     expect(events).toEqual(['failed: No fill.']);
   });
 });
+
+describe('requests as consent allows', () => {
+  it('asks the SDK for non-personalised ads only where the request says so, in every format', async () => {
+    const npa = { nonPersonalised: true };
+    const callbacks = { onAdLoaded: () => {}, onAdFailedToLoad: () => {} };
+    ads.loadInterstitial('unit-i', callbacks, npa);
+    ads.loadRewarded('unit-r', callbacks, npa);
+    ads.loadInterstitial('unit-i', callbacks, { nonPersonalised: false });
+    expect(made().map((ad) => ad.requestOptions)).toEqual([
+      { requestNonPersonalizedAdsOnly: true },
+      { requestNonPersonalizedAdsOnly: true },
+      undefined,
+    ]);
+    const banner = ads.createBanner({
+      unitId: 'unit-b',
+      size: { width: 320, height: 50 },
+      listener: {},
+      request: npa,
+    });
+    render(<ads.BannerSlot ad={banner} />);
+    await act(() => banner.load());
+    expect(screen.getByTestId('sdk-banner').props.requestOptions).toEqual({
+      requestNonPersonalizedAdsOnly: true,
+    });
+  });
+});
