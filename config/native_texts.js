@@ -37,7 +37,16 @@ const INFO_PLIST_TEXTS = Object.freeze({
   }),
 });
 
-/** The app's languages, the default first (iOS CFBundleDevelopmentRegion, Android's list). */
-const APP_LANGUAGES = Object.freeze(/** @type {const} */ (['ru', 'en']));
+/** The app's languages, the default first (iOS CFBundleDevelopmentRegion, Android's list): the frame's. */
+const APP_LANGUAGES = require('./frame_texts').LANGUAGES;
+
+// a language added to the frame needs its system texts too, with the same keys
+for (const lang of APP_LANGUAGES) {
+  const texts = /** @type {Record<string, InfoPlistTexts | undefined>} */ (INFO_PLIST_TEXTS)[lang];
+  const missing = Object.keys(INFO_PLIST_TEXTS.en).filter((key) => !texts?.[key]);
+  if (missing.length > 0) {
+    throw new Error(`config/native_texts.js: ${lang} lacks ${missing.join(', ')}`);
+  }
+}
 
 module.exports = { INFO_PLIST_TEXTS, APP_LANGUAGES };
