@@ -7,6 +7,8 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./config/svg_transformer');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+// the web build's fonts
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // the preview server, demo shop, tests and exports are never bundled
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

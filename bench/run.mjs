@@ -2,9 +2,11 @@
 //   start  app vs blank Expo app + bare start page (startup.mjs)
 //   size   web JS and Android bundle vs the blank app (size.mjs)
 //   trace  longest start task and busy time after a tab tap, CPU slowed 4x (trace.mjs)
+//   lighthouse  Lighthouse's mobile performance score of /app/ (lighthouse.mjs)
 //   banners, render counts, proxy memory  bench/banners.*, bench/render_counts.*,
 //     bench/proxy_memory.mjs, run as their headers say
-// BENCH_SMOKE=1: two runs of everything, only to see that it runs. BENCH_RUNS=N: N start runs.
+// BENCH_SMOKE=1: two runs of everything (one of Lighthouse), only to see that it runs.
+// BENCH_RUNS=N: N start runs. LIGHTHOUSE_RUNS=N: N Lighthouse runs (default 3), 0 to skip them.
 // `npm run bench -- --figures` also writes bench/README-figures.md.
 // Exits non-zero only when a benchmark crashes.
 import { execFileSync, spawn } from 'node:child_process';
@@ -13,12 +15,14 @@ import { writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { exportAppAndroid, exportBlank, measureSizes, ROOT } from './size.mjs';
+import { benchLighthouse, GOAL_SCORE } from './lighthouse.mjs';
 import { benchStartup, startAppPreview } from './startup.mjs';
 import { CPU_SLOWDOWN, TAP_WINDOW_MS, benchTrace } from './trace.mjs';
 
 const SMOKE = process.env.BENCH_SMOKE === '1';
 const RUNS = Number(process.env.BENCH_RUNS || (SMOKE ? 2 : 20));
 const TRACE_RUNS = Number(process.env.BENCH_TRACE_RUNS || (SMOKE ? 1 : 7));
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? (SMOKE ? 1 : 3));
 const WRITE_FIGURES = process.argv.includes('--figures');
 const COMPANION_TIMEOUT_MS = SMOKE ? 120_000 : 900_000;
 
@@ -186,7 +190,24 @@ const GOALS = {
 
 const verdict = (value, goal) => `${value <= goal.most ? 'met' : 'NOT met'}: ${goal.text}`;
 
-function resultRows({ start, sizes, trace }) {
+function lighthouseRow(lighthouse) {
+  const name = 'Lighthouse performance';
+  if (lighthouse === undefined) return [name, 'crashed', '', '', '', ''];
+  if (lighthouse === null) return [name, 'skipped', '', '', '', ''];
+  const metrics = Object.entries(lighthouse.metrics)
+    .map(([k, v]) => `${k} ${v}`)
+    .join(', ');
+  return [
+    `${name}, median of ${lighthouse.runs}`,
+    String(lighthouse.score),
+    '',
+    '',
+    `${lighthouse.score >= GOAL_SCORE ? 'met' : 'NOT met'}: score >= ${GOAL_SCORE}`,
+    `mobile defaults, /app/ on a fresh profile; runs ${lighthouse.scores.join(' ')}; ${metrics}`,
+  ];
+}
+
+function resultRows({ start, sizes, trace, lighthouse = 'absent' }) {
   const rows = [['benchmark', 'app', 'floor / blank app', 'ratio', 'goal', 'note']];
   if (start) {
     const m = start.median;
@@ -276,6 +297,7 @@ function resultRows({ start, sizes, trace }) {
       `median of ${trace.runs}; main thread busy in the ${TAP_WINDOW_MS} ms after a tap on "Мой Кабинет", the section's page load included; ratio to the goal`,
     ]);
   } else rows.push(['trace', 'crashed', '', '', '', '']);
+  if (lighthouse !== 'absent') rows.push(lighthouseRow(lighthouse));
   return rows;
 }
 
@@ -289,6 +311,7 @@ function figuresMarkdown({
   start,
   sizes,
   trace,
+  lighthouse,
   banners,
   renders,
   proxyMemory,
@@ -296,7 +319,7 @@ function figuresMarkdown({
   chromium,
   load,
 }) {
-  const rows = resultRows({ start, sizes, trace });
+  const rows = resultRows({ start, sizes, trace, lighthouse });
   const md = [
     '# Benchmark figures',
     '',
@@ -319,6 +342,9 @@ function figuresMarkdown({
     `- trace: Chromium's own trace with the CPU slowed ${CPU_SLOWDOWN} times; the longest top-level task of the page's`,
     "  main thread during start (app: until the home screen shows the shop's start page; blank app: until its",
     `  first render), and the main thread's busy time in the ${TAP_WINDOW_MS} ms after a tab tap, each a median.`,
+    '- Lighthouse: its performance score for `/app/` with its mobile defaults (simulated slow 4G, CPU slowed',
+    '  four times) in the same Chromium, a fresh profile per run (so the introduction is the first screen),',
+    '  the preview serving the export as in `npm start`; the median of the runs.',
     '',
     '```',
     ...companionBlock('banners after 1,000 rebuilds', banners),
@@ -380,6 +406,12 @@ if (appPreview && exported) {
     benchTrace({ runs: TRACE_RUNS, appPreview, log: say }),
   );
 }
+let lighthouse = null;
+if (appPreview && LIGHTHOUSE_RUNS > 0) {
+  lighthouse = await section(`lighthouse (${LIGHTHOUSE_RUNS} run(s))`, () =>
+    benchLighthouse({ url: appPreview.url, runs: LIGHTHOUSE_RUNS, log: say }),
+  );
+}
 await appPreview?.close();
 
 const banners = await section('banners (bench/banners.*)', () => runCompanion('banners'));
@@ -391,7 +423,7 @@ const proxyMemory = await section('proxy memory (bench/proxy_memory.*)', () =>
 );
 
 say('\n== results');
-for (const line of table(resultRows({ start, sizes, trace }))) say(line);
+for (const line of table(resultRows({ start, sizes, trace, lighthouse }))) say(line);
 say('');
 for (const line of [
   ...companionBlock('banners after 1,000 rebuilds', banners),
@@ -414,6 +446,7 @@ if (WRITE_FIGURES) {
         start,
         sizes,
         trace,
+        lighthouse,
         banners,
         renders,
         proxyMemory,

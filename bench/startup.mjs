@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPreview } from '../preview/server_core.mjs';
 import { PHONE_VIEWPORT, launchChromium } from '../scripts/chromium.mjs';
+import { precompress } from '../preview/static_files.mjs';
 import { exportAppWeb, OUT } from './size.mjs';
 
 const BLANK_READY = '[data-testid="blank-ready"]';
@@ -169,6 +170,7 @@ function freePort() {
 export async function startAppPreview({ log = () => {} } = {}) {
   const port = benchPort(0) || (await freePort());
   await exportAppWeb(`http://localhost:${port}`);
+  await precompress(OUT.appWeb);
   return startPreview({ port, otherPort: 0, build: false, distDir: OUT.appWeb, log });
 }
 

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { precompress } from './static_files.mjs';
 
 export class BuildError extends Error {
   constructor(message, exitCode) {
@@ -34,7 +35,7 @@ export async function exportNamesSite(outDir, siteBaseUrl) {
  * environment says: the preview always serves the shop on its own origin). Metro's transform
  * cache does not know the app config changed, so an export still holding another site's origin
  * is redone with `--clear`. Returns the completion and a way to stop it, so a shutdown during a
- * build does not leave Metro running.
+ * build does not leave Metro running. The export's text files get compressed sidecars.
  */
 export function exportWeb({ projectDir, outDir, siteBaseUrl, env = process.env, log = () => {} }) {
   const expo = path.join(projectDir, 'node_modules', '.bin', 'expo');
@@ -59,7 +60,7 @@ export function exportWeb({ projectDir, outDir, siteBaseUrl, env = process.env, 
     });
   }
 
-  const done = (async () => {
+  async function build() {
     await run([]);
     if (stopped || (await exportNamesSite(outDir, siteBaseUrl))) return;
     log(
@@ -71,6 +72,12 @@ export function exportWeb({ projectDir, outDir, siteBaseUrl, env = process.env, 
         `preview: warning: cannot find ${siteBaseUrl} in the export; the app may show another site`,
       );
     }
+  }
+
+  const done = (async () => {
+    await build();
+    // served as a site's server would: the smallest compressed forms made once, at build time
+    if (!stopped) await precompress(outDir);
   })();
   return {
     done,

@@ -17,8 +17,11 @@ export function chromiumPath() {
   return '/usr/bin/chromium';
 }
 
-/** A headless Chromium, quiet on the network beyond what the pages ask for. */
-export function launchChromium() {
+/**
+ * A headless Chromium, quiet on the network beyond what the pages ask for; `extraArgs` for a
+ * caller's own switches (the Lighthouse benchmark's debugging port).
+ */
+export function launchChromium({ extraArgs = [] } = {}) {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -28,5 +31,6 @@ export function launchChromium() {
   ];
   // Chromium's sandbox cannot start as root
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  args.push(...extraArgs);
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }

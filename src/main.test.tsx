@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { main } from '@/main';
+import { faceFamilies } from '@/platform/fonts/face_families';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { ads as nativeAds } from '@/platform/ads/ads';
 import { consent as nativeConsent } from '@/platform/consent/consent';
 import { push as nativePush } from '@/platform/push/push';
 import { splash as nativeSplash } from '@/platform/splash/splash';
 import { adsStandIn } from '../test/stand_ins/google_mobile_ads';
+import { FIRST_SCREEN_WEIGHTS, HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
 import { oneSignalStandIn } from '../test/stand_ins/onesignal';
 import { splashStandIn } from '../test/stand_ins/splash_screen';
 
@@ -92,20 +95,33 @@ describe('start-up order', () => {
     expect(platform.ads.initialized).toBe(1);
   });
 
-  it("preloads the home screen's first page with its settings, before anything is awaited", async () => {
+  it("preloads the home screen's first page with its settings, before the debugging switch", async () => {
     platform.prefs.values.set('intro', true);
-    const running = main(platform, (r) => {
+    platform.browser.setWebContentsDebuggingEnabled = () => new Promise(() => {});
+    let mounted = false;
+    void main(platform, (r) => {
+      mounted = true;
       render(r());
     });
-    expect(platform.browser.preloads.map((p) => p.url)).toEqual(['http://localhost:8080/']);
-    expect(platform.browser.debuggingCalls).toEqual([true]);
-    await running;
     await act(async () => {});
+    expect(platform.browser.preloads.map((p) => p.url)).toEqual(['http://localhost:8080/']);
+    expect(mounted).toBe(false);
+  });
+
+  it('the preloaded page is the one the view opens, with the same settings', async () => {
+    platform.prefs.values.set('intro', true);
+    await start(platform);
     // the view takes a preloaded page only when both match
     const view = platform.browser.current;
     expect(platform.browser.preloads).toEqual([
       { url: view.props.initialUrl, options: view.props.options },
     ]);
+  });
+
+  it('the introduction first preloads nothing: its own pictures come first', async () => {
+    await start(platform);
+    expect(screen.getByTestId('onboarding-page')).toBeTruthy();
+    expect(platform.browser.preloads).toEqual([]);
   });
 
   it('goes on when the debugging switch fails', async () => {
@@ -225,4 +241,42 @@ it('no network at start-up sets the flag false and still mounts the root', async
   const app = await start(platform);
   expect(app.reachability.isOnline()).toBe(false);
   expect(screen.getByTestId('onboarding-page')).toBeTruthy();
+});
+
+describe('faces of the first screen', () => {
+  // the weights of the frame's own texts (buttons' labels and fakes' texts are in other faces)
+  function drawnWeights(): number[] {
+    const weightOf = new Map(Object.entries(faceFamilies.android).map(([w, f]) => [f, Number(w)]));
+    const weights = screen.UNSAFE_root.findAllByType(Text).map((node) =>
+      weightOf.get(StyleSheet.flatten(node.props.style)?.fontFamily),
+    );
+    return [...new Set(weights.filter((w) => w !== undefined))].sort();
+  }
+
+  it.each([
+    ['the introduction', false, ONBOARDING_ROUTE],
+    ['the home screen', true, HOME_ROUTE],
+  ] as const)(
+    '%s: the faces loaded before the mount are those it draws',
+    async (_, seen, route) => {
+      platform.prefs.values.set('intro', seen);
+      await start(platform);
+      expect(platform.fonts.loads).toEqual([[...FIRST_SCREEN_WEIGHTS[route]]]);
+      expect(drawnWeights()).toEqual([...FIRST_SCREEN_WEIGHTS[route]].sort());
+    },
+  );
+
+  it('the mount waits for them', async () => {
+    let release!: () => void;
+    platform.fonts.load = () => new Promise((resolve) => (release = resolve));
+    let mounted = false;
+    const running = main(platform, () => {
+      mounted = true;
+    });
+    await act(async () => {});
+    expect(mounted).toBe(false);
+    release();
+    await running;
+    expect(mounted).toBe(true);
+  });
 });

@@ -9,6 +9,7 @@ import { createWebViewOptions } from '@/pages/homepage/webview_options';
 import type { Platform } from '@/platform/types';
 import { consentedAds } from '@/utils/ad_consent';
 import { listenForIncomingLinks } from '@/utils/incoming_links';
+import { FIRST_SCREEN_WEIGHTS, HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
 import { unawaited } from '@/utils/unawaited';
 
 export function rootElement(app: App): ReactElement {
@@ -32,16 +33,22 @@ export async function main(given: Platform, mount: Mount = mountWithExpo): Promi
   platform.locale.setShownLanguage(documentLangOf(frameLanguage(platform)));
   // a link that started the app waits for the home screen's browser, like a notification's
   listenForIncomingLinks(app);
-  // the shop's start page loads while the app boots, where the browser can hand it to the view
-  platform.browser.preload(`${siteBaseUrl}/`, createWebViewOptions());
-
   const report = (error: unknown) => platform.errors.report(error);
 
   // the ad SDK starts once the user's consent is gathered; requests made meanwhile wait for it
   unawaited(platform.errors, platform.ads.initialize());
 
+  // The read is quick, and says which screen comes first. Only that screen's faces hold the mount
+  // up. When it is the home screen, the shop's start page loads while the app boots, where the
+  // browser can hand it to the view; the introduction needs the network for its own pictures.
   const introRead = app.intro.loadSharePre().catch(report);
-  const fontsLoaded = platform.fonts.load().catch(report);
+  const fontsLoaded = introRead
+    .then(() => {
+      const first = app.intro.introSeen() ? HOME_ROUTE : ONBOARDING_ROUTE;
+      if (first === HOME_ROUTE) platform.browser.preload(`${siteBaseUrl}/`, createWebViewOptions());
+      return platform.fonts.load(FIRST_SCREEN_WEIGHTS[first]);
+    })
+    .catch(report);
 
   try {
     await platform.browser.setWebContentsDebuggingEnabled(webContentsDebugging);

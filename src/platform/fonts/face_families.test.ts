@@ -1,3 +1,4 @@
+import { execFileSync } from 'child_process';
 import { readFileSync } from 'fs';
 import path from 'path';
 import { getConfig } from 'expo/config';
@@ -53,4 +54,13 @@ describe('the face names match the embedded files', () => {
   it.each(WEIGHTS)('iOS addresses weight %i by its PostScript name', (weight) => {
     expect(faceFamilies.ios[weight]).toBe(postScriptName(fileOf(weight)));
   });
+});
+
+it('the web faces are the embedded files in WOFF2', () => {
+  // the script converts them again and compares byte for byte; it names any that differ
+  expect(() =>
+    execFileSync(process.execPath, [path.join(root, 'assets/src/web_fonts.mjs'), '--check'], {
+      stdio: 'pipe',
+    }),
+  ).not.toThrow();
 });

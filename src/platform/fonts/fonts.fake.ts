@@ -1,9 +1,10 @@
-import type { Fonts } from './types';
+import type { Fonts, PoppinsWeight } from './types';
 
 export class FakeFonts implements Fonts {
-  loads = 0;
-  load() {
-    this.loads++;
+  /** the `first` faces of each load call */
+  loads: PoppinsWeight[][] = [];
+  load(first: readonly PoppinsWeight[]) {
+    this.loads.push([...first]);
     return Promise.resolve();
   }
 }

@@ -1,14 +1,15 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import poppins400 from '../../../assets/fonts/Poppins_400Regular.woff2';
+import poppins600 from '../../../assets/fonts/Poppins_600SemiBold.woff2';
+import poppins700 from '../../../assets/fonts/Poppins_700Bold.woff2';
 import { POPPINS_WEB_FAMILY } from './poppins_faces.web';
 import type { Fonts, PoppinsWeight } from './types';
 
-// The web bundler turns a font file into its URL (the type says number, as on native).
+// WOFF2 made from the TrueType files the phone apps embed (assets/src/web_fonts.mjs). The web
+// bundler turns a font file into its URL (the type says number, as on native).
 const FILES: ReadonlyArray<readonly [PoppinsWeight, unknown]> = [
-  [400, Poppins_400Regular],
-  [600, Poppins_600SemiBold],
-  [700, Poppins_700Bold],
+  [400, poppins400],
+  [600, poppins600],
+  [700, poppins700],
 ];
 
 function urlOf(file: unknown): string {
@@ -21,16 +22,21 @@ function urlOf(file: unknown): string {
  * Poppins 600, and the browser draws the SemiBold file instead of thickening another face.
  */
 export const fonts = {
-  async load() {
-    await Promise.all(
-      FILES.map(async ([weight, file]) => {
-        const face = new FontFace(POPPINS_WEB_FAMILY, `url(${JSON.stringify(urlOf(file))})`, {
-          weight: String(weight),
-          style: 'normal',
-        });
-        document.fonts.add(face);
-        await face.load();
-      }),
-    );
+  async load(first) {
+    const faces = FILES.map(([weight, file]) => {
+      const face = new FontFace(
+        POPPINS_WEB_FAMILY,
+        `url(${JSON.stringify(urlOf(file))}) format("woff2")`,
+        // a face still on its way shows the fallback rather than no text
+        { weight: String(weight), style: 'normal', display: 'swap' },
+      );
+      document.fonts.add(face);
+      return [weight, face] as const;
+    });
+    await Promise.all(faces.filter(([w]) => first.includes(w)).map(([, face]) => face.load()));
+    // fetched now, so that a later screen has them; one that fails draws in the fallback
+    for (const [weight, face] of faces) {
+      if (!first.includes(weight)) face.load().catch(() => {});
+    }
   },
 } satisfies Fonts;

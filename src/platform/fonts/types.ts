@@ -1,8 +1,11 @@
 import type { TextStyle } from 'react-native';
 
 export type Fonts = {
-  /** Makes the frame's faces drawable; completes before the first screen shows. */
-  load(): Promise<void>;
+  /**
+   * Makes the faces of `first` drawable before it completes; the other shipped faces follow
+   * without holding it up.
+   */
+  load(first: readonly PoppinsWeight[]): Promise<void>;
 };
 
 /** The Poppins weights the app ships. */

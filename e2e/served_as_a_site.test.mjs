@@ -1,0 +1,89 @@
+// The preview serves the app as a site would: its files compressed, its fonts in WOFF2, and only
+// the faces of the first screen fetched before that screen draws.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { byTestId, errors, openApp, page, setUpSuite } from './helpers.mjs';
+
+setUpSuite();
+
+/** The app's own responses, in the order they finished, with the headers that matter here. */
+function recordAppResponses(page) {
+  const responses = [];
+  page.on('requestfinished', async (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/app/')) return;
+    const response = await request.response();
+    const headers = (await response?.allHeaders()) ?? {};
+    responses.push({
+      path: url.pathname,
+      type: headers['content-type'],
+      encoding: headers['content-encoding'],
+      vary: headers.vary,
+    });
+  });
+  return responses;
+}
+
+const weightOfFont = (path) => /Poppins_(\d{3})\w+\.[0-9a-f]+\.woff2$/.exec(path)?.[1];
+
+// Poppins faces and their state at the moment the first screen is on the page
+async function facesWhenShown(page, testId) {
+  await page.addInitScript((id) => {
+    if (window !== window.top) return;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(`[data-testid="${id}"]`)) return;
+      observer.disconnect();
+      window.facesWhenShown = [...document.fonts]
+        .filter((f) => f.family.replace(/"/g, '') === 'Poppins')
+        .map((f) => `${f.weight} ${f.status}`)
+        .sort();
+    }).observe(document, { childList: true, subtree: true });
+  }, testId);
+}
+
+test('the script and the page come compressed, and say that they vary by encoding', async () => {
+  const responses = recordAppResponses(page);
+  await openApp(page);
+  await byTestId(page, 'onboarding-page').waitFor();
+  await page.waitForLoadState('load');
+  const script = responses.find((r) => r.path.startsWith('/app/_expo/static/js/'));
+  const html = responses.find((r) => r.path === '/app/');
+  for (const r of [script, html]) {
+    assert.equal(r?.encoding, 'br', JSON.stringify(r));
+    assert.equal(r.vary, 'Accept-Encoding');
+  }
+  assert.deepEqual(errors, []);
+});
+
+const FIRST_SCREENS = [
+  { name: 'the introduction', introDone: false, testId: 'onboarding-page', first: ['400', '600'] },
+  { name: 'the home screen', introDone: true, testId: 'home-page', first: ['600'] },
+];
+
+for (const { name, introDone, testId, first } of FIRST_SCREENS) {
+  test(`${name}: its faces are loaded before it draws, in WOFF2; the others follow`, async () => {
+    const responses = recordAppResponses(page);
+    await facesWhenShown(page, testId);
+    await openApp(page, { introDone });
+    await byTestId(page, testId).waitFor();
+    const shown = await page.evaluate(() => window.facesWhenShown);
+    for (const weight of first) assert.ok(shown.includes(`${weight} loaded`), shown.join(', '));
+
+    // every face arrives in the end; those of the first screen finished first
+    await page.waitForFunction(() => [...document.fonts].every((f) => f.status === 'loaded'));
+    await page.waitForFunction(() => document.fonts.check('700 16px Poppins'));
+    const fonts = responses.filter((r) => weightOfFont(r.path));
+    assert.deepEqual(
+      fonts.map((r) => r.type),
+      ['font/woff2', 'font/woff2', 'font/woff2'],
+    );
+    assert.deepEqual(
+      fonts
+        .slice(0, first.length)
+        .map((r) => weightOfFont(r.path))
+        .sort(),
+      first,
+    );
+    assert.deepEqual(errors, []);
+  });
+}
