@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { createApp, type App } from '@/app/app';
 import { FakeBrowserView } from '@/platform/browser/browser.fake';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
@@ -280,6 +281,17 @@ describe('browser events', () => {
         state.snackBar.hide();
       },
     );
+
+    it('on iOS an intent nothing opens skips the Android store and says so', async () => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      platform.launcher.openable = (u) => /^https:/.test(u);
+      const view = mountState();
+      const url = 'intent://pay/7#Intent;scheme=sberpay;package=ru.sberbankmobile;end';
+      expect(view.fire.navigation({ url, isMainFrame: true })).toBe('cancel');
+      await flush();
+      expect(platform.launcher.tried).toEqual(['sberpay://pay/7']);
+      expect(state.snackBar.message).toBe('No app can open this link');
+    });
 
     it('a sub-frame asking for tel: is cancelled without opening anything', async () => {
       const view = mountState();

@@ -1,3 +1,4 @@
+import { Platform as RNPlatform } from 'react-native';
 import type { App } from '@/app/app';
 import { siteBaseUrl } from '@/config';
 import { frameTexts } from '@/i18n/frame_texts';
@@ -268,7 +269,9 @@ export class HomePageState implements MenuHost {
       await controller.loadUrl(fallback);
       return;
     }
-    if (store !== null) {
+    // the store page names an Android package: an iPhone (sent intents by the Android user
+    // agent) has no use for it
+    if (store !== null && RNPlatform.OS !== 'ios') {
       if (await launcher.open(store)) return;
       const web = webStorePage(store);
       if (web !== null && (await launcher.open(web))) return;
