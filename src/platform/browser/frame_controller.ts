@@ -131,7 +131,7 @@ export class FrameController {
     if (this.created) {
       this.hookCurrentDocument();
       // a preloaded document was hooked before the view said which origin gets the page script
-      this.pageScript.install(this.hookedDocument?.defaultView, this.handover.view);
+      this.pageScript.install(this.hookedDocument, this.handover.view);
       return;
     }
     this.created = true;
@@ -383,7 +383,7 @@ export class FrameController {
     this.stopPolling();
     this.commandPending = false;
     this.unhookDocument = hookFrameDocument(win, this.input.settings, this.documentCallbacks);
-    this.pageScript.install(win, this.handover.view);
+    this.pageScript.install(doc, this.handover.view);
     // a document that lists its entries is in the history from now on, whether or not it ever
     // finishes loading
     if (navigationOf(win)) this.commitDocument(doc, commitOf(win));

@@ -28,16 +28,28 @@ export class FramePageScript {
   }
 
   install(
-    win: Window | null | undefined,
+    doc: Document | null | undefined,
     view: { pageScriptOrigin?: string | undefined } | undefined,
   ): void {
     const origin = view?.pageScriptOrigin;
-    if (!win || !origin) return;
+    if (!doc || !origin) return;
     try {
-      if (win.location.origin !== origin) return;
-      // run in the frame's own realm, as a script of the page would
-      const FrameFunction = (win as unknown as { Function: FunctionConstructor }).Function;
-      new FrameFunction(pageScript({ origin, transport: { kind: 'web' } }))();
+      if (new URL(doc.URL).origin !== origin) return;
+      // a script element of the page's own: it runs in the page's realm, as the native view's
+      // injected script does
+      const text = pageScript({ origin, transport: { kind: 'web' } });
+      const parent = doc.head ?? doc.documentElement;
+      if (parent) {
+        const script = doc.createElement('script');
+        script.textContent = text;
+        parent.append(script);
+        script.remove();
+        return;
+      }
+      // a document too young to hold an element yet
+      const FrameFunction = (doc.defaultView as unknown as { Function?: FunctionConstructor })
+        ?.Function;
+      if (FrameFunction) new FrameFunction(text)();
     } catch {
       // a page that forbids it keeps its own browser's features
     }
