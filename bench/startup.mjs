@@ -33,7 +33,9 @@ export const median = (values) => quantile(values, 0.5);
 // clock at page.goto and the frame's clock at the event compare directly.
 export function initScript(selectors) {
   if (window === window.top) {
+    // a returning shopper: the introduction done and the ad consent given
     localStorage.setItem('intro', 'true');
+    localStorage.setItem('__previewAdConsent', 'personalised');
     const bench = (window.__bench = { marks: {} });
     const check = () => {
       for (const selector of selectors) {
