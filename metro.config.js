@@ -28,3 +28,21 @@ config.resolver.blockList = [
 ];
 
 module.exports = config;
+
+// the web renderer's development-only style checks stay out of release bundles
+const STYLE_VALIDATION = /react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    process.env.NODE_ENV === 'production' &&
+    moduleName === './validate' &&
+    STYLE_VALIDATION.test(path.dirname(context.originModulePath))
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'config', 'style_validation_stub.js'),
+    };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
