@@ -1,7 +1,8 @@
 // @ts-check
-// Every text the frame draws itself, in the shop's two languages. One list for the app (through
-// src/i18n/frame_texts.ts) and the app config (iOS usage strings). The English texts are the
-// frame's original ones, misspellings included: change them in neither language alone.
+// Every text the frame draws itself, in the shop's two languages, read by the app through
+// src/i18n/frame_texts.ts; the language list is also the app's declared one (native_texts.js,
+// which holds the texts the system shows for the app). The English texts are the frame's original
+// ones, misspellings included: change them in neither language alone.
 
 /** @typedef {'ru' | 'en'} FrameLanguage */
 
@@ -74,15 +75,4 @@ const FRAME_TEXTS = Object.freeze({
   }),
 });
 
-/** iOS usage strings (InfoPlist.strings of each language). */
-const USAGE_STRINGS = Object.freeze({
-  en: Object.freeze({
-    NSLocationWhenInUseUsageDescription: 'The shop uses your location to find the nearest store.',
-  }),
-  ru: Object.freeze({
-    NSLocationWhenInUseUsageDescription:
-      'Магазин использует ваше местоположение, чтобы найти ближайший к вам магазин.',
-  }),
-});
-
-module.exports = { DEFAULT_LANGUAGE, LANGUAGES, DOCUMENT_LANGS, FRAME_TEXTS, USAGE_STRINGS };
+module.exports = { DEFAULT_LANGUAGE, LANGUAGES, DOCUMENT_LANGS, FRAME_TEXTS };

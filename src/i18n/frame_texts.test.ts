@@ -32,13 +32,12 @@ it("the English texts are the frame's original ones, letter for letter", () => {
   });
 });
 
-it('every language has every text, and the same usage strings', () => {
-  const { FRAME_TEXTS, USAGE_STRINGS, LANGUAGES } = frameTextsConfig;
+it('every language has every text', () => {
+  const { FRAME_TEXTS, LANGUAGES } = frameTextsConfig;
   const keys = Object.keys(FRAME_TEXTS.en).sort();
   for (const language of LANGUAGES) {
     expect(Object.keys(FRAME_TEXTS[language]).sort()).toEqual(keys);
     for (const text of Object.values(FRAME_TEXTS[language])) expect(text.trim()).not.toBe('');
-    expect(Object.keys(USAGE_STRINGS[language])).toEqual(Object.keys(USAGE_STRINGS.en));
   }
   expect(textsFor('ru').offlineTitle).not.toBe(textsFor('en').offlineTitle);
 });
