@@ -6,8 +6,12 @@ export const colors = Object.freeze({
   cyan: '#11C4FF',
   grey: '#B4B4B4',
   white: '#FFFFFF',
-  /** the material primary of dialogs and buttons */
-  primary: '#2196F3',
+  /** the Material blue (700) of dialogs and buttons, dark enough for white labels (4.6:1) */
+  primary: '#1976D2',
+  /** the cyan darkened until white text on it reads (4.7:1): the "Done" button */
+  cyanDeep: '#007DA6',
+  /** the grey darkened until it reads on white (4.6:1): secondary text on white */
+  greyText: '#757575',
 });
 
 /** `#AARRGGBB` as the system bars and the native pull indicator take it. */

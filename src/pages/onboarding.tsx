@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneButton: { backgroundColor: colors.cyan },
+  doneButton: { backgroundColor: colors.cyanDeep },
   label: { color: 'white', fontWeight: '500' },
   doneLabel: { fontSize: 18 },
   skipLabel: { fontSize: 16 },

@@ -77,7 +77,7 @@ describe('inside the dialog widgets, whose default text colour differs', () => {
   it('a dialog keeps the given colour and the face', () => {
     render(
       <SafeAreaProvider>
-        <ModalDialog visible onDismiss={() => {}}>
+        <ModalDialog visible onDismiss={() => {}} label="Question">
           <CustomText text="Exit App" size={18} weight={700} color={RED} />
           <CustomText text="Do you want to exit?" size={14} />
         </ModalDialog>

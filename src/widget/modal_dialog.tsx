@@ -11,6 +11,8 @@ export type ModalDialogProps = {
   /** a tap outside or a back request */
   onDismiss(): void;
   children: ReactNode;
+  /** what assistive technology calls the dialog: its question or title */
+  label: string;
   testID?: string;
 };
 
@@ -18,7 +20,13 @@ export type ModalDialogProps = {
  * A Material 3 dialog over the whole app in the platform's own modal window, which on the web
  * gives it the dialog role and keeps the focus inside.
  */
-export function ModalDialog({ visible, onDismiss, children, testID = 'dialog' }: ModalDialogProps) {
+export function ModalDialog({
+  visible,
+  onDismiss,
+  children,
+  label,
+  testID = 'dialog',
+}: ModalDialogProps) {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   // stays up until the fade out has finished
   const [shown, setShown] = useState(visible);
@@ -48,6 +56,8 @@ export function ModalDialog({ visible, onDismiss, children, testID = 'dialog' }:
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onDismiss}
+      // the web's modal window is the element with the dialog role, so it carries the name
+      {...({ 'aria-label': label } as object)}
     >
       <View
         style={StyleSheet.absoluteFill}

@@ -189,6 +189,8 @@ export function PagedView({ controller, height, onPageChanged, children, testID 
       testID={testID}
       horizontal
       pagingEnabled
+      // in a browser the arrow keys page a focused scroller: it has to take the focus
+      focusable={Platform.OS === 'web'}
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onLayout={onLayout}

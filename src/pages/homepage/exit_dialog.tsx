@@ -34,7 +34,12 @@ export function ExitDialog({ store, onExit }: ExitDialogProps) {
   const size = 1.5 * useScreenUnits().heightUnit;
   const close = () => store.close();
   return (
-    <ModalDialog visible={store.isOpen} onDismiss={close} testID="exit-dialog">
+    <ModalDialog
+      visible={store.isOpen}
+      onDismiss={close}
+      label={texts.exitQuestion}
+      testID="exit-dialog"
+    >
       <View style={styles.title}>
         <CustomText text={texts.exitQuestion} size={size} />
       </View>

@@ -37,6 +37,16 @@ export const FloatingActionButton = memo(function FloatingActionButton({
 
   return (
     <View testID="speed-dial" style={styles.area}>
+      {/* the button first: its entries follow it in the focus order; it stays drawn on top */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Categories"
+        aria-expanded={open}
+        onPress={toggle}
+        style={[styles.main, { right: geometry.right, bottom: geometry.bottom }]}
+      >
+        <MainIcon width={iconSize} height={iconSize} />
+      </Pressable>
       {open &&
         host.floatingMenuItems.map((item, k) => {
           const Icon = menuIcon(item.iconFile);
@@ -54,15 +64,6 @@ export const FloatingActionButton = memo(function FloatingActionButton({
             </Pressable>
           );
         })}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Categories"
-        aria-expanded={open}
-        onPress={toggle}
-        style={[styles.main, { right: geometry.right, bottom: geometry.bottom }]}
-      >
-        <MainIcon width={iconSize} height={iconSize} />
-      </Pressable>
     </View>
   );
 });
@@ -71,6 +72,7 @@ const styles = StyleSheet.create({
   area: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   main: {
     position: 'absolute',
+    zIndex: 1,
     width: MAIN_BUTTON_SIZE,
     height: MAIN_BUTTON_SIZE,
     borderRadius: MAIN_BUTTON_SIZE / 2,

@@ -44,6 +44,13 @@ export function HomePage() {
 
   return (
     <SafeAreaView style={styles.screen} testID="home-page">
+      {/* the frame's controls come before the shop's page in the focus order */}
+      <View style={styles.bottomBar} pointerEvents="box-none">
+        <BottomMenu host={state} build={state.buildNumber} />
+      </View>
+      <View style={styles.floatingArea} pointerEvents="box-none">
+        <FloatingActionButton host={state} />
+      </View>
       <View style={styles.body}>
         <BrowserHost
           browser={platform.browser}
@@ -56,12 +63,6 @@ export function HomePage() {
           <OfflineNotice onRetry={state.onRetry} />
         )}
       </View>
-      <View style={styles.bottomBar} pointerEvents="box-none">
-        <BottomMenu host={state} build={state.buildNumber} />
-      </View>
-      <View style={styles.floatingArea} pointerEvents="box-none">
-        <FloatingActionButton host={state} />
-      </View>
       <HomeSnackBar store={state.snackBar} bottom={sizes.bottomAreaHeight} />
       <ExitDialog store={state.exitDialog} onExit={state.exitApp} />
     </SafeAreaView>
@@ -69,9 +70,11 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  // the browser ends where the bottom area begins, so no part of the page lies under it
-  body: { flex: 1, marginBottom: sizes.bottomAreaHeight },
+  // a layer of its own, so that the body can be drawn under its later siblings
+  screen: { flex: 1, backgroundColor: colors.white, zIndex: 0 },
+  // The browser ends where the bottom area begins, so no part of the page lies under it. Last
+  // in the focus order, it is still drawn first, as before it was moved there.
+  body: { flex: 1, marginBottom: sizes.bottomAreaHeight, zIndex: -1 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: sizes.bottomAreaHeight },
   floatingArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

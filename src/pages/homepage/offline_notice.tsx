@@ -16,7 +16,7 @@ export function OfflineNotice({ onRetry }: { onRetry(): void }) {
         <Image source={noInternet} accessibilityIgnoresInvertColors />
         <View style={{ height: 3 * h }} />
         <CustomText text={texts.offlineTitle} size={3 * h} weight={700} color={colors.navy} />
-        <CustomText text={texts.offlineHint} size={1.2 * h} color={colors.grey} />
+        <CustomText text={texts.offlineHint} size={1.2 * h} color={colors.greyText} />
         <View style={{ height: 3 * h }} />
         <View style={{ borderRadius: 3 * h, overflow: 'hidden' }}>
           <Ripple

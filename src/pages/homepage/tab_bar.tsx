@@ -1,5 +1,12 @@
-import { memo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import type { Menu } from '@/model/menu';
 import { useApp } from '@/app/app_context';
 import { useListenable } from '@/provider/use_listenable';
@@ -15,9 +22,17 @@ const ICON_LABEL_GAP = 8;
 // room for the label to lay out at its natural width inside a clip that is still narrow
 const LABEL_ROOM = 1000;
 
-type TabProps = { item: Menu; selected: boolean; labelSize: number; onPress(): void };
+type TabProps = {
+  item: Menu;
+  selected: boolean;
+  labelSize: number;
+  onPress(): void;
+  /** a key pressed on the tab, for the tab list's keyboard (web) */
+  onKeyDown?(e: KeyboardEvent): void;
+  tabRef?(el: View | null): void;
+};
 
-function Tab({ item, selected, labelSize, onPress }: TabProps) {
+function Tab({ item, selected, labelSize, onPress, onKeyDown, tabRef }: TabProps) {
   const [label, setLabel] = useState({ width: 0, height: 0 });
   const { clip, fade } = useTabSelection(selected, ICON_LABEL_GAP + label.width);
 
@@ -29,10 +44,14 @@ function Tab({ item, selected, labelSize, onPress }: TabProps) {
   const Icon = menuIcon(item.iconFile);
   return (
     <Pressable
+      ref={tabRef}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={item.title}
       aria-selected={selected}
+      // one stop for the whole list: the selected tab; the arrow keys move between them
+      tabIndex={selected ? 0 : -1}
+      {...(onKeyDown ? ({ onKeyDown } as object) : {})}
       style={styles.tab}
     >
       <Animated.View style={[styles.pill, fade]} />
@@ -62,16 +81,46 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
   const homePage = useListenable(app.homePageProvider);
   useListenable(app.webViewProvider);
   const labelSize = 1.8 * useScreenUnits().heightUnit;
+  const tabs = useRef<Array<View | null>>([]);
+  const items = host.bottomMenuItems;
+  const count = items.length;
+
+  // The keys of a tab list: the arrows, Home and End move the focus, Space and Enter choose the
+  // focused tab (Enter is the pressable's own). Choosing runs a tap, with its ad step and load,
+  // so moving alone chooses nothing.
+  const keyDown = (i: number) => (e: KeyboardEvent) => {
+    const to =
+      e.key === 'ArrowRight'
+        ? (i + 1) % count
+        : e.key === 'ArrowLeft'
+          ? (i + count - 1) % count
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? count - 1
+              : undefined;
+    if (to !== undefined) {
+      e.preventDefault();
+      (tabs.current[to] as unknown as HTMLElement | null)?.focus();
+    } else if (e.key === ' ') {
+      e.preventDefault();
+      tapTab(app, host, i);
+    }
+  };
 
   return (
     <View accessibilityRole="tablist" style={styles.row}>
-      {host.bottomMenuItems.map((item, i) => (
+      {items.map((item, i) => (
         <Tab
           key={i}
           item={item}
           selected={i === homePage.selectedIndex}
           labelSize={labelSize}
           onPress={() => tapTab(app, host, i)}
+          onKeyDown={Platform.OS === 'web' ? keyDown(i) : undefined}
+          tabRef={(el) => {
+            tabs.current[i] = el;
+          }}
         />
       ))}
     </View>

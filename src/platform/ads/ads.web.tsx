@@ -13,6 +13,10 @@ function presentOverPage(creative: ReactElement): () => void {
   layer.style.cssText =
     'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;';
   document.body.appendChild(layer);
+  // the app behind is out of reach of the keyboard, the pointer and assistive technology alike
+  const app = document.getElementById('root');
+  const focusedBefore = document.activeElement;
+  app?.setAttribute('inert', '');
   const root = createRoot(layer);
   root.render(creative);
   // captured before the app's own back handling sees it
@@ -20,7 +24,10 @@ function presentOverPage(creative: ReactElement): () => void {
   return () => {
     root.unmount();
     layer.remove();
-    if (!document.querySelector(OVERLAY)) window.removeEventListener('keydown', onBackInAd, true);
+    if (document.querySelector(OVERLAY)) return;
+    window.removeEventListener('keydown', onBackInAd, true);
+    app?.removeAttribute('inert');
+    if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) focusedBefore.focus();
   };
 }
 

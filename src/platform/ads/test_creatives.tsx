@@ -35,11 +35,11 @@ export function TestBannerCreative({ onPress }: { onPress: () => void }) {
     <Pressable
       testID="test-banner"
       accessibilityRole="link"
-      accessibilityLabel="Test Ad banner"
       onPress={onPress}
       style={styles.banner}
     >
-      <View style={styles.bannerIcon}>
+      {/* the link is named by its texts, as a reader sees them; the icon only repeats the badge */}
+      <View style={styles.bannerIcon} aria-hidden>
         <Text style={styles.bannerIconText}>Ad</Text>
       </View>
       <View style={styles.bannerBody}>
@@ -64,8 +64,22 @@ function FullScreen({
   title: string;
   children: ReactNode;
 }) {
+  const container = useRef<View>(null);
+  // the ad takes the focus as it comes up, so the keyboard and a screen reader start inside it
+  useEffect(() => {
+    (container.current as unknown as HTMLElement | null)?.focus?.();
+  }, []);
   return (
-    <View testID={testID} accessibilityViewIsModal style={styles.fullScreen}>
+    <View
+      ref={container}
+      testID={testID}
+      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label={title}
+      tabIndex={-1}
+      style={styles.fullScreen}
+    >
       <View style={styles.card}>
         <TestAdBadge />
         <Text style={styles.title}>{title}</Text>
