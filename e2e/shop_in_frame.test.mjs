@@ -29,11 +29,19 @@ const link = (id, href, attrs = '') =>
 const button = (id, onclick) =>
   `<p><button id="${id}" onclick="${onclick}" style="padding:12px">${id}</button></p>`;
 
-// the start page opens a window by itself once it loads, with no tap to allow it
+// the start page opens a window by itself, with no tap to allow it
 let startOpensWindow = false;
-// later than a tap's activation lasts (5 s in Chromium): the browser's own reload counts as one
-const opensWindow =
-  '<script>setTimeout(() => { window.__opened = window.open("/popup/"); }, 5500)</script>';
+// Once the view has hooked the page (its window.open is no longer the browser's) and no user
+// activation is left (the browser's own reload counts as one for a few seconds), whenever that
+// is on a slow machine: the call is then made without activation, with the view's gate in place.
+const opensWindow = `<script>
+(function openWhenUnactivated() {
+  const hooked = !/\\[native code\\]/.test(Function.prototype.toString.call(window.open));
+  if (!hooked || navigator.userActivation.isActive) return setTimeout(openWhenUnactivated, 50);
+  window.__activeWhenOpened = navigator.userActivation.isActive;
+  window.__opened = window.open('/popup/');
+})();
+</script>`;
 
 const shop = createStandInShop({
   '/': () =>
@@ -174,7 +182,8 @@ describe('new windows', () => {
       startOpensWindow = false;
     }
     const content = await frameHandle(page);
-    await content.waitForFunction(() => '__opened' in window, null, { timeout: 10_000 });
+    await content.waitForFunction(() => '__opened' in window, null, { timeout: 30_000 });
+    assert.equal(await content.evaluate(() => window.__activeWhenOpened), false);
     assert.equal(await content.evaluate(() => window.__opened), null);
     await page.waitForTimeout(300);
     await waitForPage('start');

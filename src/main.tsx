@@ -1,7 +1,7 @@
-import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
 import { createApp, type App } from '@/app/app';
 import { AppProvider } from '@/app/app_context';
+import { mountRoot, type Mount } from '@/app/mount_root';
 import { pushAppId, siteBaseUrl, webContentsDebugging } from '@/config';
 import { documentLangOf, frameLanguage } from '@/i18n/frame_texts';
 import { MyApp } from '@/my_app';
@@ -20,12 +20,8 @@ export function rootElement(app: App): ReactElement {
   );
 }
 
-type Mount = (root: () => ReactElement) => void;
-
-const mountWithExpo: Mount = (root) => registerRootComponent(root);
-
 /** Starts the app on `platform` and mounts its root; resolves with the app object once mounted. */
-export async function main(given: Platform, mount: Mount = mountWithExpo): Promise<App> {
+export async function main(given: Platform, mount: Mount = mountRoot): Promise<App> {
   // every ad request of the app waits for the user's consent
   const platform: Platform = { ...given, ads: consentedAds(given) };
   const app = createApp(platform);
@@ -76,6 +72,7 @@ export async function main(given: Platform, mount: Mount = mountWithExpo): Promi
 
   await Promise.all([introRead, fontsLoaded]);
   const element = rootElement(app);
-  mount(() => element);
+  const unmount = mount(() => element);
+  if (unmount) app.rootMounted(unmount);
   return app;
 }

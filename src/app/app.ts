@@ -29,10 +29,15 @@ export type App<P extends Platform = Platform> = {
   readonly siteBridge: SiteBridge;
   readonly homePageProvider: HomePageProvider;
   readonly webViewProvider: WebViewProvider;
+  /** `main` tells how its root is taken down, where the system does not do it itself (the web) */
+  rootMounted(unmount: () => void): void;
+  /** Leaves the app: the screens come down first, so no timer or effect of theirs outlives it. */
+  exit(): void;
 };
 
 export function createApp<P extends Platform>(platform: P): App<P> {
   const adHelper = new AdHelper(platform);
+  let unmountRoot: (() => void) | null = null;
   return {
     platform,
     adHelper,
@@ -44,5 +49,14 @@ export function createApp<P extends Platform>(platform: P): App<P> {
     siteBridge: new SiteBridge(platform),
     homePageProvider: new HomePageProvider(),
     webViewProvider: new WebViewProvider(),
+    rootMounted(unmount) {
+      unmountRoot = unmount;
+    },
+    exit() {
+      const unmount = unmountRoot;
+      unmountRoot = null;
+      unmount?.();
+      platform.systemUi.exitApp();
+    },
   };
 }

@@ -288,6 +288,32 @@ describe('back requests and the exit dialog', () => {
     expect(platform.systemUi.exits).toBe(1);
   });
 
+  it('"Yes" takes the screens down before the system closes the app; no step due later runs', async () => {
+    const order: string[] = [];
+    app.rootMounted(() => {
+      order.push('root unmounted');
+      screen.unmount();
+    });
+    const exit = platform.systemUi.exitApp.bind(platform.systemUi);
+    platform.systemUi.exitApp = () => {
+      order.push('exit');
+      exit();
+    };
+    app.reachability.setIsOnline(false);
+    platform.dns.mode = 'offline';
+    renderHome();
+    await settle();
+    // Retry without history opens the dialog, its 5-second step still due
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await settle();
+    fireEvent.press(screen.getByText('Yes'));
+    expect(order).toEqual(['root unmounted', 'exit']);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(app.reachability.isOnline()).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(platform.systemUi.exits).toBe(1);
+  });
+
   it('draws its three texts at font size 12 when the longer side is 800', async () => {
     await openDialogOnFirstPage();
     for (const text of ['Do you want to exit', 'No', 'Yes']) {

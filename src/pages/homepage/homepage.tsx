@@ -40,7 +40,10 @@ export function HomePage() {
     });
   });
   useBackRequest(platform.systemUi, state.onBackRequest);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
 
   return (
     <SafeAreaView style={styles.screen} testID="home-page">

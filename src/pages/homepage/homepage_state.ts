@@ -62,6 +62,9 @@ export class HomePageState implements MenuHost {
 
   private inserted = false;
   private readonly builds = createEmitter();
+  /** delayed steps of the screen, cancelled when it leaves */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private mounted = true;
 
   private readonly platform: Platform;
 
@@ -109,10 +112,31 @@ export class HomePageState implements MenuHost {
     this.app.adHelper.createRewardedAd();
   }
 
-  /** The screen left: notification links wait for the next home screen. */
+  /** The screen is (again) on the tree; strict mode mounts it twice. */
+  mount(): void {
+    this.mounted = true;
+  }
+
+  /**
+   * The screen left (also when the app exits): notification links wait for the next home screen,
+   * and no delayed step runs any more.
+   */
   dispose(): void {
+    this.mounted = false;
     this.detachPushLinks?.();
     this.detachPushLinks = null;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** Runs `work` after `ms`, unless the screen has left by then. */
+  later(ms: number, work: () => void): void {
+    if (!this.mounted) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
   }
 
   /** Counts the screen's rebuilds; the screen renders again on each. */
@@ -289,10 +313,10 @@ export class HomePageState implements MenuHost {
     // with no live view there is no history to walk: the view is created anew instead
     if (this.gone) this.recreateView();
     else unawaited(this.platform.errors, this.onWillPop(this.context));
-    setTimeout(() => {
+    this.later(RETRY_DELAY_MS, () => {
       this.app.reachability.setIsOnline(true);
       this.rebuild();
-    }, RETRY_DELAY_MS);
+    });
   };
 
   /**
@@ -327,6 +351,6 @@ export class HomePageState implements MenuHost {
   };
 
   readonly exitApp = (): void => {
-    this.platform.systemUi.exitApp();
+    this.app.exit();
   };
 }

@@ -54,6 +54,7 @@ beforeEach(() => {
     floatingMenuItems: floatingMenuItems(),
     webViewController: handle(),
     rebuild: () => log.push('rebuild'),
+    later: (ms, work) => void setTimeout(work, ms),
   };
   homePage.subscribe(() =>
     log.push(`home notify (tab ${homePage.selectedIndex}, dial ${homePage.isDialOpen})`),

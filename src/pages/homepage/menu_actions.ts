@@ -52,10 +52,10 @@ export function chooseDialEntry(app: MenuServices, host: MenuHost, index: number
   unawaited(
     app.platform.errors,
     openSection(app, host, probe, item.url).then(() => {
-      setTimeout(() => {
+      host.later(DIAL_REBUILD_DELAY_MS, () => {
         app.platform.print.log('after 5 sec');
         host.rebuild();
-      }, DIAL_REBUILD_DELAY_MS);
+      });
     }),
   );
   // closes at once, without waiting for the probe

@@ -9,4 +9,6 @@ export type MenuHost = {
   readonly webViewController: BrowserHandle | null;
   /** rebuilds the whole home screen */
   rebuild(): void;
+  /** runs `work` after `ms`, unless the screen has left by then */
+  later(ms: number, work: () => void): void;
 };

@@ -47,6 +47,7 @@ export function renderMenus({ width = 400, height = 800 } = {}) {
       return entries;
     },
     webViewController: handle,
+    later: (ms, work) => void setTimeout(work, ms),
     rebuild: () => {
       build++;
       view.rerender(tree());

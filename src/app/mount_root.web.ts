@@ -1,0 +1,13 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Mount } from './mount_root';
+
+// A page cannot close itself: the app's exit takes the root down before the page says it closed,
+// so the screens' effects end and no later render lands in a page that no longer holds them.
+export const mountRoot: Mount = (root) => {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  const reactRoot = createRoot(container);
+  reactRoot.render(createElement(root));
+  return () => reactRoot.unmount();
+};
