@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { createApp, type App } from '@/app/app';
 import { AppProvider } from '@/app/app_context';
-import { mountRoot, type Mount } from '@/app/mount_root';
+import { mountRoot } from '@/app/mount_root';
+import type { Mount } from '@/app/mount_types';
 import { pushAppId, siteBaseUrl, webContentsDebugging } from '@/config';
 import { documentLangOf, frameLanguage } from '@/i18n/frame_texts';
 import { MyApp } from '@/my_app';

@@ -1,8 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ReactElement } from 'react';
-
-/** Mounts the app's root; returns how to take it down where the system does not. */
-export type Mount = (root: () => ReactElement) => (() => void) | void;
+import type { Mount } from './mount_types';
 
 // on a phone the system takes the root view down with the activity
 export const mountRoot: Mount = (root) => registerRootComponent(root);

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { Mount } from './mount_root';
+import type { Mount } from './mount_types';
 
 // A page cannot close itself: the app's exit takes the root down before the page says it closed,
 // so the screens' effects end and no later render lands in a page that no longer holds them.
