@@ -10,6 +10,7 @@ import {
   frame,
   openApp,
   page,
+  reopenPage,
   setUpSuite,
   waitForSection,
 } from './helpers.mjs';
@@ -103,6 +104,21 @@ describe('axe-core finds no serious or critical violation', () => {
     await openHome();
     await page.keyboard.press('Escape');
     await byTestId(page, 'exit-dialog').waitFor();
+    await page.waitForTimeout(400);
+    await audit(t, page);
+  });
+
+  test('the consent form, and its choices', async (t) => {
+    await reopenPage({ adConsent: 'unasked' });
+    await openApp(page, { introDone: true });
+    const form = byTestId(page, 'consent-form');
+    await form.waitFor();
+    await page.waitForTimeout(400);
+    await audit(t, page);
+    await page.getByRole('button', { name: 'Do not consent', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Privacy options' }).click();
+    await page.getByText('Manage your choices').waitFor();
     await page.waitForTimeout(400);
     await audit(t, page);
   });
