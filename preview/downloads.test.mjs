@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { isDownloadAnswer } from './downloads.mjs';
 import { startPreview } from './server_core.mjs';
+import { fakeDist, listen, rawRequest } from './test_support.mjs';
 
 const FRAME_NAVIGATION = { 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'iframe' };
 const UA = 'Mozilla/5.0 (test)';
@@ -39,35 +40,9 @@ test('an answer is a download by its disposition or a type the view cannot show'
     );
 });
 
-function listen(server) {
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve(server.address().port)),
-  );
-}
-
-function request(origin, target, { method = 'GET', headers = {} } = {}) {
-  const { port } = new URL(origin);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        hostname: '127.0.0.1',
-        port,
-        path: target,
-        method,
-        headers: { Host: `localhost:${port}`, 'User-Agent': UA, ...headers },
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+// every request of a shopper's browser carries its user agent
+const request = (origin, target, { method = 'GET', headers = {} } = {}) =>
+  rawRequest(origin, target, { method, headers: { 'User-Agent': UA, ...headers } });
 
 /** An app tab's event stream: `next()` resolves with the next download it is told of. */
 function listenForDownloads(origin) {
@@ -112,13 +87,6 @@ function listenForDownloads(origin) {
     );
     req.on('error', reject);
   });
-}
-
-async function fakeDist(root) {
-  const dist = path.join(root, 'dist-web');
-  await mkdir(dist, { recursive: true });
-  await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  return dist;
 }
 
 describe('downloads of the demo shop', () => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,26 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { createProxyHandler } from './proxy.mjs';
 import { startPreview } from './server_core.mjs';
-
-function listen(server) {
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve(server.address().port)),
-  );
-}
-
-function close(server) {
-  return new Promise((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
-}
-
-async function freePort() {
-  const server = http.createServer();
-  const port = await listen(server);
-  await close(server);
-  return port;
-}
+import { close, fakeDist, freePort, listen, rawRequest } from './test_support.mjs';
 
 // Bytes that contain the site's origin but must reach the client untouched.
 function binaryWithOrigin(origin) {
@@ -156,38 +137,6 @@ function createStandInSite() {
     },
     close: () => close(server),
   };
-}
-
-/** A raw request, so the target reaches the server exactly as written. */
-function rawRequest(origin, target, { method = 'GET', headers = {} } = {}) {
-  const { port } = new URL(origin);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        hostname: '127.0.0.1',
-        port,
-        path: target,
-        method,
-        headers: { Host: `localhost:${port}`, ...headers },
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-async function fakeDist(root) {
-  const dist = path.join(root, 'dist-web');
-  await mkdir(dist, { recursive: true });
-  await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  return dist;
 }
 
 describe('shop proxy', () => {
