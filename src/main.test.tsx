@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { main } from '@/main';
 import { faceFamilies } from '@/platform/fonts/face_families';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { ads as nativeAds } from '@/platform/ads/ads';
+import { createAds } from '@/platform/ads/ads';
 import { consent as nativeConsent } from '@/platform/consent/consent';
 import { push as nativePush } from '@/platform/push/push';
 import { splash as nativeSplash } from '@/platform/splash/splash';
@@ -167,7 +167,7 @@ describe('ads and consent', () => {
   it('the ad SDK hears the consent form first, then its initialisation, then the requests', async () => {
     platform.prefs.values.set('intro', true);
     adsStandIn.consent.choice = 'nonPersonalised';
-    await start({ ...platform, ads: nativeAds, consent: nativeConsent } as unknown as FakePlatform);
+    await start({ ...platform, ads: createAds(), consent: nativeConsent } as unknown as FakePlatform);
     await sdkTime();
     await sdkTime();
     const log = adsStandIn.log;
@@ -191,7 +191,7 @@ describe('ads and consent', () => {
   it('a failing consent platform leaves the ad SDK alone and the app starts', async () => {
     platform.prefs.values.set('intro', true);
     adsStandIn.consent.updateFailure = new Error('no network');
-    await start({ ...platform, ads: nativeAds, consent: nativeConsent } as unknown as FakePlatform);
+    await start({ ...platform, ads: createAds(), consent: nativeConsent } as unknown as FakePlatform);
     await sdkTime();
     expect(adsStandIn.log).toEqual(['consent.requestInfoUpdate']);
     expect(platform.print.lines).toContain('Ad consent failed, no ads on this run: no network');

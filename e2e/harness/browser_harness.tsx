@@ -8,7 +8,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createWebViewOptions } from '../../src/pages/homepage/webview_options';
-import { browser } from '../../src/platform/browser/browser.web';
+import { createBrowser } from '../../src/platform/browser/browser.web';
 import { PullToRefreshController } from '../../src/platform/browser/pull_to_refresh';
 import type { BrowserEventHandlers, BrowserHandle } from '../../src/platform/browser/types';
 
@@ -97,6 +97,7 @@ const handlers: BrowserEventHandlers = {
   onProgress: (_h, progress) => record('progress', progress),
 };
 
+const browser = createBrowser();
 const options = createWebViewOptions();
 const start = query.get('start') ?? '/';
 const preload = (path: string) => browser.preload(new URL(path, location.origin).href, options);

@@ -1,5 +1,5 @@
-import { ads } from './ads/ads';
-import { browser } from './browser/browser';
+import { createAds } from './ads/ads';
+import { createBrowser } from './browser/browser';
 import { connectivity } from './connectivity/connectivity';
 import { consent } from './consent/consent';
 import { dns } from './dns/dns';
@@ -16,14 +16,14 @@ import { review } from './review/review';
 import { share } from './share/share';
 import { errorReporter } from './report/report';
 import { splash } from './splash/splash';
-import { systemUi } from './system_ui/system_ui';
+import { createSystemUi } from './system_ui/system_ui';
 import type { Platform } from './types';
 
 // the bundler picks each service's .web file for the preview
 export function createPlatform(): Platform {
   return {
-    browser,
-    ads,
+    browser: createBrowser(),
+    ads: createAds(),
     consent,
     push,
     prefs,
@@ -34,7 +34,7 @@ export function createPlatform(): Platform {
     linking,
     share,
     review,
-    systemUi,
+    systemUi: createSystemUi(),
     splash,
     fonts,
     locale,

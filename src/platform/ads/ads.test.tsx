@@ -1,9 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ads } from './ads';
+import { createAds } from './ads';
 import { adsStandIn, type StandInAd } from '../../../test/stand_ins/google_mobile_ads';
 import type { InterstitialAd, RewardedAd } from './types';
 
 const made = (): StandInAd[] => adsStandIn.made();
+// a fresh adapter each case, as the app's start makes one
+let ads: ReturnType<typeof createAds>;
+beforeEach(() => {
+  ads = createAds();
+});
 
 const nativeError = (message: string) => Object.assign(new Error(message), { code: 'x' });
 

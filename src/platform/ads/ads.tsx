@@ -22,8 +22,6 @@ import type {
   RewardedAd,
 } from './types';
 
-let serial = 0;
-
 /** The SDK's request options: the network's own default unless consent limits it. */
 function requestOptionsOf(request: AdRequestOptions | undefined) {
   return request?.nonPersonalised ? { requestNonPersonalizedAdsOnly: true } : undefined;
@@ -45,18 +43,16 @@ type BannerState = 'created' | 'loading' | 'disposed';
  * slot then mounts the view, and disposal unmounts it.
  */
 class NativeBanner implements BannerAd {
-  readonly description: string;
   private state: BannerState = 'created';
   private readonly changes = createEmitter();
 
   constructor(
+    readonly description: string,
     readonly unitId: string,
     readonly size: AdSize,
     private readonly listener: BannerListener,
     readonly request: AdRequestOptions | undefined,
-  ) {
-    this.description = `BannerAd#${++serial}(${unitId})`;
-  }
+  ) {}
 
   load() {
     if (this.state === 'created') this.moveTo('loading');
@@ -214,8 +210,8 @@ abstract class NativeFullScreenAd<A> {
 }
 
 class NativeInterstitialAd extends NativeFullScreenAd<InterstitialAd> implements InterstitialAd {
-  constructor(sdk: SdkInterstitialAd, unitId: string, callbacks: LoadCallbacks<InterstitialAd>) {
-    super(`InterstitialAd#${++serial}(${unitId})`, sdk, callbacks);
+  constructor(description: string, sdk: SdkInterstitialAd, callbacks: LoadCallbacks<InterstitialAd>) {
+    super(description, sdk, callbacks);
     this.track(sdk.addAdEventListener(AdEventType.LOADED, () => this.onLoaded()));
     this.track(sdk.addAdEventListener(AdEventType.ERROR, (error) => this.onError(error)));
     this.track(sdk.addAdEventListener(AdEventType.OPENED, () => this.onOpened()));
@@ -234,8 +230,8 @@ class NativeInterstitialAd extends NativeFullScreenAd<InterstitialAd> implements
 class NativeRewardedAd extends NativeFullScreenAd<RewardedAd> implements RewardedAd {
   private onUserEarnedReward: ((ad: RewardedAd, reward: RewardItem) => void) | undefined;
 
-  constructor(sdk: SdkRewardedAd, unitId: string, callbacks: LoadCallbacks<RewardedAd>) {
-    super(`RewardedAd#${++serial}(${unitId})`, sdk, callbacks);
+  constructor(description: string, sdk: SdkRewardedAd, callbacks: LoadCallbacks<RewardedAd>) {
+    super(description, sdk, callbacks);
     this.track(sdk.addAdEventListener(RewardedAdEventType.LOADED, () => this.onLoaded()));
     this.track(sdk.addAdEventListener(AdEventType.ERROR, (error) => this.onError(error)));
     this.track(sdk.addAdEventListener(AdEventType.OPENED, () => this.onOpened()));
@@ -257,32 +253,37 @@ class NativeRewardedAd extends NativeFullScreenAd<RewardedAd> implements Rewarde
   }
 }
 
-export const ads = {
-  initialize: () =>
-    mobileAds()
-      .initialize()
-      .then(() => undefined),
-  createBanner: ({ unitId, size, listener, request }) =>
-    new NativeBanner(unitId, size, listener, request),
-  BannerSlot,
-  loadInterstitial: (unitId, callbacks, request?: AdRequestOptions) => {
-    let sdk: SdkInterstitialAd;
-    try {
-      sdk = SdkInterstitialAd.createForAdRequest(unitId, requestOptionsOf(request));
-    } catch (error) {
-      later(() => callbacks.onAdFailedToLoad(describe(error)));
-      return;
-    }
-    new NativeInterstitialAd(sdk, unitId, callbacks).start();
-  },
-  loadRewarded: (unitId, callbacks, request?: AdRequestOptions) => {
-    let sdk: SdkRewardedAd;
-    try {
-      sdk = SdkRewardedAd.createForAdRequest(unitId, requestOptionsOf(request));
-    } catch (error) {
-      later(() => callbacks.onAdFailedToLoad(describe(error)));
-      return;
-    }
-    new NativeRewardedAd(sdk, unitId, callbacks).start();
-  },
-} satisfies AdNetwork;
+export function createAds() {
+  // numbers the ads of this run in their descriptions
+  let serial = 0;
+  const describeAd = (kind: string, unitId: string) => `${kind}#${++serial}(${unitId})`;
+  return {
+    initialize: () =>
+      mobileAds()
+        .initialize()
+        .then(() => undefined),
+    createBanner: ({ unitId, size, listener, request }) =>
+      new NativeBanner(describeAd('BannerAd', unitId), unitId, size, listener, request),
+    BannerSlot,
+    loadInterstitial: (unitId, callbacks, request?: AdRequestOptions) => {
+      let sdk: SdkInterstitialAd;
+      try {
+        sdk = SdkInterstitialAd.createForAdRequest(unitId, requestOptionsOf(request));
+      } catch (error) {
+        later(() => callbacks.onAdFailedToLoad(describe(error)));
+        return;
+      }
+      new NativeInterstitialAd(describeAd('InterstitialAd', unitId), sdk, callbacks).start();
+    },
+    loadRewarded: (unitId, callbacks, request?: AdRequestOptions) => {
+      let sdk: SdkRewardedAd;
+      try {
+        sdk = SdkRewardedAd.createForAdRequest(unitId, requestOptionsOf(request));
+      } catch (error) {
+        later(() => callbacks.onAdFailedToLoad(describe(error)));
+        return;
+      }
+      new NativeRewardedAd(describeAd('RewardedAd', unitId), sdk, callbacks).start();
+    },
+  } satisfies AdNetwork;
+}

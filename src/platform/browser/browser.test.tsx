@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
-import { browser as nativeBrowser } from './browser';
+import { createBrowser } from './browser';
 import { PullToRefreshController } from './pull_to_refresh';
 import type { Browser, BrowserEventHandlers, BrowserHandle } from './types';
 import { webViewStandIn } from '../../../test/stand_ins/webview';
@@ -9,8 +9,12 @@ import { webViewStandIn } from '../../../test/stand_ins/webview';
 const stub = webViewStandIn;
 
 const SHOP = 'https://shop.example';
-// through the contract, so that the web file set type-checks this file as well
-const browser: Browser = nativeBrowser;
+// through the contract, so that the web file set type-checks this file as well; a fresh one each
+// case, as the app's start makes one
+let browser: Browser;
+beforeEach(() => {
+  browser = createBrowser();
+});
 
 /** Handlers that record every event and answer prompts by the shop's origin. */
 function recordingHandlers() {

@@ -60,8 +60,7 @@ const NativeWebView = WebView as unknown as ComponentType<NativeProps>;
 
 const platform: NativePlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 
-// react-native-webview has only a per-view switch: every view created afterwards takes this
-let webContentsDebugging = false;
+type NativeBrowserViewProps = BrowserViewProps & { webContentsDebugging: boolean };
 
 function BrowserView({
   initialUrl,
@@ -69,7 +68,8 @@ function BrowserView({
   pullToRefresh,
   handlers,
   pageScriptOrigin,
-}: BrowserViewProps) {
+  webContentsDebugging,
+}: NativeBrowserViewProps) {
   const ref = useRef<NativeHandle>(null);
   const handlersRef = useRef(handlers);
   handlersRef.current = handlers;
@@ -286,12 +286,19 @@ function BrowserView({
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-export const browser = {
-  setWebContentsDebuggingEnabled(enabled: boolean) {
-    webContentsDebugging = enabled;
-    return Promise.resolve();
-  },
-  // a native view starts loading when it is created, and cannot be handed a loading page
-  preload() {},
-  View: BrowserView,
-} satisfies Browser;
+export function createBrowser() {
+  // react-native-webview has only a per-view switch: every view created afterwards takes this
+  let webContentsDebugging = false;
+  function View(props: BrowserViewProps) {
+    return <BrowserView {...props} webContentsDebugging={webContentsDebugging} />;
+  }
+  return {
+    setWebContentsDebuggingEnabled(enabled: boolean) {
+      webContentsDebugging = enabled;
+      return Promise.resolve();
+    },
+    // a native view starts loading when it is created, and cannot be handed a loading page
+    preload() {},
+    View,
+  } satisfies Browser;
+}

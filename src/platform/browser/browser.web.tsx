@@ -9,14 +9,7 @@ import {
 import { toCssColor } from '../system_ui/argb';
 import { FrameController } from './frame_controller';
 import { PULL_DISTANCE } from './frame_pull';
-import {
-  dropPreloadedFrame,
-  frameStyleOf,
-  preloadFrame,
-  preloadedFrameFor,
-  takePreloadedFrame,
-  type PreloadedFrame,
-} from './frame_preload';
+import { FramePreload, frameStyleOf, type PreloadedFrame } from './frame_preload';
 import { frameSettingsOf } from './frame_settings';
 import type { PullToRefreshController } from './pull_to_refresh';
 import type { WebViewOptions } from './settings';
@@ -25,7 +18,8 @@ import type { Browser, BrowserViewProps } from './types';
 // The preview's browser: the shop in a same-origin iframe, watched by FrameController. The first
 // URL, the settings and the refresh controller are read once, when the view is created. A view
 // whose first page was preloaded (see frame_preload.ts) takes that frame instead of a new one.
-function BrowserView(props: BrowserViewProps) {
+function BrowserView(props: BrowserViewProps & { preloads: FramePreload }) {
+  const { preloads } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const slot = useRef<HTMLDivElement | null>(null);
   const handlers = useRef(props.handlers);
@@ -46,7 +40,7 @@ function BrowserView(props: BrowserViewProps) {
     return { settings, initialUrl, pullToRefresh, pageScriptOrigin, ownFrame };
   });
   const [viewFrame, setViewFrame] = useState<ViewFrame>(() => {
-    const preloaded = preloadedFrameFor(first.initialUrl, first.settings);
+    const preloaded = preloads.preloadedFor(first.initialUrl, first.settings);
     return preloaded ? { controller: preloaded.controller, preloaded } : first.ownFrame();
   });
   // set once this view holds the preloaded frame; a remount of the same view keeps it
@@ -62,7 +56,7 @@ function BrowserView(props: BrowserViewProps) {
           handlers: () => handlers.current,
           pageScriptOrigin: first.pageScriptOrigin,
         };
-        if (!slot.current || !takePreloadedFrame(preloaded, slot.current, view)) {
+        if (!slot.current || !preloads.take(preloaded, slot.current, view)) {
           // another view took it first, or it went: this view loads its page itself
           setViewFrame(first.ownFrame());
           return;
@@ -71,13 +65,13 @@ function BrowserView(props: BrowserViewProps) {
       }
       iframe = preloaded.iframe;
     } else {
-      dropPreloadedFrame();
+      preloads.drop();
       iframe = frame.current;
     }
     if (!iframe) return;
     controller.attach(iframe);
     return () => controller.detach();
-  }, [controller, preloaded, first]);
+  }, [controller, preloaded, first, preloads]);
 
   return (
     <div style={rootStyle}>
@@ -188,15 +182,21 @@ function PullIndicator({
   );
 }
 
-export const browser = {
-  // the preview's page tools are the browser's own developer tools
-  setWebContentsDebuggingEnabled: () => Promise.resolve(),
-  preload: (url: string, options: WebViewOptions) => {
-    try {
-      preloadFrame(url, frameSettingsOf(options));
-    } catch {
-      // only a head start: without it the view loads the page itself
-    }
-  },
-  View: BrowserView,
-} satisfies Browser;
+export function createBrowser() {
+  const preloads = new FramePreload();
+  function View(props: BrowserViewProps) {
+    return <BrowserView {...props} preloads={preloads} />;
+  }
+  return {
+    // the preview's page tools are the browser's own developer tools
+    setWebContentsDebuggingEnabled: () => Promise.resolve(),
+    preload: (url: string, options: WebViewOptions) => {
+      try {
+        preloads.preload(url, frameSettingsOf(options));
+      } catch {
+        // only a head start: without it the view loads the page itself
+      }
+    },
+    View,
+  } satisfies Browser;
+}

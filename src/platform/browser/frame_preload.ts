@@ -22,8 +22,6 @@ const HOLDER_STYLE =
   'visibility:hidden;position:fixed;left:-10000px;top:0;width:100vw;height:100vh;' +
   'overflow:hidden;pointer-events:none';
 
-let pending: Pending | undefined;
-
 export function canMoveFrames(): boolean {
   return (
     typeof Element !== 'undefined' &&
@@ -52,67 +50,67 @@ export function frameStyleOf(settings: FrameSettings) {
   } as const;
 }
 
-/** Starts loading `url` in a hidden frame, unless a preload is already there or cannot be moved. */
-export function preloadFrame(url: string, settings: FrameSettings): void {
-  if (pending || typeof document === 'undefined' || !document.body || !canMoveFrames()) return;
-  const href = normalized(url);
-  if (href === undefined) return;
-  const holder = document.createElement('div');
-  holder.setAttribute('aria-hidden', 'true');
-  holder.style.cssText = HOLDER_STYLE;
-  const iframe = document.createElement('iframe');
-  applyFrameSettings(iframe, settings);
-  holder.appendChild(iframe);
-  document.body.appendChild(holder);
-  const controller = new FrameController({ initialUrl: href, settings });
-  controller.preload(iframe);
-  pending = { url: href, settings, controller, iframe, holder };
-}
+/** The browser's one preloaded start page; the platform made at start-up holds it. */
+export class FramePreload {
+  private pending: Pending | undefined;
 
-/** The preload a view with this first address and these settings would take; changes nothing. */
-export function preloadedFrameFor(
-  url: string,
-  settings: FrameSettings,
-): PreloadedFrame | undefined {
-  const p = pending;
-  if (!p || p.controller.spoiled) return undefined;
-  if (p.url !== normalized(url) || !sameSettings(p.settings, settings)) return undefined;
-  return p;
-}
-
-/**
- * Moves the preloaded frame into `container` and gives it to the view. False when it is gone, has
- * been spoiled or cannot be moved: it is dropped, and the view makes a frame of its own.
- */
-export function takePreloadedFrame(
-  frame: PreloadedFrame,
-  container: HTMLElement,
-  view: FrameViewInput,
-): boolean {
-  const p = pending;
-  if (!p || p !== frame) return false;
-  pending = undefined;
-  if (p.controller.spoiled || !container.isConnected) {
-    drop(p);
-    return false;
+  /** Starts loading `url` in a hidden frame, unless a preload is already there or cannot be moved. */
+  preload(url: string, settings: FrameSettings): void {
+    if (this.pending || typeof document === 'undefined' || !document.body || !canMoveFrames()) {
+      return;
+    }
+    const href = normalized(url);
+    if (href === undefined) return;
+    const holder = document.createElement('div');
+    holder.setAttribute('aria-hidden', 'true');
+    holder.style.cssText = HOLDER_STYLE;
+    const iframe = document.createElement('iframe');
+    applyFrameSettings(iframe, settings);
+    holder.appendChild(iframe);
+    document.body.appendChild(holder);
+    const controller = new FrameController({ initialUrl: href, settings });
+    controller.preload(iframe);
+    this.pending = { url: href, settings, controller, iframe, holder };
   }
-  try {
-    p.iframe.setAttribute('data-testid', 'shop-frame');
-    (container as unknown as Movable).moveBefore(p.iframe, null);
-  } catch {
-    drop(p);
-    return false;
-  }
-  p.holder.remove();
-  p.controller.adopt(view);
-  return true;
-}
 
-/** A view that does not take the preload leaves it to nobody: its frame goes. */
-export function dropPreloadedFrame(): void {
-  const p = pending;
-  pending = undefined;
-  if (p) drop(p);
+  /** The preload a view with this first address and these settings would take; changes nothing. */
+  preloadedFor(url: string, settings: FrameSettings): PreloadedFrame | undefined {
+    const p = this.pending;
+    if (!p || p.controller.spoiled) return undefined;
+    if (p.url !== normalized(url) || !sameSettings(p.settings, settings)) return undefined;
+    return p;
+  }
+
+  /**
+   * Moves the preloaded frame into `container` and gives it to the view. False when it is gone,
+   * has been spoiled or cannot be moved: it is dropped, and the view makes a frame of its own.
+   */
+  take(frame: PreloadedFrame, container: HTMLElement, view: FrameViewInput): boolean {
+    const p = this.pending;
+    if (!p || p !== frame) return false;
+    this.pending = undefined;
+    if (p.controller.spoiled || !container.isConnected) {
+      drop(p);
+      return false;
+    }
+    try {
+      p.iframe.setAttribute('data-testid', 'shop-frame');
+      (container as unknown as Movable).moveBefore(p.iframe, null);
+    } catch {
+      drop(p);
+      return false;
+    }
+    p.holder.remove();
+    p.controller.adopt(view);
+    return true;
+  }
+
+  /** A view that does not take the preload leaves it to nobody: its frame goes. */
+  drop(): void {
+    const p = this.pending;
+    this.pending = undefined;
+    if (p) drop(p);
+  }
 }
 
 function drop(p: Pending) {

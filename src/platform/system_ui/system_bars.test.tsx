@@ -7,7 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 import { PreviewSystemBars, simulatedTopInset } from './preview_system_bars';
 import { createStatusBarStore, legibleIconsOn } from './status_bar_state';
-import { systemUi as nativeSystemUi } from './system_ui';
+import { createSystemUi } from './system_ui';
 import { FakeSystemUi } from './system_ui.fake';
 import type { SystemUi } from './types';
 
@@ -60,7 +60,7 @@ describe('the status bar drawn as a view under the top inset', () => {
 
 describe('native system UI', () => {
   // through the contract, so that the web file set type-checks this file as well
-  const systemUi: SystemUi = nativeSystemUi;
+  const systemUi: SystemUi = createSystemUi();
 
   it('sends only the icons to the system, which ignores a bar colour edge to edge', () => {
     const barStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});

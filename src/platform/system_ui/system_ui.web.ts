@@ -4,20 +4,6 @@ import { createStatusBarStore } from './status_bar_state';
 import { PreviewSystemBars, simulatedTopInset } from './preview_system_bars';
 import type { SystemUi } from './types';
 
-const statusBar = createStatusBarStore();
-
-const listeners: Array<() => boolean> = [];
-let installed = false;
-
-function installKeyHandler() {
-  if (installed) return;
-  installed = true;
-  // Escape stands in for the system back key
-  window.addEventListener('keydown', (e) => {
-    if (e.key !== 'Escape') return;
-    for (const l of [...listeners].reverse()) if (l()) break;
-  });
-}
 
 function themeColor(): HTMLMetaElement {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -29,31 +15,47 @@ function themeColor(): HTMLMetaElement {
   return meta;
 }
 
-export const systemUi = {
-  setStatusBarStyle(style) {
-    const { backgroundColor, iconBrightness } = statusBar.set(style);
-    const meta = themeColor();
-    meta.content = toCssColor(backgroundColor);
-    meta.dataset.iconBrightness = iconBrightness;
-  },
-  statusBar,
-  SystemBars: ({ children }) =>
-    createElement(PreviewSystemBars, { state: statusBar, top: simulatedTopInset(), children }),
-  // the preview stands in for Android, back key and closing included
-  canExitApp: true,
-  exitApp() {
-    // a page cannot close itself: take the app's view down and say so
-    document.body.innerHTML =
-      '<main id="app-closed" style="font-family:sans-serif;padding:40px;text-align:center">' +
-      '<h1>The app has been closed</h1><p>Reload the page to start it again.</p></main>';
-    window.dispatchEvent(new CustomEvent('app:exited'));
-  },
-  addBackRequestListener(listener) {
-    installKeyHandler();
-    listeners.push(listener);
-    return () => {
-      const i = listeners.indexOf(listener);
-      if (i >= 0) listeners.splice(i, 1);
-    };
-  },
-} satisfies SystemUi;
+export function createSystemUi() {
+  const statusBar = createStatusBarStore();
+  const listeners: Array<() => boolean> = [];
+  let installed = false;
+
+  function installKeyHandler() {
+    if (installed) return;
+    installed = true;
+    // Escape stands in for the system back key
+    window.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      for (const l of [...listeners].reverse()) if (l()) break;
+    });
+  }
+
+  return {
+    setStatusBarStyle(style) {
+      const { backgroundColor, iconBrightness } = statusBar.set(style);
+      const meta = themeColor();
+      meta.content = toCssColor(backgroundColor);
+      meta.dataset.iconBrightness = iconBrightness;
+    },
+    statusBar,
+    SystemBars: ({ children }) =>
+      createElement(PreviewSystemBars, { state: statusBar, top: simulatedTopInset(), children }),
+    // the preview stands in for Android, back key and closing included
+    canExitApp: true,
+    exitApp() {
+      // a page cannot close itself: take the app's view down and say so
+      document.body.innerHTML =
+        '<main id="app-closed" style="font-family:sans-serif;padding:40px;text-align:center">' +
+        '<h1>The app has been closed</h1><p>Reload the page to start it again.</p></main>';
+      window.dispatchEvent(new CustomEvent('app:exited'));
+    },
+    addBackRequestListener(listener) {
+      installKeyHandler();
+      listeners.push(listener);
+      return () => {
+        const i = listeners.indexOf(listener);
+        if (i >= 0) listeners.splice(i, 1);
+      };
+    },
+  } satisfies SystemUi;
+}
