@@ -3,12 +3,11 @@
 // Alone: `node bench/lighthouse.mjs` (exports the app into dist-bench/ and serves it first);
 // LIGHTHOUSE_RUNS=N runs (default 3), LIGHTHOUSE_JSON=FILE keeps the last run's full report.
 import { writeFile } from 'node:fs/promises';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import { launchChromium } from '../scripts/chromium.mjs';
-import { startAppPreview } from './startup.mjs';
+import { freePort, startAppPreview } from './startup.mjs';
 
 export const GOAL_SCORE = 80;
 const METRICS = [
@@ -18,17 +17,6 @@ const METRICS = [
   ['total-blocking-time', 'TBT'],
   ['cumulative-layout-shift', 'CLS'],
 ];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** One Lighthouse run of `url`; each run gets a fresh browser, so no cache is shared. */
 async function lighthouseOnce(url) {

@@ -157,7 +157,7 @@ export function benchPort(offset) {
   return base ? base + offset : 0;
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
