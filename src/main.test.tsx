@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { main } from '@/main';
+import { drawFirstScreen } from '@/proof/app_harness';
 import { faceFamilies } from '@/platform/fonts/face_families';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { createAds } from '@/platform/ads/ads';
@@ -20,6 +21,7 @@ async function start(platform: FakePlatform) {
   });
   if (!root) throw new Error('root not mounted');
   render(root());
+  drawFirstScreen();
   await act(async () => {});
   return app;
 }
@@ -79,8 +81,8 @@ describe('start-up order', () => {
       mounted = true;
     });
     await Promise.resolve();
-    // consent gathering has started; the ad SDK starts once it completes
-    expect(platform.consent.calls[0]).toBe('gather');
+    // consent is asked over the first screen, not during start-up
+    expect(platform.consent.calls).toEqual([]);
     expect(order).toEqual(['debugging(true)']);
     expect(platform.push.calls).toEqual([]);
     releaseSwitch();
@@ -92,7 +94,8 @@ describe('start-up order', () => {
       'promptForPermission(false)',
     ]);
     expect(mounted).toBe(true);
-    expect(platform.ads.initialized).toBe(1);
+    expect(platform.consent.calls).toEqual([]);
+    expect(platform.ads.initialized).toBe(0);
   });
 
   it("preloads the home screen's first page with its settings, before the debugging switch", async () => {
@@ -186,6 +189,39 @@ describe('ads and consent', () => {
       { requestNonPersonalizedAdsOnly: true },
       { requestNonPersonalizedAdsOnly: true },
     ]);
+  });
+
+  it('asks for consent once the launch screen is gone, once; the ads asked for before wait', async () => {
+    platform.prefs.values.set('intro', true);
+    let root: (() => ReactElement) | undefined;
+    await main(
+      { ...platform, splash: nativeSplash, ads: createAds(), consent: nativeConsent } as never,
+      (r) => {
+        root = r;
+      },
+    );
+    render(root!());
+    await sdkTime();
+    // the home screen has asked for its ads under the launch screen; the SDK heard nothing
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(splashStandIn.shown).toBe(true);
+    expect(adsStandIn.log).toEqual([]);
+    drawFirstScreen();
+    expect(splashStandIn.shown).toBe(false);
+    await sdkTime();
+    drawFirstScreen();
+    await sdkTime();
+    const log = adsStandIn.log;
+    expect(log.slice(0, 4)).toEqual([
+      'consent.requestInfoUpdate',
+      'consent.loadAndShowConsentFormIfRequired',
+      'consent.getUserChoices',
+      'mobileAds.initialize',
+    ]);
+    expect(log.filter((l) => l === 'consent.requestInfoUpdate')).toHaveLength(1);
+    expect(log.slice(4)).toEqual(
+      expect.arrayContaining(['interstitial.load(ca-app-pub-3940256099942544/1033173712)']),
+    );
   });
 
   it('a failing consent platform leaves the ad SDK alone and the app starts', async () => {

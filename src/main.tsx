@@ -7,6 +7,7 @@ import { pushAppId, siteBaseUrl, webContentsDebugging } from '@/config';
 import { documentLangOf, frameLanguage } from '@/i18n/frame_texts';
 import { MyApp } from '@/my_app';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
+import type { Splash } from '@/platform/splash/types';
 import type { Platform } from '@/platform/types';
 import { consentedAds } from '@/utils/ad_consent';
 import { listenForIncomingLinks } from '@/utils/incoming_links';
@@ -23,17 +24,26 @@ export function rootElement(app: App): ReactElement {
 
 /** Starts the app on `platform` and mounts its root; resolves with the app object once mounted. */
 export async function main(given: Platform, mount: Mount = mountRoot): Promise<App> {
-  // every ad request of the app waits for the user's consent
-  const platform: Platform = { ...given, ads: consentedAds(given) };
+  // The consent form comes over the first screen, not the launch screen: gathering starts once
+  // the launch screen is hidden, and the ad SDK once consent is gathered. Every ad request of
+  // the app waits for that.
+  let consentAsked = false;
+  const splash: Splash = {
+    keep: () => given.splash.keep(),
+    hide: () => {
+      given.splash.hide();
+      if (consentAsked) return;
+      consentAsked = true;
+      unawaited(platform.errors, platform.ads.initialize());
+    },
+  };
+  const platform: Platform = { ...given, ads: consentedAds(given), splash };
   const app = createApp(platform);
   platform.splash.keep();
   platform.locale.setShownLanguage(documentLangOf(frameLanguage(platform)));
   // a link that started the app waits for the home screen's browser, like a notification's
   listenForIncomingLinks(app);
   const report = (error: unknown) => platform.errors.report(error);
-
-  // the ad SDK starts once the user's consent is gathered; requests made meanwhile wait for it
-  unawaited(platform.errors, platform.ads.initialize());
 
   // The read is quick, and says which screen comes first. Only that screen's faces hold the mount
   // up. When it is the home screen, the shop's start page loads while the app boots, where the

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { App } from '@/app/app';
 import { main } from '@/main';
@@ -14,8 +14,16 @@ export async function startApp(platform: FakePlatform): Promise<App> {
   });
   if (!root) throw new Error('start-up mounted no root');
   render(root());
+  drawFirstScreen();
   await settle();
   return app;
+}
+
+/** The first screen laid out, as a phone draws it: the launch screen goes, consent is asked. */
+export function drawFirstScreen(): void {
+  fireEvent(screen.getByTestId('app-frame'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
 }
 
 /** The whole app, started with the introduction already done: the home screen is on top. */
