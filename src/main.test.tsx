@@ -6,7 +6,7 @@ import { drawFirstScreen } from '@/proof/app_harness';
 import { faceFamilies } from '@/platform/fonts/face_families';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { createAds } from '@/platform/ads/ads';
-import { consent as nativeConsent } from '@/platform/consent/consent';
+import { createConsent } from '@/platform/consent/consent';
 import { push as nativePush } from '@/platform/push/push';
 import { splash as nativeSplash } from '@/platform/splash/splash';
 import { adsStandIn } from '../test/stand_ins/google_mobile_ads';
@@ -170,7 +170,7 @@ describe('ads and consent', () => {
   it('the ad SDK hears the consent form first, then its initialisation, then the requests', async () => {
     platform.prefs.values.set('intro', true);
     adsStandIn.consent.choice = 'nonPersonalised';
-    await start({ ...platform, ads: createAds(), consent: nativeConsent } as unknown as FakePlatform);
+    await start({ ...platform, ads: createAds(), consent: createConsent() } as unknown as FakePlatform);
     await sdkTime();
     await sdkTime();
     const log = adsStandIn.log;
@@ -195,7 +195,7 @@ describe('ads and consent', () => {
     platform.prefs.values.set('intro', true);
     let root: (() => ReactElement) | undefined;
     await main(
-      { ...platform, splash: nativeSplash, ads: createAds(), consent: nativeConsent } as never,
+      { ...platform, splash: nativeSplash, ads: createAds(), consent: createConsent() } as never,
       (r) => {
         root = r;
       },
@@ -227,7 +227,7 @@ describe('ads and consent', () => {
   it('a failing consent platform leaves the ad SDK alone and the app starts', async () => {
     platform.prefs.values.set('intro', true);
     adsStandIn.consent.updateFailure = new Error('no network');
-    await start({ ...platform, ads: createAds(), consent: nativeConsent } as unknown as FakePlatform);
+    await start({ ...platform, ads: createAds(), consent: createConsent() } as unknown as FakePlatform);
     await sdkTime();
     expect(adsStandIn.log).toEqual(['consent.requestInfoUpdate']);
     expect(platform.print.lines).toContain('Ad consent failed, no ads on this run: no network');

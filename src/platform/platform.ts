@@ -1,10 +1,10 @@
 import { createAds } from './ads/ads';
 import { createBrowser } from './browser/browser';
 import { connectivity } from './connectivity/connectivity';
-import { consent } from './consent/consent';
+import { createConsent } from './consent/consent';
 import { dns } from './dns/dns';
 import { fonts } from './fonts/fonts';
-import { launcher } from './launcher/launcher';
+import { createLauncher } from './launcher/launcher';
 import { linking } from './linking/linking';
 import { locale } from './locale/locale';
 import { consolePrint } from './log/console_print';
@@ -24,13 +24,13 @@ export function createPlatform(): Platform {
   return {
     browser: createBrowser(),
     ads: createAds(),
-    consent,
+    consent: createConsent(),
     push,
     prefs,
     connectivity,
     dns,
     permissions,
-    launcher,
+    launcher: createLauncher(),
     linking,
     share,
     review,

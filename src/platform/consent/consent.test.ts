@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 import { adsStandIn } from '../../../test/stand_ins/google_mobile_ads';
 import { trackingStandIn } from '../../../test/stand_ins/tracking_transparency';
-import { consent as nativeConsent } from './consent';
+import { createConsent } from './consent';
 import type { Consent } from './types';
 
 // through the contract, so that the web file set type-checks this file as well
-const consent: Consent = nativeConsent;
+const consent: Consent = createConsent();
 
 describe('native consent over the consent platform', () => {
   type Case = [string, () => void, object, string[]];

@@ -33,19 +33,22 @@ function ConsentForm() {
   return null;
 }
 
-export const consent = {
-  async gather() {
-    await AdsConsent.requestInfoUpdate();
-    return answerOf(await AdsConsent.loadAndShowConsentFormIfRequired());
-  },
-  async showPrivacyOptions() {
-    return answerOf(await AdsConsent.showPrivacyOptionsForm());
-  },
-  async requestTracking() {
-    if (Platform.OS !== 'ios') return undefined;
-    const current = await getTrackingPermissionsAsync();
-    if (current.status !== 'undetermined' || !current.canAskAgain) return current.granted;
-    return (await requestTrackingPermissionsAsync()).granted;
-  },
-  ConsentForm,
-} satisfies Consent;
+// the SDK keeps the consent state itself
+export function createConsent() {
+  return {
+    async gather() {
+      await AdsConsent.requestInfoUpdate();
+      return answerOf(await AdsConsent.loadAndShowConsentFormIfRequired());
+    },
+    async showPrivacyOptions() {
+      return answerOf(await AdsConsent.showPrivacyOptionsForm());
+    },
+    async requestTracking() {
+      if (Platform.OS !== 'ios') return undefined;
+      const current = await getTrackingPermissionsAsync();
+      if (current.status !== 'undetermined' || !current.canAskAgain) return current.granted;
+      return (await requestTrackingPermissionsAsync()).granted;
+    },
+    ConsentForm,
+  } satisfies Consent;
+}

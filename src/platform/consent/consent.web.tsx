@@ -28,18 +28,21 @@ const answerOf = (choice: Choice): ConsentAnswer => ({
 
 type OpenForm = { kind: 'consent' | 'options'; choose(choice: Choice): void };
 
-let open: OpenForm | null = null;
-let gathered = false;
-const changes = createEmitter();
+/** The test form's state: the form open, if any, and whether consent has been gathered. */
+class ConsentState {
+  open: OpenForm | null = null;
+  gathered = false;
+  readonly changes = createEmitter();
+}
 
-function ask(kind: OpenForm['kind']): Promise<Choice> {
+function ask(state: ConsentState, kind: OpenForm['kind']): Promise<Choice> {
   return new Promise((resolve) => {
     const form: OpenForm = {
       kind,
       choose(choice) {
-        if (open !== form) return;
-        open = null;
-        changes.emit();
+        if (state.open !== form) return;
+        state.open = null;
+        state.changes.emit();
         try {
           window.localStorage.setItem(KEPT, choice);
         } catch {
@@ -48,8 +51,8 @@ function ask(kind: OpenForm['kind']): Promise<Choice> {
         resolve(choice);
       },
     };
-    open = form;
-    changes.emit();
+    state.open = form;
+    state.changes.emit();
   });
 }
 
@@ -62,7 +65,7 @@ function kept(): Choice | null {
   }
 }
 
-async function gather(): Promise<ConsentAnswer> {
+async function gather(state: ConsentState): Promise<ConsentAnswer> {
   const setting = consentSettingOf(window.location.search);
   if (setting === 'fail') {
     await new Promise((resolve) => setTimeout(resolve, FAIL_DELAY_MS));
@@ -70,19 +73,19 @@ async function gather(): Promise<ConsentAnswer> {
       'Consent information update failed on purpose (consent setting in the page address)',
     );
   }
-  gathered = true;
+  state.gathered = true;
   if (setting === 'deny') return answerOf('nonPersonalised');
-  const choice = (setting === 'ask' ? null : kept()) ?? (await ask('consent'));
+  const choice = (setting === 'ask' ? null : kept()) ?? (await ask(state, 'consent'));
   return answerOf(choice);
 }
 
-async function showPrivacyOptions(): Promise<ConsentAnswer> {
-  if (!gathered) throw new Error('Privacy options before the consent information was updated');
-  return answerOf(await ask('options'));
+async function showPrivacyOptions(state: ConsentState): Promise<ConsentAnswer> {
+  if (!state.gathered) throw new Error('Privacy options before the consent information was updated');
+  return answerOf(await ask(state, 'options'));
 }
 
-function ConsentForm() {
-  const form = useSyncExternalStore(changes.subscribe, () => open);
+function ConsentForm({ state }: { state: ConsentState }) {
+  const form = useSyncExternalStore(state.changes.subscribe, () => state.open);
   return form === null ? null : <TestConsentForm form={form} />;
 }
 
@@ -165,12 +168,18 @@ function TestConsentForm({ form }: { form: OpenForm }) {
   );
 }
 
-export const consent = {
-  gather,
-  showPrivacyOptions,
-  requestTracking: () => Promise.resolve(undefined),
-  ConsentForm,
-} satisfies Consent;
+export function createConsent() {
+  const state = new ConsentState();
+  function ThisConsentForm() {
+    return <ConsentForm state={state} />;
+  }
+  return {
+    gather: () => gather(state),
+    showPrivacyOptions: () => showPrivacyOptions(state),
+    requestTracking: () => Promise.resolve(undefined),
+    ConsentForm: ThisConsentForm,
+  } satisfies Consent;
+}
 
 const styles = StyleSheet.create({
   backdrop: {

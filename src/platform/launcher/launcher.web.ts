@@ -22,21 +22,20 @@ const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLow
 
 const opens = (url: string) => SYSTEM.test(url) || installedApps().has(schemeOf(url));
 
-// every URL opened outside the app is listed here, so the preview (and its tests) can show it
-export const openedOutside: string[] = [];
-
-let notice: HTMLElement | null = null;
-let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+/** The preview's notice of what the phone would do, one at a time. */
+type Notice = { element: HTMLElement | null; timer: ReturnType<typeof setTimeout> | undefined };
 
 /**
  * What the phone would show, told in the preview: the app the system picked comes up, or the link
  * finds no app. Preview-only text, never part of the app.
  */
-function tell(text: string) {
+function tell(shown: Notice, text: string) {
   console.info(`launcher: ${text}`);
   if (typeof document === 'undefined' || !document.body) return;
+  let notice = shown.element;
   if (!notice || !notice.isConnected) {
     notice = document.createElement('div');
+    shown.element = notice;
     notice.setAttribute('role', 'status');
     notice.setAttribute('data-testid', 'launcher-notice');
     notice.style.cssText =
@@ -46,43 +45,45 @@ function tell(text: string) {
     document.body.appendChild(notice);
   }
   notice.textContent = `Preview: ${text}`;
-  clearTimeout(noticeTimer);
-  noticeTimer = setTimeout(() => {
-    notice?.remove();
-    notice = null;
+  clearTimeout(shown.timer);
+  shown.timer = setTimeout(() => {
+    shown.element?.remove();
+    shown.element = null;
   }, NOTICE_MS);
 }
 
-const noApp = (url: string) =>
-  tell(`no app on this phone opens ${url} (list its scheme in ?apps= to have one)`);
+const noApp = (shown: Notice, url: string) =>
+  tell(shown, `no app on this phone opens ${url} (list its scheme in ?apps= to have one)`);
 
-export const launcher = {
-  canOpen: (url: string) => {
-    const can = opens(url);
-    if (!can) noApp(url);
-    return Promise.resolve(can);
-  },
-  open: (url: string) => {
-    const opened = opens(url);
-    // every attempt and its outcome, for the preview's tests
-    window.dispatchEvent(new CustomEvent('app:launch', { detail: { url, opened } }));
-    if (!opened) {
-      noApp(url);
-      return Promise.resolve(false);
-    }
-    openedOutside.push(url);
-    tell(`opened outside the app: ${url}`);
-    window.dispatchEvent(new CustomEvent('app:opened-outside', { detail: url }));
-    if (/^https?:/i.test(url)) {
-      window.open(url, '_blank', 'noopener,noreferrer');
-    } else if (SYSTEM.test(url)) {
-      // mail and phone links go to the system's handler without leaving the preview
-      const a = document.createElement('a');
-      a.href = url;
-      a.rel = 'noopener';
-      a.target = '_blank';
-      a.click();
-    }
-    return Promise.resolve(true);
-  },
-} satisfies UrlLauncher;
+export function createLauncher() {
+  const shown: Notice = { element: null, timer: undefined };
+  return {
+    canOpen: (url: string) => {
+      const can = opens(url);
+      if (!can) noApp(shown, url);
+      return Promise.resolve(can);
+    },
+    open: (url: string) => {
+      const opened = opens(url);
+      // every attempt and its outcome, for the preview's tests
+      window.dispatchEvent(new CustomEvent('app:launch', { detail: { url, opened } }));
+      if (!opened) {
+        noApp(shown, url);
+        return Promise.resolve(false);
+      }
+      tell(shown, `opened outside the app: ${url}`);
+      window.dispatchEvent(new CustomEvent('app:opened-outside', { detail: url }));
+      if (/^https?:/i.test(url)) {
+        window.open(url, '_blank', 'noopener,noreferrer');
+      } else if (SYSTEM.test(url)) {
+        // mail and phone links go to the system's handler without leaving the preview
+        const a = document.createElement('a');
+        a.href = url;
+        a.rel = 'noopener';
+        a.target = '_blank';
+        a.click();
+      }
+      return Promise.resolve(true);
+    },
+  } satisfies UrlLauncher;
+}
