@@ -29,20 +29,27 @@ config.resolver.blockList = [
 
 module.exports = config;
 
-// the web renderer's development-only style checks stay out of release bundles
+// the web renderer's development-only style checks and its animated lists (the app animates no
+// list) stay out of release bundles
 const STYLE_VALIDATION = /react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet$/;
+const ANIMATED = /react-native-web[\\/]dist[\\/](cjs[\\/])?vendor[\\/]react-native[\\/]Animated$/;
+const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    process.env.NODE_ENV === 'production' &&
-    moduleName === './validate' &&
-    STYLE_VALIDATION.test(path.dirname(context.originModulePath))
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'config', 'style_validation_stub.js'),
-    };
+  if (platform === 'web' && process.env.NODE_ENV === 'production') {
+    const from = path.dirname(context.originModulePath);
+    if (moduleName === './validate' && STYLE_VALIDATION.test(from)) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'config', 'style_validation_stub.js'),
+      };
+    }
+    if (ANIMATED_LISTS.includes(moduleName) && ANIMATED.test(from)) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'config', 'animated_list_stub.js'),
+      };
+    }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
