@@ -296,6 +296,14 @@ function resultRows({ start, sizes, trace, lighthouse = 'absent' }) {
       verdict(m.tapBusy, GOALS.tapBusy),
       `median of ${trace.runs}; main thread busy in the ${TAP_WINDOW_MS} ms after a tap on "Мой Кабинет", the section's page load included; ratio to the goal`,
     ]);
+    rows.push([
+      `  of which the app's part`,
+      ms(m.tapApp),
+      '',
+      x(m.tapApp, GOALS.tapBusy.most),
+      verdict(m.tapApp, GOALS.tapBusy),
+      `median of ${trace.runs}; the same less the work the trace puts on the shop's frame (median ${ms(m.tapShop)}: its page's parsing, scripts, style, layout and paint); drawing the frame's contents into the app's page stays in this part`,
+    ]);
   } else rows.push(['trace', 'crashed', '', '', '', '']);
   if (lighthouse !== 'absent') rows.push(lighthouseRow(lighthouse));
   return rows;

@@ -3,7 +3,11 @@
 //     navigation until the app shows the shop's start page in its frame, against the blank Expo
 //     app until its first render;
 //   busy after a tab tap: the main thread's busy time in the 2 s after a tap on a tab of the
-//     home screen (tasks clipped to the window).
+//     home screen (tasks clipped to the window). The shop's frame is same-origin, so its new
+//     page's work runs on that thread too: the part Chromium's trace puts on the shop's frame
+//     (parsing, its scripts, its style, layout and paint) is also given apart, and the rest is
+//     the app's. The tap is a mouse click at the tab's centre, found before the window opens, so
+//     the test driver's own element queries are not counted.
 // Alone: `node bench/trace.mjs` (needs the exports of run.mjs in dist-bench/).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,10 +58,40 @@ export function mainThreadTasks(trace, urlPrefix) {
     tasks: events
       .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === pid && e.tid === main.tid)
       .map((e) => ({ ts: e.ts, dur: e.dur ?? 0 })),
+    inFrames: inChildFrames(events, pid, main.tid),
     stamps: events
       .filter((e) => e.name === 'TimeStamp' && e.pid === pid)
       .map((e) => ({ ts: e.ts, message: e.args?.data?.message })),
   };
+}
+
+const frameOf = (e) => e.args?.data?.frame ?? e.args?.beginData?.frame;
+
+/**
+ * The work (ts, dur in µs) the trace puts on a frame inside the page (the shop's) on the main
+ * thread `tid`: its outermost events that name such a frame.
+ */
+export function inChildFrames(events, pid, tid) {
+  const top = new Set();
+  const child = new Set();
+  for (const e of events) {
+    const data = e.args?.data;
+    if (e.name === 'TracingStartedInBrowser')
+      for (const f of data?.frames ?? []) (f.parent ? child : top).add(f.frame);
+    if ((e.name === 'CommitLoad' || e.name === 'FrameCommittedInBrowser') && data?.frame)
+      (data.parent ? child : top).add(data.frame);
+  }
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && child.has(frameOf(e)))
+    .map((e) => ({ ts: e.ts, dur: e.dur ?? 0 }))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const outermost = [];
+  for (const span of spans) {
+    const last = outermost.at(-1);
+    if (last && span.ts + span.dur <= last.ts + last.dur) continue;
+    outermost.push(span);
+  }
+  return outermost;
 }
 
 /** Busy µs of `tasks` inside [from, from + span). */
@@ -106,15 +140,18 @@ async function tapTrace(browser, url, tab) {
     await page.waitForFunction(SHOP_LOADED, null, { polling: 'raf', timeout: WAIT_MS });
     // let the start settle: the first banner, fonts, idle callbacks
     await page.waitForTimeout(1500);
-    const target = page.getByRole('tab', { name: tab });
-    await target.evaluate(() => console.timeStamp('bench:tap'));
-    await target.click();
+    const box = await page.getByRole('tab', { name: tab }).boundingBox();
+    if (!box) throw new Error(`no tab "${tab}" on the screen`);
+    await page.evaluate(() => console.timeStamp('bench:tap'));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(TAP_WINDOW_MS + 200);
   });
-  const { tasks, stamps } = mainThreadTasks(trace, new URL(url).origin);
+  const { tasks, inFrames, stamps } = mainThreadTasks(trace, new URL(url).origin);
   const tap = stamps.find((s) => s.message === 'bench:tap');
   if (!tap) throw new Error('the tap mark is missing from the trace');
-  return busyWithin(tasks, tap.ts, TAP_WINDOW_MS * 1000) / 1000;
+  const total = busyWithin(tasks, tap.ts, TAP_WINDOW_MS * 1000) / 1000;
+  const shop = busyWithin(inFrames, tap.ts, TAP_WINDOW_MS * 1000) / 1000;
+  return { total, shop, app: total - shop };
 }
 
 /**
@@ -131,14 +168,17 @@ export async function benchTrace({ runs, appPreview, blankDist = OUT.blankWeb, l
   });
   const browser = await launchChromium();
   try {
-    const samples = { appLongest: [], blankLongest: [], tapBusy: [] };
+    const samples = { appLongest: [], blankLongest: [], tapBusy: [], tapShop: [], tapApp: [] };
     for (let i = 0; i < runs; i++) {
       samples.appLongest.push(await startTrace(browser, appPreview.url, SHOP_LOADED));
       samples.blankLongest.push(await startTrace(browser, blank.url, BLANK_RENDERED));
       // an even tab whose first tap shows no ad
-      samples.tapBusy.push(await tapTrace(browser, appPreview.url, 'Мой Кабинет'));
+      const tap = await tapTrace(browser, appPreview.url, 'Мой Кабинет');
+      samples.tapBusy.push(tap.total);
+      samples.tapShop.push(tap.shop);
+      samples.tapApp.push(tap.app);
       log(
-        `  run ${i + 1}/${runs}: longest task app ${samples.appLongest.at(-1).toFixed(0)} ms, blank ${samples.blankLongest.at(-1).toFixed(0)} ms; busy after a tap ${samples.tapBusy.at(-1).toFixed(0)} ms`,
+        `  run ${i + 1}/${runs}: longest task app ${samples.appLongest.at(-1).toFixed(0)} ms, blank ${samples.blankLongest.at(-1).toFixed(0)} ms; busy after a tap ${tap.total.toFixed(0)} ms (shop's page ${tap.shop.toFixed(0)}, app ${tap.app.toFixed(0)})`,
       );
     }
     const med = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
@@ -162,7 +202,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   try {
     const r = await benchTrace({ runs, appPreview: app, log: console.log });
     console.log(
-      `longest start task (CPU / ${CPU_SLOWDOWN}): app ${r.median.appLongest.toFixed(0)} ms, blank ${r.median.blankLongest.toFixed(0)} ms, x${(r.median.appLongest / r.median.blankLongest).toFixed(2)} (goal <= 1.50); busy in ${TAP_WINDOW_MS} ms after a tab tap ${r.median.tapBusy.toFixed(0)} ms (goal <= 200)`,
+      `longest start task (CPU / ${CPU_SLOWDOWN}): app ${r.median.appLongest.toFixed(0)} ms, blank ${r.median.blankLongest.toFixed(0)} ms, x${(r.median.appLongest / r.median.blankLongest).toFixed(2)} (goal <= 1.50); busy in ${TAP_WINDOW_MS} ms after a tab tap ${r.median.tapBusy.toFixed(0)} ms (goal <= 200), of which the shop's page ${r.median.tapShop.toFixed(0)} ms and the app ${r.median.tapApp.toFixed(0)} ms (medians of each)`,
     );
   } finally {
     await app.close();
