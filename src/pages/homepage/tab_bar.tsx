@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -23,16 +23,26 @@ const ICON_LABEL_GAP = 8;
 const LABEL_ROOM = 1000;
 
 type TabProps = {
+  index: number;
   item: Menu;
   selected: boolean;
   labelSize: number;
-  onPress(): void;
+  onChoose(index: number): void;
   /** a key pressed on the tab, for the tab list's keyboard (web) */
-  onKeyDown?(e: KeyboardEvent): void;
-  tabRef?(el: View | null): void;
+  onKey?(index: number, e: KeyboardEvent): void;
+  tabRef(index: number, el: View | null): void;
 };
 
-function Tab({ item, selected, labelSize, onPress, onKeyDown, tabRef }: TabProps) {
+// a tap redraws the bar; only the tabs whose selection changed redraw with it
+const Tab = memo(function Tab({
+  index,
+  item,
+  selected,
+  labelSize,
+  onChoose,
+  onKey,
+  tabRef,
+}: TabProps) {
   const [label, setLabel] = useState({ width: 0, height: 0 });
   const { clip, fade } = useTabSelection(selected, ICON_LABEL_GAP + label.width);
 
@@ -44,14 +54,14 @@ function Tab({ item, selected, labelSize, onPress, onKeyDown, tabRef }: TabProps
   const Icon = menuIcon(item.iconFile);
   return (
     <Pressable
-      ref={tabRef}
-      onPress={onPress}
+      ref={(el) => tabRef(index, el)}
+      onPress={() => onChoose(index)}
       accessibilityRole="tab"
       accessibilityLabel={item.title}
       aria-selected={selected}
       // one stop for the whole list: the selected tab; the arrow keys move between them
       tabIndex={selected ? 0 : -1}
-      {...(onKeyDown ? ({ onKeyDown } as object) : {})}
+      {...(onKey ? ({ onKeyDown: (e: KeyboardEvent) => onKey(index, e) } as object) : {})}
       style={styles.tab}
     >
       <Animated.View style={[styles.pill, fade]} />
@@ -71,7 +81,7 @@ function Tab({ item, selected, labelSize, onPress, onKeyDown, tabRef }: TabProps
       </View>
     </Pressable>
   );
-}
+});
 
 export type TabBarProps = { host: MenuHost };
 
@@ -88,39 +98,45 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
   // The keys of a tab list: the arrows, Home and End move the focus, Space and Enter choose the
   // focused tab (Enter is the pressable's own). Choosing runs a tap, with its ad step and load,
   // so moving alone chooses nothing.
-  const keyDown = (i: number) => (e: KeyboardEvent) => {
-    const to =
-      e.key === 'ArrowRight'
-        ? (i + 1) % count
-        : e.key === 'ArrowLeft'
-          ? (i + count - 1) % count
-          : e.key === 'Home'
-            ? 0
-            : e.key === 'End'
-              ? count - 1
-              : undefined;
-    if (to !== undefined) {
-      e.preventDefault();
-      (tabs.current[to] as unknown as HTMLElement | null)?.focus();
-    } else if (e.key === ' ') {
-      e.preventDefault();
-      tapTab(app, host, i);
-    }
-  };
+  const keyDown = useCallback(
+    (i: number, e: KeyboardEvent) => {
+      const to =
+        e.key === 'ArrowRight'
+          ? (i + 1) % count
+          : e.key === 'ArrowLeft'
+            ? (i + count - 1) % count
+            : e.key === 'Home'
+              ? 0
+              : e.key === 'End'
+                ? count - 1
+                : undefined;
+      if (to !== undefined) {
+        e.preventDefault();
+        (tabs.current[to] as unknown as HTMLElement | null)?.focus();
+      } else if (e.key === ' ') {
+        e.preventDefault();
+        tapTab(app, host, i);
+      }
+    },
+    [app, host, count],
+  );
+  const choose = useCallback((i: number) => tapTab(app, host, i), [app, host]);
+  const tabRef = useCallback((i: number, el: View | null) => {
+    tabs.current[i] = el;
+  }, []);
 
   return (
     <View accessibilityRole="tablist" style={styles.row}>
       {items.map((item, i) => (
         <Tab
           key={i}
+          index={i}
           item={item}
           selected={i === homePage.selectedIndex}
           labelSize={labelSize}
-          onPress={() => tapTab(app, host, i)}
-          onKeyDown={Platform.OS === 'web' ? keyDown(i) : undefined}
-          tabRef={(el) => {
-            tabs.current[i] = el;
-          }}
+          onChoose={choose}
+          onKey={Platform.OS === 'web' ? keyDown : undefined}
+          tabRef={tabRef}
         />
       ))}
     </View>
