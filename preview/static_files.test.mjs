@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { negotiateEncoding, precompress, sendFile } from './static_files.mjs';
+import { rawRequest } from './test_support.mjs';
 
 test('negotiateEncoding picks the acceptable coding with the highest q, brotli on a tie', () => {
   const cases = [
@@ -36,19 +37,8 @@ test('negotiateEncoding picks the acceptable coding with the highest q, brotli o
 // big enough to be worth compressing, and very compressible
 const SCRIPT = 'console.log("the app");\n'.repeat(400);
 
-function get(origin, file, headers = {}, method = 'GET') {
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${origin}/${file}`, { method, headers }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const get = (origin, file, headers = {}, method = 'GET') =>
+  rawRequest(origin, `/${file}`, { method, headers });
 
 const decode = {
   br: (b) => zlib.brotliDecompressSync(b).toString(),
