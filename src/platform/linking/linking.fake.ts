@@ -1,23 +1,21 @@
+import { createEmitter } from '@/utils/emitter';
 import type { Linking } from './types';
 
 export class FakeLinking implements Linking {
   /** the link that started the app */
   startUrl: string | null = null;
-  private listeners: Array<(url: string) => void> = [];
+  private readonly links = createEmitter<[url: string]>();
 
   initialUrl() {
     return Promise.resolve(this.startUrl);
   }
   addUrlListener(listener: (url: string) => void) {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+    return this.links.subscribe(listener);
   }
 
   /** a link arriving while the app runs */
   open(url: string) {
-    for (const l of [...this.listeners]) l(url);
+    this.links.emit(url);
   }
 }
 

@@ -1,3 +1,4 @@
+import { createEmitter } from '@/utils/emitter';
 import type { NotificationClick, Push } from './types';
 
 export class FakePush implements Push {
@@ -5,7 +6,7 @@ export class FakePush implements Push {
   readonly calls: string[] = [];
   /** the prompt's outcome: an answer, no answer, or a failure */
   answer: boolean | undefined | Error = true;
-  private listeners: Array<(click: NotificationClick) => void> = [];
+  private readonly clicks = createEmitter<[click: NotificationClick]>();
 
   setLogLevel(consoleLevel: number, visualLevel: number) {
     this.calls.push(`setLogLevel(${consoleLevel}, ${visualLevel})`);
@@ -33,14 +34,11 @@ export class FakePush implements Push {
     return Promise.resolve();
   }
   addClickListener(listener: (click: NotificationClick) => void) {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+    return this.clicks.subscribe(listener);
   }
 
   tap(click: NotificationClick) {
-    for (const l of [...this.listeners]) l(click);
+    this.clicks.emit(click);
   }
 }
 
