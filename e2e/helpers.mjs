@@ -170,3 +170,12 @@ export async function pullDown(page, { fromY = 150, distance = 160, steps = 12 }
   await page.mouse.move(x, y + distance, { steps });
   await page.mouse.up();
 }
+
+/** Keeps what the app opens outside, as the web launcher announces it, in `window.__openedOutside`. */
+export function recordOpenedOutside(page) {
+  return page.addInitScript(() => {
+    if (window !== window.top) return;
+    window.__openedOutside = [];
+    window.addEventListener('app:opened-outside', (e) => window.__openedOutside.push(e.detail));
+  });
+}

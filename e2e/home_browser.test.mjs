@@ -16,16 +16,12 @@ import {
   setUpSuite,
   shopUrl,
   waitForSection,
+  recordOpenedOutside,
 } from './helpers.mjs';
 
 setUpSuite({
   beforeEachTest: async () => {
-    // what the app opens outside, as the web launcher announces it
-    await page.addInitScript(() => {
-      if (window !== window.top) return;
-      window.__openedOutside = [];
-      window.addEventListener('app:opened-outside', (e) => window.__openedOutside.push(e.detail));
-    });
+    await recordOpenedOutside(page);
     await openApp(page, { introDone: true });
     await byTestId(page, 'home-page').waitFor();
     await waitForSection(page, '/');

@@ -12,6 +12,7 @@ import {
   page,
   setUpSuite,
   waitForSection,
+  recordOpenedOutside,
 } from './helpers.mjs';
 
 const SHOP = `http://localhost:${PORT}`;
@@ -19,11 +20,7 @@ const OTHER = `http://localhost:${PORT + 1}`;
 
 setUpSuite({
   beforeEachTest: async () => {
-    await page.addInitScript(() => {
-      if (window !== window.top) return;
-      window.__outside = [];
-      window.addEventListener('app:opened-outside', (e) => window.__outside.push(e.detail));
-    });
+    await recordOpenedOutside(page);
     await openApp(page, { introDone: true });
     await waitForSection(page, '/');
   },
@@ -71,12 +68,12 @@ test('a tapped notification opens a shop page in the frame; another origin opens
   await waitForSection(page, '/personal/');
 
   await tap({ launchUrl: `${OTHER}/` });
-  await eventually(async () => (await page.evaluate(() => window.__outside)).length === 1);
-  assert.deepEqual(await page.evaluate(() => window.__outside), [`${OTHER}/`]);
+  await eventually(async () => (await page.evaluate(() => window.__openedOutside)).length === 1);
+  assert.deepEqual(await page.evaluate(() => window.__openedOutside), [`${OTHER}/`]);
 
   await tap({ launchUrl: 'myvellora://catalog' });
   await page.waitForTimeout(500);
-  assert.deepEqual(await page.evaluate(() => window.__outside), [`${OTHER}/`]);
+  assert.deepEqual(await page.evaluate(() => window.__openedOutside), [`${OTHER}/`]);
   assert.equal(await (await frameHandle(page)).evaluate(() => location.pathname), '/personal/');
   assert.deepEqual(errors, []);
 });

@@ -14,6 +14,7 @@ import {
   page,
   server,
   setUpSuite,
+  recordOpenedOutside,
 } from './helpers.mjs';
 import { createStandInShop, shopPage } from './stand_in_shop.mjs';
 
@@ -99,11 +100,7 @@ setUpSuite({
     return { upstream: origin };
   },
   beforeEachTest: async () => {
-    await page.addInitScript(() => {
-      if (window !== window.top) return;
-      window.__openedOutside = [];
-      window.addEventListener('app:opened-outside', (e) => window.__openedOutside.push(e.detail));
-    });
+    await recordOpenedOutside(page);
     await openApp(page, { introDone: true });
     await (await frameHandle(page)).waitForSelector('body[data-page="home"]', { timeout: 15_000 });
     shop.requests.length = 0;

@@ -16,6 +16,7 @@ import {
   page,
   server,
   setUpSuite,
+  recordOpenedOutside,
 } from './helpers.mjs';
 import { createStandInShop, shopPage } from './stand_in_shop.mjs';
 
@@ -101,12 +102,7 @@ after(() => {
 setUpSuite({
   serverOptions: async () => ({ upstream: await shop.start() }),
   beforeEachTest: async () => {
-    // what the app opens outside, as the web launcher announces it
-    await page.addInitScript(() => {
-      if (window !== window.top) return;
-      window.__openedOutside = [];
-      window.addEventListener('app:opened-outside', (e) => window.__openedOutside.push(e.detail));
-    });
+    await recordOpenedOutside(page);
     await openApp(page, { introDone: true });
     await waitForPage('start');
   },
