@@ -1,16 +1,19 @@
 // The renderer first, then the toolkit, then the app's own modules, then its start: each a task
-// of its own (the scripts compiled and run apart) instead of one long task for all.
-// `expo` sets up the loading of split scripts.
+// of its own instead of one long task for all. All of them come in the one script, so no stage
+// waits for a script to be fetched; a module runs only when it is first required.
 import 'expo';
 import 'react';
 import 'react-dom/client';
+import type { start as startApp } from '@/start';
 
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+const nextTask = (run: () => void) => setTimeout(run, 0);
 
-void import('@/toolkit')
-  .then(nextTask)
-  .then(() => import('@/start'))
-  .then(async ({ start }) => {
-    await nextTask();
-    start();
+nextTask(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run here, not at load
+  require('@/toolkit');
+  nextTask(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run here, not at load
+    const { start } = require('@/start') as { start: typeof startApp };
+    nextTask(start);
   });
+});

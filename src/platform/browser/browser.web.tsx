@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -47,7 +48,8 @@ function BrowserView(props: BrowserViewProps & { preloads: FramePreload }) {
   const took = useRef(false);
   const { controller, preloaded } = viewFrame;
 
-  useEffect(() => {
+  // a layout effect: the preloaded frame is in its view in the commit that first draws the view
+  useLayoutEffect(() => {
     let iframe: HTMLIFrameElement | null;
     if (preloaded) {
       if (!took.current) {
