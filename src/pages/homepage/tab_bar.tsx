@@ -16,6 +16,8 @@ import { tapTab } from './menu_actions';
 import { colors } from '@/theme';
 import { menuIcon } from './menu_icons';
 import type { MenuHost } from './menu_host';
+import { useTabMotion } from './tab_motion';
+import type { TabPart } from './tab_part';
 import { useTabSelection } from './tab_selection';
 
 const ICON_LABEL_GAP = 8;
@@ -30,7 +32,7 @@ type TabProps = {
   onChoose(index: number): void;
   /** a key pressed on the tab, for the tab list's keyboard (web) */
   onKey?(index: number, e: KeyboardEvent): void;
-  tabRef(index: number, el: View | null): void;
+  partRef(index: number, part: keyof TabPart, el: View | null): void;
 };
 
 // a tap redraws the bar; only the tabs whose selection changed redraw with it
@@ -41,7 +43,7 @@ const Tab = memo(function Tab({
   labelSize,
   onChoose,
   onKey,
-  tabRef,
+  partRef,
 }: TabProps) {
   const [label, setLabel] = useState({ width: 0, height: 0 });
   const { clip, fade } = useTabSelection(selected, ICON_LABEL_GAP + label.width);
@@ -54,7 +56,7 @@ const Tab = memo(function Tab({
   const Icon = menuIcon(item.iconFile);
   return (
     <Pressable
-      ref={(el) => tabRef(index, el)}
+      ref={(el) => partRef(index, 'tab', el)}
       onPress={() => onChoose(index)}
       accessibilityRole="tab"
       accessibilityLabel={item.title}
@@ -68,6 +70,7 @@ const Tab = memo(function Tab({
       <View style={styles.content}>
         <Icon testID={`icon-${item.iconFile}`} />
         <Animated.View
+          ref={(el: View | null) => partRef(index, 'clip', el)}
           testID={`tab-label-${item.iconFile}`}
           style={[styles.labelClip, clip, { height: label.height }]}
         >
@@ -91,9 +94,10 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
   const homePage = useListenable(app.homePageProvider);
   useListenable(app.webViewProvider);
   const labelSize = 1.8 * useScreenUnits().heightUnit;
-  const tabs = useRef<Array<View | null>>([]);
+  const parts = useRef<TabPart[]>([]);
   const items = host.bottomMenuItems;
   const count = items.length;
+  useTabMotion(homePage.selectedIndex, parts);
 
   // The keys of a tab list: the arrows, Home and End move the focus, Space and Enter choose the
   // focused tab (Enter is the pressable's own). Choosing runs a tap, with its ad step and load,
@@ -112,7 +116,7 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
                 : undefined;
       if (to !== undefined) {
         e.preventDefault();
-        (tabs.current[to] as unknown as HTMLElement | null)?.focus();
+        (parts.current[to]?.tab as unknown as HTMLElement | null | undefined)?.focus();
       } else if (e.key === ' ') {
         e.preventDefault();
         tapTab(app, host, i);
@@ -121,8 +125,8 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
     [app, host, count],
   );
   const choose = useCallback((i: number) => tapTab(app, host, i), [app, host]);
-  const tabRef = useCallback((i: number, el: View | null) => {
-    tabs.current[i] = el;
+  const partRef = useCallback((i: number, part: keyof TabPart, el: View | null) => {
+    (parts.current[i] ??= { tab: null, clip: null })[part] = el;
   }, []);
 
   return (
@@ -136,7 +140,7 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
           labelSize={labelSize}
           onChoose={choose}
           onKey={Platform.OS === 'web' ? keyDown : undefined}
-          tabRef={tabRef}
+          partRef={partRef}
         />
       ))}
     </View>
@@ -154,7 +158,8 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 100 },
   pill: { ...StyleSheet.absoluteFill, borderRadius: 100, backgroundColor: colors.navy },
   content: { flexDirection: 'row', alignItems: 'center' },
-  labelClip: { overflow: 'hidden' },
+  // the label is no target of its own: a tap on it is the tab's
+  labelClip: { overflow: 'hidden', pointerEvents: 'none' },
   labelRoom: {
     position: 'absolute',
     left: ICON_LABEL_GAP,

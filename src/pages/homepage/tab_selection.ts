@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
+import { SELECTION_DURATION_MS } from './selection_timing';
 
-export const SELECTION_DURATION_MS = 500;
 const SELECTION_EASING = Easing.out(Easing.poly(5));
 
 export type TabSelectionStyles = {
