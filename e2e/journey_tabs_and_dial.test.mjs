@@ -51,6 +51,80 @@ test('each tab takes the frame to its section and is drawn as the selected one',
   assert.deepEqual(errors, []);
 });
 
+// Where each tab and its label are drawn, in the page's pixels, and what is moving them.
+function drawnTabs(page) {
+  return page.evaluate(() => {
+    const tabs = [...document.querySelectorAll('[role="tablist"] [role="tab"]')];
+    return tabs.map((t) => {
+      const clip = t.querySelector('[data-testid^="tab-label-"]');
+      const box = t.getBoundingClientRect();
+      return {
+        title: t.getAttribute('aria-label'),
+        left: box.left,
+        clipLeft: clip.getBoundingClientRect().left - box.left,
+        textLeft: clip.firstElementChild.getBoundingClientRect().left - box.left,
+        clipWidth: clip.offsetWidth,
+      };
+    });
+  });
+}
+
+/** Every animation in the tab bar, stopped at `ms` after its start; what each one animates. */
+function holdTabBarAnimations(page, ms) {
+  return page.evaluate((at) => {
+    const bar = document.querySelector('[role="tablist"]');
+    return document
+      .getAnimations()
+      .filter((a) => bar.contains(a.effect?.target ?? null))
+      .map((a) => {
+        a.pause();
+        a.currentTime = at;
+        return a instanceof CSSTransition
+          ? a.transitionProperty
+          : Object.keys(a.effect.getKeyframes()[0]).filter(
+              (k) => !['offset', 'computedOffset', 'easing', 'composite'].includes(k),
+            );
+      })
+      .flat();
+  }, ms);
+}
+
+test('a change of selection slides the tabs and uncovers the label together, moving no layout', async () => {
+  const before = await drawnTabs(page);
+  await tab(page, 'Мой Кабинет').click();
+  const animated = await eventually(async () => {
+    const props = await holdTabBarAnimations(page, 150);
+    return props.length > 0 && props;
+  });
+  // only what the compositor draws on its own: no width, margin or position
+  assert.deepEqual([...new Set(animated)].sort(), ['opacity', 'transform']);
+  const during = await drawnTabs(page);
+  // where everything is laid out once no animation moves it
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.cancel()));
+  const after = await drawnTabs(page);
+  assert.equal(await drawnSelection(page), 'Мой Кабинет');
+
+  // how far along each moving tab is drawn: all the same way along
+  const shares = during
+    .map((d, i) => (d.left - before[i].left) / (after[i].left - before[i].left))
+    .filter((_, i) => Math.abs(after[i].left - before[i].left) > 2);
+  assert.ok(shares.length >= 2, `tabs that move: ${JSON.stringify({ before, after })}`);
+  const share = shares[0];
+  assert.ok(share > 0.05 && share < 0.95, `share ${share}`);
+  for (const s of shares) assert.ok(Math.abs(s - share) < 0.02, `shares ${shares}`);
+
+  // a label's uncovered part grows (or shrinks) by the same share; its text stays in place
+  const uncovered = (i) =>
+    (during[i].clipLeft - after[i].clipLeft + during[i].clipWidth) / during[i].clipWidth;
+  const opened = during.findIndex((d) => d.title === 'Мой Кабинет');
+  const closed = during.findIndex((d) => d.title === 'Каталог');
+  assert.ok(Math.abs(uncovered(opened) - share) < 0.02, `opened ${uncovered(opened)} vs ${share}`);
+  assert.ok(Math.abs(uncovered(closed) - (1 - share)) < 0.02, `closed ${uncovered(closed)}`);
+  for (const i of [opened, closed])
+    assert.ok(Math.abs(during[i].textLeft - after[i].textLeft) < 0.5);
+  assert.deepEqual(errors, []);
+});
+
 test('each dial entry takes the frame to its section; the dial closes at once and the selected tab stays', async () => {
   // a tab other than the first, so that a reset to the default selection would show
   await tab(page, 'Мой Кабинет').click();
