@@ -79,7 +79,7 @@ function holdTabBarAnimations(page, ms) {
       .map((a) => {
         a.pause();
         a.currentTime = at;
-        return a instanceof CSSTransition
+        return a instanceof window.CSSTransition
           ? a.transitionProperty
           : Object.keys(a.effect.getKeyframes()[0]).filter(
               (k) => !['offset', 'computedOffset', 'easing', 'composite'].includes(k),
