@@ -64,19 +64,25 @@ function drawnTabs(page) {
         clipLeft: clip.getBoundingClientRect().left - box.left,
         textLeft: clip.firstElementChild.getBoundingClientRect().left - box.left,
         clipWidth: clip.offsetWidth,
+        textOpacity: Number(getComputedStyle(clip.firstElementChild).opacity),
       };
     });
   });
 }
 
-/** Every animation in the tab bar, stopped at `ms` after its start; what each one animates. */
+/**
+ * Every animation in the tab bar not held before, stopped at `ms` after its start; what each one
+ * animates. Those held before stay where they were stopped.
+ */
 function holdTabBarAnimations(page, ms) {
   return page.evaluate((at) => {
     const bar = document.querySelector('[role="tablist"]');
+    const held = (window.__heldAnimations ??= new WeakSet());
     return document
       .getAnimations()
-      .filter((a) => bar.contains(a.effect?.target ?? null))
+      .filter((a) => !held.has(a) && bar.contains(a.effect?.target ?? null))
       .map((a) => {
+        held.add(a);
         a.pause();
         a.currentTime = at;
         return a instanceof window.CSSTransition
@@ -122,6 +128,28 @@ test('a change of selection slides the tabs and uncovers the label together, mov
   assert.ok(Math.abs(uncovered(closed) - (1 - share)) < 0.02, `closed ${uncovered(closed)}`);
   for (const i of [opened, closed])
     assert.ok(Math.abs(during[i].textLeft - after[i].textLeft) < 0.5);
+  assert.deepEqual(errors, []);
+});
+
+test('a tap during the change of selection starts the next one from where everything is drawn', async () => {
+  await tab(page, 'Мой Кабинет').click();
+  await eventually(async () => (await holdTabBarAnimations(page, 150)).length > 0);
+  const mid = await drawnTabs(page);
+  await tab(page, 'Сейл').click();
+  await eventually(async () => (await holdTabBarAnimations(page, 0)).length > 0);
+  const next = await drawnTabs(page);
+  for (const [i, d] of next.entries()) {
+    assert.ok(
+      Math.abs(d.left - mid[i].left) < 0.5,
+      `"${d.title}" jumped: ${mid[i].left} -> ${d.left}`,
+    );
+    // a label at no opacity shows nothing, wherever its cover is
+    if (mid[i].textOpacity > 0)
+      assert.ok(Math.abs(d.clipLeft - mid[i].clipLeft) < 0.5, `the cover of "${d.title}" jumped`);
+    assert.ok(Math.abs(d.textOpacity - mid[i].textOpacity) < 0.01, `"${d.title}" flashed`);
+  }
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+  assert.equal(await drawnSelection(page), 'Сейл');
   assert.deepEqual(errors, []);
 });
 

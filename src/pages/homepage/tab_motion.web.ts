@@ -22,7 +22,7 @@ function elementsOf(part: TabPart): { tab: HTMLElement | null; clip: HTMLElement
   return { tab: el(part.tab), clip: el(part.clip) };
 }
 
-function cancelAll(el: HTMLElement): void {
+function cancelMoves(el: HTMLElement): void {
   for (const animation of el.getAnimations()) {
     // the fade is a CSS transition of its own; only the moves made here are ours to drop
     if (!(animation instanceof CSSTransition)) animation.cancel();
@@ -55,18 +55,26 @@ export function useTabMotion(selected: number, parts: RefObject<TabPart[]>): voi
     if (shown.current === selected || !drawn) return;
     shown.current = selected;
     const timing = { duration: SELECTION_DURATION_MS, easing: EASE_OUT_QUINT };
-    parts.current.forEach((part, i) => {
+    // drop the old moves first and read after, so the page lays out once, not once per tab
+    const moving = parts.current.map((part, i) => {
       const { tab, clip } = elementsOf(part);
       const label = clip?.firstElementChild;
       const from = drawn[i];
-      if (!tab || !clip || !(label instanceof HTMLElement) || !from) return;
-      cancelAll(tab);
-      cancelAll(clip);
-      cancelAll(label);
-      const dx = from.left - tab.getBoundingClientRect().left;
+      if (!tab || !clip || !(label instanceof HTMLElement) || !from) return null;
+      for (const el of [tab, clip, label]) cancelMoves(el);
+      return { tab, clip, label, from };
+    });
+    const laidOut = moving.map((m) =>
+      m ? { left: m.tab.getBoundingClientRect().left, width: m.clip.offsetWidth } : null,
+    );
+    moving.forEach((m, i) => {
+      const now = laidOut[i];
+      if (!m || !now) return;
+      const { tab, clip, label, from } = m;
+      const dx = from.left - now.left;
       if (Math.abs(dx) >= 0.5)
         tab.animate([{ transform: translate(dx) }, { transform: 'none' }], timing);
-      const width = clip.offsetWidth;
+      const { width } = now;
       const to = i === selected ? width : 0;
       if (Math.abs(to - from.shown) < 0.5) return;
       // a covered label stays covered until its fade has ended too
