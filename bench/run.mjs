@@ -291,10 +291,10 @@ function resultRows({ start, sizes, trace, lighthouse = 'absent' }) {
     rows.push([
       `busy after a tab tap, CPU / ${CPU_SLOWDOWN}`,
       ms(m.tapBusy),
-      '',
+      m.bareLoad === undefined ? '' : `${ms(m.bareLoad)} (the load alone)`,
       x(m.tapBusy, GOALS.tapBusy.most),
       verdict(m.tapBusy, GOALS.tapBusy),
-      `median of ${trace.runs}; main thread busy in the ${TAP_WINDOW_MS} ms after a tap on "Мой Кабинет", the section's page load included; ratio to the goal`,
+      `median of ${trace.runs}; main thread busy in the ${TAP_WINDOW_MS} ms after a tap on "Мой Кабинет", the section's page load included; ratio to the goal. The load alone: the same section loaded into a frame of a page that holds nothing else`,
     ]);
     rows.push([
       `  of which the app's part`,

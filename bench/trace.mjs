@@ -155,6 +155,35 @@ async function tapTrace(browser, url, tab) {
 }
 
 /**
+ * The same section load with no app around it: a page of the app's origin that holds only the
+ * shop's frame, moved from the start page to the section as the tap would. What is left of the
+ * tap's figure beyond this is the app's.
+ */
+async function bareLoadTrace(browser, url, section) {
+  const origin = new URL(url).origin;
+  const host = `${origin}/__bench_bare_frame`;
+  const trace = await tracedPage(browser, host, async (page) => {
+    await page.route(host, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><body style="margin:0"><iframe src="/" style="border:0;width:${PHONE_VIEWPORT.width}px;height:${PHONE_VIEWPORT.height - 160}px"></iframe></body>`,
+      }),
+    );
+    await page.goto(host, { waitUntil: 'load', timeout: WAIT_MS });
+    await page.waitForTimeout(1500);
+    await page.evaluate((to) => {
+      console.timeStamp('bench:tap');
+      document.querySelector('iframe').src = to;
+    }, section);
+    await page.waitForTimeout(TAP_WINDOW_MS + 200);
+  });
+  const { tasks, stamps } = mainThreadTasks(trace, origin);
+  const tap = stamps.find((s) => s.message === 'bench:tap');
+  if (!tap) throw new Error('the load mark is missing from the trace');
+  return busyWithin(tasks, tap.ts, TAP_WINDOW_MS * 1000) / 1000;
+}
+
+/**
  * `runs` traced starts of the app and of the blank app, alternating, and `runs` traced tab taps.
  * Medians, in ms.
  */
@@ -168,7 +197,14 @@ export async function benchTrace({ runs, appPreview, blankDist = OUT.blankWeb, l
   });
   const browser = await launchChromium();
   try {
-    const samples = { appLongest: [], blankLongest: [], tapBusy: [], tapShop: [], tapApp: [] };
+    const samples = {
+      appLongest: [],
+      blankLongest: [],
+      tapBusy: [],
+      tapShop: [],
+      tapApp: [],
+      bareLoad: [],
+    };
     for (let i = 0; i < runs; i++) {
       samples.appLongest.push(await startTrace(browser, appPreview.url, SHOP_LOADED));
       samples.blankLongest.push(await startTrace(browser, blank.url, BLANK_RENDERED));
@@ -177,8 +213,9 @@ export async function benchTrace({ runs, appPreview, blankDist = OUT.blankWeb, l
       samples.tapBusy.push(tap.total);
       samples.tapShop.push(tap.shop);
       samples.tapApp.push(tap.app);
+      samples.bareLoad.push(await bareLoadTrace(browser, appPreview.url, '/personal/'));
       log(
-        `  run ${i + 1}/${runs}: longest task app ${samples.appLongest.at(-1).toFixed(0)} ms, blank ${samples.blankLongest.at(-1).toFixed(0)} ms; busy after a tap ${tap.total.toFixed(0)} ms (shop's page ${tap.shop.toFixed(0)}, app ${tap.app.toFixed(0)})`,
+        `  run ${i + 1}/${runs}: longest task app ${samples.appLongest.at(-1).toFixed(0)} ms, blank ${samples.blankLongest.at(-1).toFixed(0)} ms; busy after a tap ${tap.total.toFixed(0)} ms (shop's page ${tap.shop.toFixed(0)}, app ${tap.app.toFixed(0)}); the same load in a bare frame ${samples.bareLoad.at(-1).toFixed(0)} ms`,
       );
     }
     const med = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
@@ -202,7 +239,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   try {
     const r = await benchTrace({ runs, appPreview: app, log: console.log });
     console.log(
-      `longest start task (CPU / ${CPU_SLOWDOWN}): app ${r.median.appLongest.toFixed(0)} ms, blank ${r.median.blankLongest.toFixed(0)} ms, x${(r.median.appLongest / r.median.blankLongest).toFixed(2)} (goal <= 1.50); busy in ${TAP_WINDOW_MS} ms after a tab tap ${r.median.tapBusy.toFixed(0)} ms (goal <= 200), of which the shop's page ${r.median.tapShop.toFixed(0)} ms and the app ${r.median.tapApp.toFixed(0)} ms (medians of each)`,
+      `longest start task (CPU / ${CPU_SLOWDOWN}): app ${r.median.appLongest.toFixed(0)} ms, blank ${r.median.blankLongest.toFixed(0)} ms, x${(r.median.appLongest / r.median.blankLongest).toFixed(2)} (goal <= 1.50); busy in ${TAP_WINDOW_MS} ms after a tab tap ${r.median.tapBusy.toFixed(0)} ms (goal <= 200), of which the shop's page ${r.median.tapShop.toFixed(0)} ms and the app ${r.median.tapApp.toFixed(0)} ms; the same section load in a bare frame ${r.median.bareLoad.toFixed(0)} ms (medians of each)`,
     );
   } finally {
     await app.close();
