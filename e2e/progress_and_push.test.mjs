@@ -49,6 +49,8 @@ test('the progress bar shows along the top during a slow page and is gone after 
   assert.ok(box.width > 0 && box.width < frameBox.width);
   const color = await bar().evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(color, 'rgb(17, 196, 255)');
+  // assistive technology can tell the bar from any other
+  assert.equal(await page.getByRole('progressbar', { name: 'Page loading' }).count(), 1);
 
   // still there while the server holds the page back
   await page.waitForTimeout(1_000);

@@ -40,6 +40,8 @@ export const ProgressBar = memo(function ProgressBar({ store }: { store: LoadPro
       <View
         testID="load-progress"
         accessibilityRole="progressbar"
+        // a progress bar needs a name of its own to be told apart
+        accessibilityLabel="Page loading"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(store.progress * 100) }}
         style={[styles.bar, { width: `${store.progress * 100}%` }]}
       />

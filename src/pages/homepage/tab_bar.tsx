@@ -1,12 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Menu } from '@/model/menu';
 import { useApp } from '@/app/app_context';
 import { useListenable } from '@/provider/use_listenable';
@@ -18,7 +11,7 @@ import { menuIcon } from './menu_icons';
 import type { MenuHost } from './menu_host';
 import { useTabMotion } from './tab_motion';
 import type { TabPart } from './tab_part';
-import { useTabSelection } from './tab_selection';
+import { SelectionView, useTabSelection } from './tab_selection';
 
 const ICON_LABEL_GAP = 8;
 // room for the label to lay out at its natural width inside a clip that is still narrow
@@ -66,21 +59,21 @@ const Tab = memo(function Tab({
       {...(onKey ? ({ onKeyDown: (e: KeyboardEvent) => onKey(index, e) } as object) : {})}
       style={styles.tab}
     >
-      <Animated.View style={[styles.pill, fade]} />
+      <SelectionView style={[styles.pill, fade]} />
       <View style={styles.content}>
         <Icon testID={`icon-${item.iconFile}`} />
-        <Animated.View
+        <SelectionView
           ref={(el: View | null) => partRef(index, 'clip', el)}
           testID={`tab-label-${item.iconFile}`}
           style={[styles.labelClip, clip, { height: label.height }]}
         >
           {/* the two drivers may not share a view */}
-          <Animated.View style={[styles.labelRoom, fade]}>
+          <SelectionView style={[styles.labelRoom, fade]}>
             <View onLayout={onLabelLayout} style={styles.label}>
               <CustomText text={item.title} size={labelSize} color={colors.cyan} />
             </View>
-          </Animated.View>
-        </Animated.View>
+          </SelectionView>
+        </SelectionView>
       </View>
     </Pressable>
   );

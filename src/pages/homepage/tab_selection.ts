@@ -4,6 +4,9 @@ import { SELECTION_DURATION_MS } from './selection_timing';
 
 const SELECTION_EASING = Easing.out(Easing.poly(5));
 
+/** The view the selection's styles go on. */
+export const SelectionView = Animated.View;
+
 export type TabSelectionStyles = {
   /** the label's clip: from nothing to the label's width and the gap before it */
   clip: { width: Animated.AnimatedInterpolation<number> | number };

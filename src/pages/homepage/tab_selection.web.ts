@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { View, type Animated, type ViewStyle } from 'react-native';
 import { EASE_OUT_QUINT, SELECTION_DURATION_MS } from './selection_timing';
 
 // the web renderer's own style keys, unknown to the phone's style types
@@ -7,6 +7,9 @@ const fadeTransition = {
   transitionDuration: `${SELECTION_DURATION_MS}ms`,
   transitionTimingFunction: EASE_OUT_QUINT,
 } as ViewStyle;
+
+// the styles here are plain values, so a plain view does (the animated one costs each render more)
+export const SelectionView = View as unknown as typeof Animated.View;
 
 /**
  * The same change of selection as on phones, with no JavaScript per frame: the fade is a CSS
