@@ -148,8 +148,10 @@ export class FrameController {
   /**
    * Starts the first load in a frame no view shows yet (it must already be in the page). Its
    * documents are hooked as for a view; its events wait for `adopt` and the view's `attach`.
+   * `begun`: the page set the frame's address itself, before this controller existed; the load
+   * is watched from where it has got to, and one already over (`loaded`) is reported now.
    */
-  preload(iframe: HTMLIFrameElement): void {
+  preload(iframe: HTMLIFrameElement, { begun = false, loaded = false } = {}): void {
     if (this.created || this.iframe || this.handover.view) {
       throw new Error('only a new controller preloads');
     }
@@ -159,7 +161,12 @@ export class FrameController {
     this.listenForDownloads();
     this.history.expect('load');
     this.startLoad(this.input.initialUrl);
-    iframe.src = this.input.initialUrl;
+    if (!begun) {
+      iframe.src = this.input.initialUrl;
+      return;
+    }
+    if (loaded) this.onFrameLoad();
+    else this.hookCurrentDocument();
   }
 
   /**

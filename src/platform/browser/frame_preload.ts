@@ -2,6 +2,8 @@
 // unseen until the home screen's browser view takes it: a state-preserving move (`moveBefore`)
 // puts it into the view without reloading its document. Where the browser cannot move a frame
 // that way, nothing is preloaded and the view loads the page itself.
+// The app's page may have started that frame itself, before the app's scripts (public/index.html,
+// in a holder with the id below): a preload of the same page takes it over where it has got to.
 import { FrameController } from './frame_controller';
 import type { FrameViewInput } from './frame_handover';
 import type { FrameSettings } from './frame_settings';
@@ -21,6 +23,9 @@ type Movable = Element & { moveBefore(node: Node, child: Node | null): void };
 const HOLDER_STYLE =
   'visibility:hidden;position:fixed;left:-10000px;top:0;width:100vw;height:100vh;' +
   'overflow:hidden;pointer-events:none';
+
+/** The holder of the frame public/index.html starts for a returning shopper. */
+export const EARLY_HOLDER_ID = 'shop-preload';
 
 export function canMoveFrames(): boolean {
   return (
@@ -61,6 +66,19 @@ export class FramePreload {
     }
     const href = normalized(url);
     if (href === undefined) return;
+    const early = takeEarlyFrame(href, settings);
+    if (early) {
+      const controller = new FrameController({ initialUrl: href, settings });
+      controller.preload(early.iframe, { begun: true, loaded: early.loaded });
+      this.pending = {
+        url: href,
+        settings,
+        controller,
+        holder: early.holder,
+        iframe: early.iframe,
+      };
+      return;
+    }
     const holder = document.createElement('div');
     holder.setAttribute('aria-hidden', 'true');
     holder.style.cssText = HOLDER_STYLE;
@@ -110,7 +128,39 @@ export class FramePreload {
     const p = this.pending;
     this.pending = undefined;
     if (p) drop(p);
+    if (typeof document !== 'undefined') document.getElementById(EARLY_HOLDER_ID)?.remove();
   }
+}
+
+/**
+ * The frame the app's page started, when it is the one a preload of `href` with `settings` would
+ * make; any other is removed. Its permissions and sandbox were fixed as it began to load, so those
+ * must already be the settings' own.
+ */
+function takeEarlyFrame(
+  href: string,
+  settings: FrameSettings,
+): { holder: HTMLElement; iframe: HTMLIFrameElement; loaded: boolean } | undefined {
+  const holder = document.getElementById(EARLY_HOLDER_ID);
+  if (!holder) return undefined;
+  // the page stops noting the frame's load once the holder has no id
+  holder.removeAttribute('id');
+  const loaded = holder.hasAttribute('data-loaded');
+  holder.removeAttribute('data-loaded');
+  const iframe = holder.querySelector('iframe');
+  const same =
+    iframe !== null &&
+    holder.childElementCount === 1 &&
+    normalized(iframe.src) === href &&
+    (iframe.getAttribute('allow') ?? '') === settings.allow &&
+    iframe.getAttribute('sandbox') === (settings.sandbox ?? null);
+  if (!same) {
+    holder.remove();
+    return undefined;
+  }
+  holder.style.cssText = HOLDER_STYLE;
+  applyFrameSettings(iframe, settings);
+  return { holder, iframe, loaded };
 }
 
 function drop(p: Pending) {
