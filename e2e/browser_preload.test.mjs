@@ -9,6 +9,7 @@ import {
   eventually,
   frame,
   page,
+  reopenPage,
   server,
   setUpSuite,
   shopUrl,
@@ -270,5 +271,88 @@ describe('a preloaded first page', () => {
     await command('reload');
     await waitForSection(page, '/');
     assert.equal((await frames()).length, 1);
+  });
+});
+
+// The app's page starts a returning shopper's start page itself, before its scripts run (the
+// same inline script as the app's index.html); the browser's preload takes that frame over.
+describe('a start page the page began before its scripts', () => {
+  const returning = () =>
+    page.addInitScript(() => {
+      if (window === window.top) localStorage.setItem('intro', 'true');
+    });
+  const earlyHolder = () => page.evaluate(() => !!document.getElementById('shop-preload'));
+
+  test('is taken over whether its load is over or not: created, its load start and stop, once', async () => {
+    await returning();
+    // over: the page has loaded before the preload is asked for
+    await openUnmounted();
+    const child = await preloadedFrame('/');
+    await child.evaluate(() => (window.__sameDocument = true));
+    await page.evaluate(() => window.__harness.preload('/'));
+    assert.equal(await earlyHolder(), false);
+    // hooked from the preload on, as a frame the browser started
+    assert.equal(
+      await child.evaluate(() =>
+        /\[native code\]/.test(String(navigator.geolocation.getCurrentPosition)),
+      ),
+      false,
+    );
+    await mount();
+    await waitForEvent('loadStop');
+    assert.deepEqual(await events(), LOADED_START(shop('/')));
+    assert.equal(
+      await frame(page)
+        .locator('body')
+        .evaluate(() => window.__sameDocument),
+      true,
+    );
+    assert.deepEqual(await frames(), [{ inView: true, testId: 'shop-frame', src: shop('/') }]);
+    await frame(page).locator('.main-nav a[href="/catalog/"]').click();
+    await waitForSection(page, '/catalog/');
+    assert.ok((await events()).some((e) => e[0] === 'navigation' && e[1] === shop('/catalog/')));
+    assert.equal(await command('canGoBack'), true);
+
+    // not over: the preload is asked for as the harness starts, while the page still loads
+    await reopenPage();
+    await returning();
+    await openUnmounted({ preload: '/', waitUntil: 'domcontentloaded' });
+    await mount();
+    await waitForEvent('loadStop');
+    assert.deepEqual(await events(), LOADED_START(shop('/')));
+    assert.deepEqual(await frames(), [{ inView: true, testId: 'shop-frame', src: shop('/') }]);
+    assert.deepEqual(errors, []);
+  });
+
+  test('is dropped by a preload of another page, and by a view that takes no preload', async () => {
+    await returning();
+    await openUnmounted({ start: '/catalog/', preload: '/catalog/' });
+    assert.equal(await earlyHolder(), false);
+    await mount();
+    await waitForEvent('loadStop');
+    assert.deepEqual(await events(), LOADED_START(shop('/catalog/')));
+    assert.deepEqual(await frames(), [
+      { inView: true, testId: 'shop-frame', src: shop('/catalog/') },
+    ]);
+
+    await reopenPage();
+    await returning();
+    await openUnmounted();
+    await preloadedFrame('/');
+    await mount();
+    await waitForEvent('loadStop');
+    assert.equal(await earlyHolder(), false);
+    assert.deepEqual(await frames(), [{ inView: true, testId: 'shop-frame', src: shop('/') }]);
+    assert.deepEqual(errors, []);
+  });
+
+  test('is not begun before the introduction is done, nor where frames cannot be moved', async () => {
+    await openUnmounted();
+    assert.deepEqual(await frames(), []);
+    await reopenPage();
+    await returning();
+    await page.addInitScript(() => delete Element.prototype.moveBefore);
+    await openUnmounted();
+    assert.deepEqual(await frames(), []);
   });
 });
