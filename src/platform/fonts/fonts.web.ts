@@ -17,26 +17,44 @@ function urlOf(file: unknown): string {
   return file;
 }
 
+// Each file is one face of the page, made once: a prefetch and the load share it.
+const faces = new Map<PoppinsWeight, FontFace>();
+
+function faceOf(weight: PoppinsWeight, file: unknown): FontFace {
+  let face = faces.get(weight);
+  if (!face) {
+    face = new FontFace(
+      POPPINS_WEB_FAMILY,
+      `url(${JSON.stringify(urlOf(file))}) format("woff2")`,
+      // a face still on its way shows the fallback rather than no text
+      { weight: String(weight), style: 'normal', display: 'swap' },
+    );
+    document.fonts.add(face);
+    faces.set(weight, face);
+  }
+  return face;
+}
+
 /**
  * One family with a weight per face, rather than a family per file: the computed style then says
  * Poppins 600, and the browser draws the SemiBold file instead of thickening another face.
  */
 export const fonts = {
   async load(first) {
-    const faces = FILES.map(([weight, file]) => {
-      const face = new FontFace(
-        POPPINS_WEB_FAMILY,
-        `url(${JSON.stringify(urlOf(file))}) format("woff2")`,
-        // a face still on its way shows the fallback rather than no text
-        { weight: String(weight), style: 'normal', display: 'swap' },
-      );
-      document.fonts.add(face);
-      return [weight, face] as const;
-    });
-    await Promise.all(faces.filter(([w]) => first.includes(w)).map(([, face]) => face.load()));
+    const all = FILES.map(([weight, file]) => [weight, faceOf(weight, file)] as const);
+    await Promise.all(all.filter(([w]) => first.includes(w)).map(([, face]) => face.load()));
     // fetched now, so that a later screen has them; one that fails draws in the fallback
-    for (const [weight, face] of faces) {
+    for (const [weight, face] of all) {
       if (!first.includes(weight)) face.load().catch(() => {});
+    }
+  },
+  prefetch(weights) {
+    for (const [weight, file] of FILES) {
+      // a failure shows in the load that waits for it
+      if (weights.includes(weight))
+        faceOf(weight, file)
+          .load()
+          .catch(() => {});
     }
   },
 } satisfies Fonts;

@@ -6,6 +6,8 @@ export type Fonts = {
    * without holding it up.
    */
   load(first: readonly PoppinsWeight[]): Promise<void>;
+  /** Starts fetching these faces ahead of `load`, which then waits for the same fetch. */
+  prefetch(weights: readonly PoppinsWeight[]): void;
 };
 
 /** The Poppins weights the app ships. */
