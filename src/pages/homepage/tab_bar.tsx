@@ -59,7 +59,10 @@ const Tab = memo(function Tab({
       {...(onKey ? ({ onKeyDown: (e: KeyboardEvent) => onKey(index, e) } as object) : {})}
       style={styles.tab}
     >
-      <SelectionView style={[styles.pill, fade]} />
+      <SelectionView
+        ref={(el: View | null) => partRef(index, 'pill', el)}
+        style={[styles.pill, fade]}
+      />
       <View style={styles.content}>
         <Icon testID={`icon-${item.iconFile}`} />
         <SelectionView
@@ -119,7 +122,7 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
   );
   const choose = useCallback((i: number) => tapTab(app, host, i), [app, host]);
   const partRef = useCallback((i: number, part: keyof TabPart, el: View | null) => {
-    (parts.current[i] ??= { tab: null, clip: null })[part] = el;
+    (parts.current[i] ??= { tab: null, pill: null, clip: null })[part] = el;
   }, []);
 
   return (

@@ -1,13 +1,24 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { EASE_OUT_QUINT, SELECTION_DURATION_MS } from './selection_timing';
-import type { RefObject } from 'react';
 import type { TabPart } from './tab_part';
 
-type Drawn = { left: number; shown: number };
+type Elements = { tab: HTMLElement; pill: HTMLElement; clip: HTMLElement; label: HTMLElement };
+/** Where a tab was drawn: its left edge, how much of its label showed, and how opaque it was. */
+type Drawn = { left: number; shown: number; opacity: number };
 
 const translate = (x: number) => `translateX(${x}px)`;
 
-/** How far each tab's label is uncovered now: a running reveal says, else the selection. */
+// the web renderer's views are the page's elements
+function elementsOf(part: TabPart | undefined): Elements | null {
+  const el = (view: unknown) => (view instanceof HTMLElement ? view : null);
+  const tab = el(part?.tab);
+  const pill = el(part?.pill);
+  const clip = el(part?.clip);
+  const label = el(clip?.firstElementChild);
+  return tab && pill && clip && label ? { tab, pill, clip, label } : null;
+}
+
+/** How far a label is uncovered now: a running cover says, else the selection. */
 function shownWidth(clip: HTMLElement, wasSelected: boolean): number {
   const width = clip.offsetWidth;
   if (clip.getAnimations().length === 0) return wasSelected ? width : 0;
@@ -16,36 +27,30 @@ function shownWidth(clip: HTMLElement, wasSelected: boolean): number {
   return Math.min(width, Math.max(0, width + x));
 }
 
-// the web renderer's views are the page's elements
-function elementsOf(part: TabPart): { tab: HTMLElement | null; clip: HTMLElement | null } {
-  const el = (view: unknown) => (view instanceof HTMLElement ? view : null);
-  return { tab: el(part.tab), clip: el(part.clip) };
-}
-
-function cancelMoves(el: HTMLElement): void {
-  for (const animation of el.getAnimations()) {
-    // the fade is a CSS transition of its own; only the moves made here are ours to drop
-    if (!(animation instanceof CSSTransition)) animation.cancel();
-  }
+function drawnNow(els: Elements, wasSelected: boolean): Drawn {
+  return {
+    left: els.tab.getBoundingClientRect().left,
+    shown: shownWidth(els.clip, wasSelected),
+    opacity: Number(getComputedStyle(els.pill).opacity),
+  };
 }
 
 /**
  * The change of selection on the web, drawn by the compositor: the tabs take their new widths at
  * once and each slides from where it was drawn (the row spaces them by their widths, so every
- * tab's place follows the same curve as the widths would), and a label is uncovered or covered by
- * moving its clip one way and its text the other. No layout or paint runs per frame.
+ * tab's place follows the same curve as the widths would); a label is uncovered or covered by
+ * moving its clip one way and its text the other, and the pill and label fade. No layout, paint
+ * or script runs per frame, and no transition events reach the page's handlers.
  */
 export function useTabMotion(selected: number, parts: RefObject<TabPart[]>): void {
   const shown = useRef(selected);
-  const before = useRef<Drawn[] | null>(null);
+  const before = useRef<Array<Drawn | null> | null>(null);
 
   // read during the render, while the page still draws the old selection
   if (shown.current !== selected && before.current === null) {
     before.current = parts.current.map((part, i) => {
-      const { tab, clip } = elementsOf(part);
-      return tab && clip
-        ? { left: tab.getBoundingClientRect().left, shown: shownWidth(clip, i === shown.current) }
-        : { left: 0, shown: 0 };
+      const els = elementsOf(part);
+      return els && drawnNow(els, i === shown.current);
     });
   }
 
@@ -56,24 +61,28 @@ export function useTabMotion(selected: number, parts: RefObject<TabPart[]>): voi
     shown.current = selected;
     const timing = { duration: SELECTION_DURATION_MS, easing: EASE_OUT_QUINT };
     // drop the old moves first and read after, so the page lays out once, not once per tab
-    const moving = parts.current.map((part, i) => {
-      const { tab, clip } = elementsOf(part);
-      const label = clip?.firstElementChild;
-      const from = drawn[i];
-      if (!tab || !clip || !(label instanceof HTMLElement) || !from) return null;
-      for (const el of [tab, clip, label]) cancelMoves(el);
-      return { tab, clip, label, from };
-    });
-    const laidOut = moving.map((m) =>
-      m ? { left: m.tab.getBoundingClientRect().left, width: m.clip.offsetWidth } : null,
+    const tabs = parts.current.map((part) => elementsOf(part));
+    for (const els of tabs) {
+      if (!els) continue;
+      for (const el of Object.values(els)) for (const a of el.getAnimations()) a.cancel();
+    }
+    const laidOut = tabs.map((els) =>
+      els ? { left: els.tab.getBoundingClientRect().left, width: els.clip.offsetWidth } : null,
     );
-    moving.forEach((m, i) => {
+    tabs.forEach((els, i) => {
+      const from = drawn[i];
       const now = laidOut[i];
-      if (!m || !now) return;
-      const { tab, clip, label, from } = m;
+      if (!els || !from || !now) return;
+      const { tab, pill, clip, label } = els;
       const dx = from.left - now.left;
       if (Math.abs(dx) >= 0.5)
         tab.animate([{ transform: translate(dx) }, { transform: 'none' }], timing);
+      const opacity = i === selected ? 1 : 0;
+      if (Math.abs(opacity - from.opacity) >= 0.01) {
+        const fade = [{ opacity: from.opacity }, { opacity }];
+        pill.animate(fade, timing);
+        label.animate(fade, timing);
+      }
       const { width } = now;
       const to = i === selected ? width : 0;
       if (Math.abs(to - from.shown) < 0.5) return;
