@@ -39,7 +39,7 @@ const Tab = memo(function Tab({
   partRef,
 }: TabProps) {
   const [label, setLabel] = useState({ width: 0, height: 0 });
-  const { clip, fade } = useTabSelection(selected, ICON_LABEL_GAP + label.width);
+  const { clip, pillRoom, fade } = useTabSelection(selected, ICON_LABEL_GAP + label.width);
 
   const onLabelLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -61,8 +61,10 @@ const Tab = memo(function Tab({
     >
       <SelectionView
         ref={(el: View | null) => partRef(index, 'pill', el)}
-        style={[styles.pill, fade]}
-      />
+        style={[styles.pill, pillRoom, fade]}
+      >
+        <View style={styles.pillFill} />
+      </SelectionView>
       <View style={styles.content}>
         <Icon testID={`icon-${item.iconFile}`} />
         <SelectionView
@@ -152,7 +154,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   tab: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 100 },
-  pill: { ...StyleSheet.absoluteFill, borderRadius: 100, backgroundColor: colors.navy },
+  // the pill's shape clips its fill, so that the pill can be uncovered like the label
+  pill: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 100,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
+  pillFill: { ...StyleSheet.absoluteFill, borderRadius: 100, backgroundColor: colors.navy },
   content: { flexDirection: 'row', alignItems: 'center' },
   // the label is no target of its own: a tap on it is the tab's
   labelClip: { overflow: 'hidden', pointerEvents: 'none' },

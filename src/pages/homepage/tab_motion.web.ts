@@ -2,7 +2,13 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { EASE_OUT_QUINT, SELECTION_DURATION_MS } from './selection_timing';
 import type { TabPart } from './tab_part';
 
-type Elements = { tab: HTMLElement; pill: HTMLElement; clip: HTMLElement; label: HTMLElement };
+type Elements = {
+  tab: HTMLElement;
+  pill: HTMLElement;
+  fill: HTMLElement;
+  clip: HTMLElement;
+  label: HTMLElement;
+};
 /** Where a tab was drawn: its left edge, how much of its label showed, and how opaque it was. */
 type Drawn = { left: number; shown: number; opacity: number };
 
@@ -15,7 +21,8 @@ function elementsOf(part: TabPart | undefined): Elements | null {
   const pill = el(part?.pill);
   const clip = el(part?.clip);
   const label = el(clip?.firstElementChild);
-  return tab && pill && clip && label ? { tab, pill, clip, label } : null;
+  const fill = el(pill?.firstElementChild);
+  return tab && pill && fill && clip && label ? { tab, pill, fill, clip, label } : null;
 }
 
 /** How far a label is uncovered now: a running cover says, else the selection. */
@@ -39,8 +46,8 @@ function drawnNow(els: Elements, wasSelected: boolean): Drawn {
  * The change of selection on the web, drawn by the compositor: the tabs take their new widths at
  * once and each slides from where it was drawn (the row spaces them by their widths, so every
  * tab's place follows the same curve as the widths would); a label is uncovered or covered by
- * moving its clip one way and its text the other, and the pill and label fade. No layout, paint
- * or script runs per frame, and no transition events reach the page's handlers.
+ * moving its clip one way and its text the other (the pill's end likewise), and the pill and label
+ * fade. No layout, paint or script runs per frame, and no transition events reach the page's handlers.
  */
 export function useTabMotion(selected: number, parts: RefObject<TabPart[]>): void {
   const shown = useRef(selected);
@@ -73,7 +80,7 @@ export function useTabMotion(selected: number, parts: RefObject<TabPart[]>): voi
       const from = drawn[i];
       const now = laidOut[i];
       if (!els || !from || !now) return;
-      const { tab, pill, clip, label } = els;
+      const { tab, pill, fill, clip, label } = els;
       const dx = from.left - now.left;
       if (Math.abs(dx) >= 0.5)
         tab.animate([{ transform: translate(dx) }, { transform: 'none' }], timing);
@@ -86,16 +93,18 @@ export function useTabMotion(selected: number, parts: RefObject<TabPart[]>): voi
       const { width } = now;
       const to = i === selected ? width : 0;
       if (Math.abs(to - from.shown) < 0.5) return;
-      // a covered label stays covered until its fade has ended too
-      const hold = { ...timing, fill: to === 0 ? 'forwards' : 'none' } as const;
-      clip.animate(
-        [{ transform: translate(from.shown - width) }, { transform: translate(to - width) }],
-        hold,
-      );
-      label.animate(
-        [{ transform: translate(width - from.shown) }, { transform: translate(width - to) }],
-        hold,
-      );
+      // nothing is held at the end: a covered label has faded out by then, on the same curve
+      // the pill's end follows the label's, as the tab's would
+      const cover = [
+        { transform: translate(from.shown - width) },
+        { transform: translate(to - width) },
+      ];
+      const uncover = [
+        { transform: translate(width - from.shown) },
+        { transform: translate(width - to) },
+      ];
+      for (const el of [clip, pill]) el.animate(cover, timing);
+      for (const el of [label, fill]) el.animate(uncover, timing);
     });
   }, [selected, parts]);
 }

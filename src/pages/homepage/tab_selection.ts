@@ -4,12 +4,16 @@ import { SELECTION_DURATION_MS } from './selection_timing';
 
 const SELECTION_EASING = Easing.out(Easing.poly(5));
 
+const NO_ROOM = {};
+
 /** The view the selection's styles go on. */
 export const SelectionView = Animated.View;
 
 export type TabSelectionStyles = {
   /** the label's clip: from nothing to the label's width and the gap before it */
   clip: { width: Animated.AnimatedInterpolation<number> | number };
+  /** the pill's room beyond the tab (none: the pill grows with the tab) */
+  pillRoom: object;
   /** the pill and the label */
   fade: { opacity: Animated.Value | number };
 };
@@ -45,5 +49,5 @@ export function useTabSelection(selected: boolean, openWidth: number): TabSelect
     () => expand.interpolate({ inputRange: [0, 1], outputRange: [0, openWidth] }),
     [expand, openWidth],
   );
-  return { clip: { width }, fade: { opacity: fade } };
+  return { clip: { width }, pillRoom: NO_ROOM, fade: { opacity: fade } };
 }
