@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useApp } from '@/app/app_context';
+import { initialSafeArea } from '@/app/initial_safe_area';
 import { HomePage } from '@/pages/homepage/homepage';
 import { OnBoardingRoute } from '@/pages/onboarding_route';
 import { HOME_ROUTE, ONBOARDING_ROUTE, type RouteName } from '@/routes';
@@ -38,8 +39,10 @@ export function MyApp() {
     intro.introSeen() ? HOME_ROUTE : ONBOARDING_ROUTE,
   );
 
+  const [safeArea] = useState(initialSafeArea);
+
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <systemUi.SystemBars>
         {/* the launch screen goes once the first screen is laid out, ready to draw */}
         <View testID="app-frame" style={styles.fill} onLayout={splash.hide}>
