@@ -1,5 +1,5 @@
 // Metro's transformer for the app's SVG icons. Phones draw them with react-native-svg; the web
-// preview hands the file to the browser as an image, which draws SVG itself, so the web bundle
+// preview puts the SVG markup in the page, where the browser draws it itself, so the web bundle
 // carries no SVG renderer.
 const svgToComponents = require('react-native-svg-transformer/expo');
 const { getExpoTransformer } = require('react-native-svg-transformer');
@@ -16,15 +16,37 @@ function naturalSize(svg) {
   return { width, height };
 }
 
-/** A module whose default export draws the SVG as an image at its natural size or the given one. */
+/**
+ * The SVG's own markup, filling the box it is drawn in (its view box scales it there, as it would
+ * as an image), and hidden from assistive technology like an image without a text.
+ */
+function fillingMarkup(svg) {
+  return svg
+    .trim()
+    .replace(/<svg\b[^>]*>/i, (root) =>
+      root
+        .replace(/\s(width|height)="[^"]*"/g, '')
+        .replace(/^<svg/i, '<svg width="100%" height="100%" aria-hidden="true" focusable="false"'),
+    );
+}
+
+/**
+ * A module whose default export draws the SVG at its natural size or the given one. The markup is
+ * put in the page as it is: no image to fetch and decode, and nothing to redraw once it has loaded.
+ */
 function webIconModule(svg) {
   const { width, height } = naturalSize(svg);
-  const uri = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg.trim())}`;
+  const markup = { __html: fillingMarkup(svg) };
   return `import { createElement } from 'react';
-import { Image } from 'react-native';
-const source = { uri: ${JSON.stringify(uri)}, width: ${width}, height: ${height} };
+import { View } from 'react-native';
+const markup = ${JSON.stringify(markup)};
+const fill = { display: 'block', width: '100%', height: '100%' };
 export default function SvgIcon({ width = ${width}, height = ${height}, style, ...rest }) {
-  return createElement(Image, { ...rest, source, style: [{ width, height }, style] });
+  return createElement(
+    View,
+    { ...rest, style: [{ width, height }, style] },
+    createElement('div', { style: fill, dangerouslySetInnerHTML: markup }),
+  );
 }
 `;
 }
@@ -37,3 +59,4 @@ module.exports.transform = (args) => {
 };
 
 module.exports.naturalSize = naturalSize;
+module.exports.fillingMarkup = fillingMarkup;
