@@ -48,23 +48,27 @@ function BrowserView(props: BrowserViewProps & { preloads: FramePreload }) {
   const took = useRef(false);
   const { controller, preloaded } = viewFrame;
 
-  // a layout effect: the preloaded frame is in its view in the commit that first draws the view
+  // The preloaded frame moves into its view in the commit that first draws the view; the view
+  // takes its events in the effects after that.
   useLayoutEffect(() => {
+    if (!preloaded || took.current) return;
+    const view = {
+      pullToRefresh: first.pullToRefresh,
+      handlers: () => handlers.current,
+      pageScriptOrigin: first.pageScriptOrigin,
+    };
+    if (!slot.current || !preloads.take(preloaded, slot.current, view)) {
+      // another view took it first, or it went: this view loads its page itself
+      setViewFrame(first.ownFrame());
+      return;
+    }
+    took.current = true;
+  }, [preloaded, first, preloads]);
+
+  useEffect(() => {
     let iframe: HTMLIFrameElement | null;
     if (preloaded) {
-      if (!took.current) {
-        const view = {
-          pullToRefresh: first.pullToRefresh,
-          handlers: () => handlers.current,
-          pageScriptOrigin: first.pageScriptOrigin,
-        };
-        if (!slot.current || !preloads.take(preloaded, slot.current, view)) {
-          // another view took it first, or it went: this view loads its page itself
-          setViewFrame(first.ownFrame());
-          return;
-        }
-        took.current = true;
-      }
+      if (!took.current) return;
       iframe = preloaded.iframe;
     } else {
       preloads.drop();
@@ -73,7 +77,7 @@ function BrowserView(props: BrowserViewProps & { preloads: FramePreload }) {
     if (!iframe) return;
     controller.attach(iframe);
     return () => controller.detach();
-  }, [controller, preloaded, first, preloads]);
+  }, [controller, preloaded, preloads]);
 
   return (
     <div style={rootStyle}>
