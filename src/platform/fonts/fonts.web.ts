@@ -35,6 +35,11 @@ function faceOf(weight: PoppinsWeight, file: unknown): FontFace {
   return face;
 }
 
+function afterPageLoad(run: () => void) {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+}
+
 /**
  * One family with a weight per face, rather than a family per file: the computed style then says
  * Poppins 600, and the browser draws the SemiBold file instead of thickening another face.
@@ -43,10 +48,13 @@ export const fonts = {
   async load(first) {
     const all = FILES.map(([weight, file]) => [weight, faceOf(weight, file)] as const);
     await Promise.all(all.filter(([w]) => first.includes(w)).map(([, face]) => face.load()));
-    // fetched now, so that a later screen has them; one that fails draws in the fallback
-    for (const [weight, face] of all) {
-      if (!first.includes(weight)) face.load().catch(() => {});
-    }
+    // fetched once the page has loaded (its first requests go first), so that a later screen
+    // has them; one that fails draws in the fallback
+    afterPageLoad(() => {
+      for (const [weight, face] of all) {
+        if (!first.includes(weight)) face.load().catch(() => {});
+      }
+    });
   },
   prefetch(weights) {
     for (const [weight, file] of FILES) {
