@@ -1,10 +1,10 @@
 // The renderer first, then the toolkit, then the app's own modules, then its start: each a task
 // of its own instead of one long task for all. All of them come in the one script, so no stage
 // waits for a script to be fetched; a module runs only when it is first required.
-import '@/first_faces';
 import 'expo';
 import 'react';
 import 'react-dom/client';
+import { fetchFirstFaces } from '@/first_faces';
 import type { start as startApp } from '@/start';
 
 type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
@@ -25,6 +25,9 @@ const nextTask = (run: () => void) => {
 };
 
 nextTask(() => {
+  // Not from the script's top level: there a request has the whole script parsed again to say
+  // where it came from, wherever the browser's developer tools listen (as a test driver's do).
+  fetchFirstFaces();
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- run here, not at load
   require('@/toolkit');
   nextTask(() => {
