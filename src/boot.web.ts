@@ -1,9 +1,9 @@
 // The renderer first, then the toolkit, then the app's own modules, then its start: each a task
 // of its own instead of one long task for all. All of them come in the one script, so no stage
-// waits for a script to be fetched; a module runs only when it is first required.
-import 'expo';
-import 'react';
-import 'react-dom/client';
+// waits for a script to be fetched; a module runs only when it is first required. None runs at
+// the script's top level: there, anything that takes a stack trace (an error made, a request
+// sent) has the whole script parsed again for it wherever the browser's developer tools listen
+// (as a test driver's do), about 20 ms for this one.
 import { fetchFirstFaces } from '@/first_faces';
 import type { start as startApp } from '@/start';
 
@@ -25,14 +25,18 @@ const nextTask = (run: () => void) => {
 };
 
 nextTask(() => {
-  // Not from the script's top level: there a request has the whole script parsed again to say
-  // where it came from, wherever the browser's developer tools listen (as a test driver's do).
   fetchFirstFaces();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run here, not at load
-  require('@/toolkit');
+  // `expo` sets up the web runtime the rest relies on
+  /* eslint-disable @typescript-eslint/no-require-imports -- run here, not at load */
+  require('expo');
+  require('react');
+  require('react-dom/client');
   nextTask(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run here, not at load
-    const { start } = require('@/start') as { start: typeof startApp };
-    nextTask(start);
+    require('@/toolkit');
+    nextTask(() => {
+      const { start } = require('@/start') as { start: typeof startApp };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      nextTask(start);
+    });
   });
 });
