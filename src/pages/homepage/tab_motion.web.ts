@@ -46,8 +46,9 @@ function drawnNow(els: Elements, wasSelected: boolean): Drawn {
  * The change of selection on the web, drawn by the compositor: the tabs take their new widths at
  * once and each slides from where it was drawn (the row spaces them by their widths, so every
  * tab's place follows the same curve as the widths would); a label is uncovered or covered by
- * moving its clip one way and its text the other (the pill's end likewise), and the pill and label
- * fade. No layout, paint or script runs per frame, and no transition events reach the page's handlers.
+ * moving its clip one way and its text the other (the pill's end likewise), and the pill and
+ * label fade. No layout, paint or script runs per frame, and no transition events reach the
+ * page's handlers.
  */
 export function useTabMotion(selected: number, parts: RefObject<TabPart[]>): void {
   const shown = useRef(selected);
@@ -93,8 +94,8 @@ export function useTabMotion(selected: number, parts: RefObject<TabPart[]>): voi
       const { width } = now;
       const to = i === selected ? width : 0;
       if (Math.abs(to - from.shown) < 0.5) return;
-      // nothing is held at the end: a covered label has faded out by then, on the same curve
-      // the pill's end follows the label's, as the tab's would
+      // the pill's end follows the label's, as the tab's would; nothing is held at the end, as a
+      // covered label has faded out by then on the same curve
       const cover = [
         { transform: translate(from.shown - width) },
         { transform: translate(to - width) },
