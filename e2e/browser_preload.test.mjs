@@ -147,9 +147,17 @@ describe('a preloaded first page', () => {
   });
 
   test('taken while it still loads, the rest of its load is reported live', async () => {
+    // the start page's first picture is held back, so its load cannot end before the mount
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/img/hero.jpg', async (route) => {
+      await held;
+      await route.continue();
+    });
     // the page's own load waits for its frames: only its parsing is waited for
     await openUnmounted({ preload: '/', waitUntil: 'domcontentloaded' });
     assert.deepEqual(await mount(), { loaded: false });
+    release();
     await waitForEvent('loadStop');
     assert.deepEqual(await events(), LOADED_START(shop('/')));
     assert.equal((await frames()).length, 1);
