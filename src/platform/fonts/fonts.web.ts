@@ -47,7 +47,10 @@ function afterPageLoad(run: () => void) {
 export const fonts = {
   async load(first) {
     const all = FILES.map(([weight, file]) => [weight, faceOf(weight, file)] as const);
-    await Promise.all(all.filter(([w]) => first.includes(w)).map(([, face]) => face.load()));
+    // A face already loaded (prefetched) is drawable now: its `loaded` promise is resolved by a
+    // task the browser may hold back while the page, its frames included, is still loading.
+    const waiting = all.filter(([w, face]) => first.includes(w) && face.status !== 'loaded');
+    await Promise.all(waiting.map(([, face]) => face.load()));
     // fetched once the page has loaded (its first requests go first), so that a later screen
     // has them; one that fails draws in the fallback
     afterPageLoad(() => {
