@@ -27,7 +27,8 @@ export function ModalDialog({
   label,
   testID = 'dialog',
 }: ModalDialogProps) {
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // one that comes up open fades in as one that opens does
+  const [opacity] = useState(() => new Animated.Value(0));
   // stays up until the fade out has finished
   const [shown, setShown] = useState(visible);
   const { top, bottom, left, right } = useSafeAreaInsets();
