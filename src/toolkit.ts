@@ -1,13 +1,14 @@
-// The parts of the web renderer the first screens draw with, set up in a task of their own before
-// the app's own modules (only the preview's start imports it). The modal window comes with the
-// exit dialog when it first opens, the scrolling view with the introduction or a consent form.
+// The parts of the web renderer the app draws with, set up in a task of their own before the
+// app's own modules (only the preview's start imports it).
 import {
   Animated,
   Dimensions,
   Easing,
   Image,
+  Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -19,8 +20,10 @@ export const toolkit = [
   Dimensions,
   Easing,
   Image,
+  Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,

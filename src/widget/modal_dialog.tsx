@@ -27,8 +27,7 @@ export function ModalDialog({
   label,
   testID = 'dialog',
 }: ModalDialogProps) {
-  // one that comes up open fades in as one that opens does
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   // stays up until the fade out has finished
   const [shown, setShown] = useState(visible);
   const { top, bottom, left, right } = useSafeAreaInsets();

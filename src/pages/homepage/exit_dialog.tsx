@@ -1,12 +1,26 @@
 import { StyleSheet, View } from 'react-native';
 import { useFrameTexts } from '@/i18n/frame_texts';
+import { Listenable } from '@/provider/listenable';
 import { useListenable } from '@/provider/use_listenable';
 import { useScreenUnits } from '@/utils/screen_units';
 import { CustomText } from '@/widget/custom_text';
 import { DialogActions, ModalDialog } from '@/widget/modal_dialog';
 import { RaisedButton } from '@/widget/raised_button';
 
-import type { ExitDialogStore } from './exit_dialog_store';
+/** Whether the exit confirmation is on screen; opened by the back handling, closed by its buttons. */
+export class ExitDialogStore extends Listenable {
+  isOpen = false;
+
+  open(): void {
+    this.isOpen = true;
+    this.notifyListeners();
+  }
+
+  close(): void {
+    this.isOpen = false;
+    this.notifyListeners();
+  }
+}
 
 type ExitDialogProps = {
   store: ExitDialogStore;

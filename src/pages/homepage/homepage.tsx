@@ -6,7 +6,7 @@ import { legibleIconsOn } from '@/platform/system_ui/status_bar_state';
 import { argb, colors, sizes } from '@/theme';
 import { BottomMenu } from './bottom_menu';
 import { BrowserHost } from './browser_host';
-import { ExitDialogSlot } from './exit_dialog_slot';
+import { ExitDialog } from './exit_dialog';
 import { FloatingActionButton } from './floating_action_button';
 import { HomeSnackBar } from './home_snack_bar';
 import { HomePageState } from './homepage_state';
@@ -67,7 +67,7 @@ export function HomePage() {
         )}
       </View>
       <HomeSnackBar store={state.snackBar} bottom={sizes.bottomAreaHeight} />
-      <ExitDialogSlot store={state.exitDialog} onExit={state.exitApp} />
+      <ExitDialog store={state.exitDialog} onExit={state.exitApp} />
     </SafeAreaView>
   );
 }

@@ -13,7 +13,7 @@ import type { WebViewOptions } from '@/platform/browser/settings';
 import type { Platform } from '@/platform/types';
 import { createEmitter } from '@/utils/emitter';
 import { unawaited } from '@/utils/unawaited';
-import { ExitDialogStore } from './exit_dialog_store';
+import { ExitDialogStore } from './exit_dialog';
 import { planNavigation, webStorePage, type Handover } from './external_schemes';
 import { SnackBarStore } from './home_snack_bar';
 import type { MenuHost } from './menu_host';

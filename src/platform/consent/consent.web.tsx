@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { createEmitter } from '@/utils/emitter';
-import type { TestConsentForm } from './test_consent_form.web';
+import { useFrameTexts } from '@/i18n/frame_texts';
 import type { Consent, ConsentAnswer } from './types';
 
 // The preview's stand-in for the consent platform: a regulated region, so a test form asks with
@@ -8,7 +9,7 @@ import type { Consent, ConsentAnswer } from './types';
 // device. `?consent=deny` answers as a refusal without the form, `?consent=fail` makes the
 // platform fail, `?consent=ask` forgets the kept choice.
 
-export type Choice = 'personalised' | 'nonPersonalised';
+type Choice = 'personalised' | 'nonPersonalised';
 type Setting = 'deny' | 'fail' | 'ask' | null;
 
 const KEPT = '__previewAdConsent';
@@ -25,7 +26,7 @@ const answerOf = (choice: Choice): ConsentAnswer => ({
   privacyOptionsRequired: true,
 });
 
-export type OpenForm = { kind: 'consent' | 'options'; choose(choice: Choice): void };
+type OpenForm = { kind: 'consent' | 'options'; choose(choice: Choice): void };
 
 /** The test form's state: the form open, if any, and whether consent has been gathered. */
 class ConsentState {
@@ -55,7 +56,7 @@ function ask(state: ConsentState, kind: OpenForm['kind']): Promise<Choice> {
   });
 }
 
-export function kept(): Choice | null {
+function kept(): Choice | null {
   try {
     const value = window.localStorage.getItem(KEPT);
     return value === 'personalised' || value === 'nonPersonalised' ? value : null;
@@ -79,23 +80,92 @@ async function gather(state: ConsentState): Promise<ConsentAnswer> {
 }
 
 async function showPrivacyOptions(state: ConsentState): Promise<ConsentAnswer> {
-  if (!state.gathered)
-    throw new Error('Privacy options before the consent information was updated');
+  if (!state.gathered) throw new Error('Privacy options before the consent information was updated');
   return answerOf(await ask(state, 'options'));
 }
 
-type FormModule = { TestConsentForm: typeof TestConsentForm };
-let formModule: FormModule | null = null;
-
-// The form's modules (its scrolling view, switch and buttons) run when a form first opens: a
-// returning shopper's start never shows one.
 function ConsentForm({ state }: { state: ConsentState }) {
   const form = useSyncExternalStore(state.changes.subscribe, () => state.open);
-  if (form === null) return null;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first needed
-  formModule ??= require('./test_consent_form.web') as FormModule;
-  const Form = formModule.TestConsentForm;
-  return <Form form={form} />;
+  return form === null ? null : <TestConsentForm form={form} />;
+}
+
+function Button({
+  label,
+  onPress,
+  primary,
+}: {
+  label: string;
+  onPress(): void;
+  primary?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, primary ? styles.primary : styles.secondary]}
+    >
+      <Text style={[styles.buttonText, primary ? styles.primaryText : styles.secondaryText]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function TestConsentForm({ form }: { form: OpenForm }) {
+  const texts = useFrameTexts();
+  const [managing, setManaging] = useState(form.kind === 'options');
+  const [personalised, setPersonalised] = useState(kept() !== 'nonPersonalised');
+  return (
+    <View testID="consent-form" style={styles.backdrop}>
+      <View
+        role="dialog"
+        aria-modal
+        aria-label={texts.consentTitle}
+        accessibilityViewIsModal
+        style={styles.card}
+      >
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.note}>{texts.consentTestForm}</Text>
+          <Text role="heading" style={styles.title}>
+            {managing ? texts.consentOptionsTitle : texts.consentTitle}
+          </Text>
+          {managing ? (
+            <View style={styles.toggle}>
+              <Text style={styles.body}>{texts.consentPersonalisedAds}</Text>
+              <Switch
+                accessibilityLabel={texts.consentPersonalisedAds}
+                value={personalised}
+                onValueChange={setPersonalised}
+              />
+            </View>
+          ) : (
+            <>
+              <Text style={styles.body}>• {texts.consentPurposeAds}</Text>
+              <Text style={styles.body}>• {texts.consentPurposeStorage}</Text>
+              <Text style={styles.small}>{texts.consentBody}</Text>
+            </>
+          )}
+        </ScrollView>
+        {managing ? (
+          <Button
+            primary
+            label={texts.consentConfirm}
+            onPress={() => form.choose(personalised ? 'personalised' : 'nonPersonalised')}
+          />
+        ) : (
+          <>
+            <Button
+              primary
+              label={texts.consentAccept}
+              onPress={() => form.choose('personalised')}
+            />
+            <Button label={texts.consentRefuse} onPress={() => form.choose('nonPersonalised')} />
+            <Button label={texts.consentManage} onPress={() => setManaging(true)} />
+          </>
+        )}
+      </View>
+    </View>
+  );
 }
 
 export function createConsent() {
@@ -110,3 +180,36 @@ export function createConsent() {
     ConsentForm: ThisConsentForm,
   } satisfies Consent;
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    maxHeight: '85%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 20,
+    gap: 10,
+  },
+  content: { gap: 10 },
+  note: { fontSize: 12, color: '#5F6368' },
+  title: { fontSize: 18, fontWeight: '700', color: '#02182D' },
+  body: { fontSize: 14, color: '#202124', flexShrink: 1 },
+  small: { fontSize: 12, color: '#3C4043' },
+  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  button: { minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  primary: { backgroundColor: '#02182D' },
+  secondary: { borderWidth: 1, borderColor: '#02182D' },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  primaryText: { color: '#FFFFFF' },
+  secondaryText: { color: '#02182D' },
+});
