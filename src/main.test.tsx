@@ -164,23 +164,30 @@ describe('launch screen', () => {
   });
 });
 
+// what the ad SDK hears first: the consent form's steps, then its own initialisation
+const CONSENT_THEN_SDK = [
+  'consent.requestInfoUpdate',
+  'consent.loadAndShowConsentFormIfRequired',
+  'consent.getUserChoices',
+  'mobileAds.initialize',
+];
+
 describe('ads and consent', () => {
   const sdkTime = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
   it('the ad SDK hears the consent form first, then its initialisation, then the requests', async () => {
     platform.prefs.values.set('intro', true);
     adsStandIn.consent.choice = 'nonPersonalised';
-    await start({ ...platform, ads: createAds(), consent: createConsent() } as unknown as FakePlatform);
+    await start({
+      ...platform,
+      ads: createAds(),
+      consent: createConsent(),
+    } as unknown as FakePlatform);
     await sdkTime();
     await sdkTime();
     const log = adsStandIn.log;
-    expect(log.slice(0, 4)).toEqual([
-      'consent.requestInfoUpdate',
-      'consent.loadAndShowConsentFormIfRequired',
-      'consent.getUserChoices',
-      'mobileAds.initialize',
-    ]);
-    expect(log.slice(4)).toEqual(
+    expect(log.slice(0, CONSENT_THEN_SDK.length)).toEqual(CONSENT_THEN_SDK);
+    expect(log.slice(CONSENT_THEN_SDK.length)).toEqual(
       expect.arrayContaining(['interstitial.load(ca-app-pub-3940256099942544/1033173712)']),
     );
     expect(log.some((l) => l.startsWith('banner.load('))).toBe(true);
@@ -212,14 +219,9 @@ describe('ads and consent', () => {
     drawFirstScreen();
     await sdkTime();
     const log = adsStandIn.log;
-    expect(log.slice(0, 4)).toEqual([
-      'consent.requestInfoUpdate',
-      'consent.loadAndShowConsentFormIfRequired',
-      'consent.getUserChoices',
-      'mobileAds.initialize',
-    ]);
+    expect(log.slice(0, CONSENT_THEN_SDK.length)).toEqual(CONSENT_THEN_SDK);
     expect(log.filter((l) => l === 'consent.requestInfoUpdate')).toHaveLength(1);
-    expect(log.slice(4)).toEqual(
+    expect(log.slice(CONSENT_THEN_SDK.length)).toEqual(
       expect.arrayContaining(['interstitial.load(ca-app-pub-3940256099942544/1033173712)']),
     );
   });
@@ -227,7 +229,11 @@ describe('ads and consent', () => {
   it('a failing consent platform leaves the ad SDK alone and the app starts', async () => {
     platform.prefs.values.set('intro', true);
     adsStandIn.consent.updateFailure = new Error('no network');
-    await start({ ...platform, ads: createAds(), consent: createConsent() } as unknown as FakePlatform);
+    await start({
+      ...platform,
+      ads: createAds(),
+      consent: createConsent(),
+    } as unknown as FakePlatform);
     await sdkTime();
     expect(adsStandIn.log).toEqual(['consent.requestInfoUpdate']);
     expect(platform.print.lines).toContain('Ad consent failed, no ads on this run: no network');
