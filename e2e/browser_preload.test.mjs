@@ -89,6 +89,14 @@ const LOADED_START = (url) => [
   ['visited', url, false],
 ];
 
+/** Mounts the view and sees it take the start page: loaded once, in the one frame, in view. */
+async function mountAndSeeStartPage() {
+  await mount();
+  await waitForEvent('loadStop');
+  assert.deepEqual(await events(), LOADED_START(shop('/')));
+  assert.deepEqual(await frames(), [{ inView: true, testId: 'shop-frame', src: shop('/') }]);
+}
+
 describe('a preloaded first page', () => {
   test('is taken without a reload: created, then its load start and stop, once; history starts at it', async () => {
     await openUnmounted({ preload: '/' });
@@ -256,10 +264,7 @@ describe('a preloaded first page', () => {
     await page.addInitScript(() => delete Element.prototype.moveBefore);
     await openUnmounted({ preload: '/' });
     assert.deepEqual(await frames(), []);
-    await mount();
-    await waitForEvent('loadStop');
-    assert.deepEqual(await events(), LOADED_START(shop('/')));
-    assert.deepEqual(await frames(), [{ inView: true, testId: 'shop-frame', src: shop('/') }]);
+    await mountAndSeeStartPage();
     assert.deepEqual(errors, []);
   });
 
@@ -325,10 +330,7 @@ describe('a start page the page began before its scripts', () => {
     await reopenPage();
     await returning();
     await openUnmounted({ preload: '/', waitUntil: 'domcontentloaded' });
-    await mount();
-    await waitForEvent('loadStop');
-    assert.deepEqual(await events(), LOADED_START(shop('/')));
-    assert.deepEqual(await frames(), [{ inView: true, testId: 'shop-frame', src: shop('/') }]);
+    await mountAndSeeStartPage();
     assert.deepEqual(errors, []);
   });
 
