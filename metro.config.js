@@ -1,5 +1,6 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withCompileHint } = require('./config/compile_hint');
 
 const config = getDefaultConfig(__dirname);
 
@@ -26,6 +27,9 @@ config.resolver.blockList = [
   ...[].concat(config.resolver.blockList ?? []),
   ...outside.map((dir) => new RegExp('^' + escape(path.join(__dirname, dir) + path.sep) + '.*')),
 ];
+
+// the web bundle compiles while it downloads
+config.serializer.customSerializer = withCompileHint(config.serializer.customSerializer);
 
 module.exports = config;
 

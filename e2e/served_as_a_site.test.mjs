@@ -55,6 +55,16 @@ test('the script and the page come compressed, and say that they vary by encodin
   assert.deepEqual(errors, []);
 });
 
+test('the start script opens with the hint to compile all of it while it downloads', async () => {
+  await openApp(page);
+  await byTestId(page, 'onboarding-page').waitFor();
+  const head = await page.evaluate(async () => {
+    const script = document.querySelector('script[src*="/_expo/static/js/web/index-"]');
+    return (await (await fetch(script.src)).text()).slice(0, 40);
+  });
+  assert.ok(head.startsWith('//# allFunctionsCalledOnLoad\n'), head);
+});
+
 const FIRST_SCREENS = [
   { name: 'the introduction', introDone: false, testId: 'onboarding-page', first: ['400', '600'] },
   { name: 'the home screen', introDone: true, testId: 'home-page', first: ['600'] },
