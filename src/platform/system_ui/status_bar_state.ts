@@ -16,7 +16,14 @@ export function createStatusBarStore(): StatusBarStore {
     current: () => look,
     subscribe: (listener) => changes.subscribe(listener),
     set({ backgroundColor, iconBrightness }) {
-      look = { backgroundColor, iconBrightness: iconBrightness ?? look.iconBrightness };
+      const next = { backgroundColor, iconBrightness: iconBrightness ?? look.iconBrightness };
+      // the home screen sends its look again after every build: the bars redraw only on a change
+      if (
+        next.backgroundColor === look.backgroundColor &&
+        next.iconBrightness === look.iconBrightness
+      )
+        return look;
+      look = next;
       changes.emit();
       return look;
     },

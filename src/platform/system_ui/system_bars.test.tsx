@@ -47,6 +47,20 @@ describe('the status bar drawn as a view under the top inset', () => {
     expect(store.set({ backgroundColor: '#00000000' }).iconBrightness).toBe('dark');
   });
 
+  it('tells its watchers of a change only: the same look sent again redraws nothing', () => {
+    const store = createStatusBarStore();
+    const heard = jest.fn();
+    store.subscribe(heard);
+    store.set({ backgroundColor: '#FF02182D', iconBrightness: 'light' });
+    store.set({ backgroundColor: '#FF02182D', iconBrightness: 'light' });
+    store.set({ backgroundColor: '#FF02182D' });
+    expect(heard).toHaveBeenCalledTimes(1);
+    store.set({ backgroundColor: '#FF02182D', iconBrightness: 'dark' });
+    store.set({ backgroundColor: '#00000000' });
+    expect(heard).toHaveBeenCalledTimes(3);
+    expect(store.current()).toEqual({ backgroundColor: '#00000000', iconBrightness: 'dark' });
+  });
+
   it.each([
     ['#FF02182D', 'light'],
     ['#02182D', 'light'],

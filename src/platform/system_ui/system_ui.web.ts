@@ -4,7 +4,6 @@ import { createStatusBarStore } from './status_bar_state';
 import { PreviewSystemBars, simulatedTopInset } from './preview_system_bars';
 import type { SystemUi } from './types';
 
-
 function themeColor(): HTMLMetaElement {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
@@ -34,8 +33,10 @@ export function createSystemUi() {
     setStatusBarStyle(style) {
       const { backgroundColor, iconBrightness } = statusBar.set(style);
       const meta = themeColor();
-      meta.content = toCssColor(backgroundColor);
-      meta.dataset.iconBrightness = iconBrightness;
+      const content = toCssColor(backgroundColor);
+      if (meta.content !== content) meta.content = content;
+      if (meta.dataset.iconBrightness !== iconBrightness)
+        meta.dataset.iconBrightness = iconBrightness;
     },
     statusBar,
     SystemBars: ({ children }) =>
