@@ -13,7 +13,8 @@ function withCompileHint(serialize) {
   const serializeWithHint = (entryPoint, preModules, graph, options) => {
     const prelude = [...preModules].find((module) => module.path === '__prelude__');
     const data = prelude?.output[0]?.data;
-    const webRelease = graph.transformOptions?.platform === 'web' && !options.dev;
+    const dev = options.dev || graph.transformOptions?.dev;
+    const webRelease = graph.transformOptions?.platform === 'web' && !dev;
     // the same prelude comes back for each bundle of one build
     if (webRelease && data && !data.code.startsWith(COMPILE_HINT)) {
       data.code = COMPILE_HINT + data.code;

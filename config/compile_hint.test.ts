@@ -19,7 +19,7 @@ const serialize = (platform: string, dev: boolean, preModules: Module[]) =>
   withCompileHint(joinModules)(
     '/index.js',
     new Set(preModules),
-    { transformOptions: { platform } },
+    { transformOptions: { platform, dev } },
     { dev },
   );
 
@@ -42,6 +42,17 @@ describe('the compile hint of the web bundle', () => {
     const prelude = preludeModule();
     expect(serialize(platform, dev, [prelude])).toBe('var __BUNDLE_START_TIME__=0;');
     expect(prelude.output[0]!.data.lineCount).toBe(1);
+  });
+
+  it('takes a graph built for development as development, whatever the serializer is told', () => {
+    const prelude = preludeModule();
+    const bundle = withCompileHint(joinModules)(
+      '/index.js',
+      new Set([prelude]),
+      { transformOptions: { platform: 'web', dev: true } },
+      {},
+    );
+    expect(bundle).toBe('var __BUNDLE_START_TIME__=0;');
   });
 
   it('tells Expo it wraps no custom serializer of the app', () => {
