@@ -134,6 +134,13 @@ async function startTrace(browser, url, ready) {
   return Math.max(0, ...tasks.map((t) => t.dur)) / 1000;
 }
 
+/** When the page marked the tap (or the bare load standing in for it), in the trace's µs. */
+function tapMark(stamps) {
+  const mark = stamps.find((s) => s.message === 'bench:tap');
+  if (!mark) throw new Error('the tap mark is missing from the trace');
+  return mark.ts;
+}
+
 async function tapTrace(browser, url, tab) {
   const trace = await tracedPage(browser, url, async (page) => {
     await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
@@ -147,10 +154,9 @@ async function tapTrace(browser, url, tab) {
     await page.waitForTimeout(TAP_WINDOW_MS + 200);
   });
   const { tasks, inFrames, stamps } = mainThreadTasks(trace, new URL(url).origin);
-  const tap = stamps.find((s) => s.message === 'bench:tap');
-  if (!tap) throw new Error('the tap mark is missing from the trace');
-  const total = busyWithin(tasks, tap.ts, TAP_WINDOW_MS * 1000) / 1000;
-  const shop = busyWithin(inFrames, tap.ts, TAP_WINDOW_MS * 1000) / 1000;
+  const at = tapMark(stamps);
+  const total = busyWithin(tasks, at, TAP_WINDOW_MS * 1000) / 1000;
+  const shop = busyWithin(inFrames, at, TAP_WINDOW_MS * 1000) / 1000;
   return { total, shop, app: total - shop };
 }
 
@@ -178,9 +184,7 @@ async function bareLoadTrace(browser, url, section) {
     await page.waitForTimeout(TAP_WINDOW_MS + 200);
   });
   const { tasks, stamps } = mainThreadTasks(trace, origin);
-  const tap = stamps.find((s) => s.message === 'bench:tap');
-  if (!tap) throw new Error('the load mark is missing from the trace');
-  return busyWithin(tasks, tap.ts, TAP_WINDOW_MS * 1000) / 1000;
+  return busyWithin(tasks, tapMark(stamps), TAP_WINDOW_MS * 1000) / 1000;
 }
 
 /**

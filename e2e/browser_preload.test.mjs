@@ -89,6 +89,12 @@ const LOADED_START = (url) => [
   ['visited', url, false],
 ];
 
+/** What the page in the view's frame says of `window.__sameDocument`, set before the view took it. */
+const markedDocumentInView = () =>
+  frame(page)
+    .locator('body')
+    .evaluate(() => window.__sameDocument);
+
 /** Mounts the view and sees it take the start page: loaded once, in the one frame, in view. */
 async function mountAndSeeStartPage() {
   await mount();
@@ -134,12 +140,7 @@ describe('a preloaded first page', () => {
       ['visited', shop('/'), false],
       ['console', 'before the view'],
     ]);
-    assert.equal(
-      await frame(page)
-        .locator('body')
-        .evaluate(() => window.__sameDocument),
-      true,
-    );
+    assert.equal(await markedDocumentInView(), true);
     assert.deepEqual(await frames(), [{ inView: true, testId: 'shop-frame', src: shop('/') }]);
     const box = await page.locator('[data-testid="shop-frame"]').boundingBox();
     assert.deepEqual(box, { x: 0, y: 0, width: 400, height: 700 });
@@ -195,12 +196,7 @@ describe('a preloaded first page', () => {
     await mount();
     await waitForEvent('loadStop');
     assert.deepEqual(await events(), LOADED_START(shop('/')));
-    assert.equal(
-      await frame(page)
-        .locator('body')
-        .evaluate(() => window.__sameDocument),
-      true,
-    );
+    assert.equal(await markedDocumentInView(), true);
     assert.equal((await frames()).length, 1);
     // still watched after the remount: a link is asked about
     await frame(page).locator('.main-nav a[href="/catalog/"]').click();
@@ -230,12 +226,7 @@ describe('a preloaded first page', () => {
     await waitForEvent('loadStop');
     assert.deepEqual(await events(), LOADED_START(shop('/')));
     assert.equal((await frames()).length, 1);
-    assert.equal(
-      await frame(page)
-        .locator('body')
-        .evaluate(() => window.__sameDocument),
-      undefined,
-    );
+    assert.equal(await markedDocumentInView(), undefined);
   });
 
   test('a preload that leaves its page on its own is not used: the view loads the page afresh', async () => {
@@ -251,12 +242,7 @@ describe('a preloaded first page', () => {
     await waitForEvent('loadStop');
     assert.deepEqual(await events(), LOADED_START(shop('/')));
     await waitForSection(page, '/');
-    assert.equal(
-      await frame(page)
-        .locator('body')
-        .evaluate(() => window.__sameDocument),
-      undefined,
-    );
+    assert.equal(await markedDocumentInView(), undefined);
     assert.equal((await frames()).length, 1);
   });
 
@@ -314,12 +300,7 @@ describe('a start page the page began before its scripts', () => {
     await mount();
     await waitForEvent('loadStop');
     assert.deepEqual(await events(), LOADED_START(shop('/')));
-    assert.equal(
-      await frame(page)
-        .locator('body')
-        .evaluate(() => window.__sameDocument),
-      true,
-    );
+    assert.equal(await markedDocumentInView(), true);
     assert.deepEqual(await frames(), [{ inView: true, testId: 'shop-frame', src: shop('/') }]);
     await frame(page).locator('.main-nav a[href="/catalog/"]').click();
     await waitForSection(page, '/catalog/');
