@@ -304,6 +304,15 @@ function resultRows({ start, sizes, trace, lighthouse = 'absent' }) {
       verdict(m.tapApp, GOALS.tapBusy),
       `median of ${trace.runs}; the same less the work the trace puts on the shop's frame (median ${ms(m.tapShop)}: its page's parsing, scripts, style, layout and paint); drawing the frame's contents into the app's page stays in this part`,
     ]);
+    if (m.tapAppScript !== undefined)
+      rows.push([
+        `    of which its scripts`,
+        ms(m.tapAppScript),
+        '',
+        x(m.tapAppScript, GOALS.tapBusy.most),
+        '',
+        `median of ${trace.runs}; the JavaScript of the app's page in the same window (its event handlers, React's renders and commits, timers, and the style and layout they force), from the trace's script events outside the shop's frame. Without any of it, the tap would still keep the thread busy about ${ms(m.tapBusy - m.tapAppScript)}`,
+      ]);
   } else rows.push(['trace', 'crashed', '', '', '', '']);
   if (lighthouse !== 'absent') rows.push(lighthouseRow(lighthouse));
   return rows;

@@ -6,8 +6,11 @@
 //     home screen (tasks clipped to the window). The shop's frame is same-origin, so its new
 //     page's work runs on that thread too: the part Chromium's trace puts on the shop's frame
 //     (parsing, its scripts, its style, layout and paint) is also given apart, and the rest is
-//     the app's. The tap is a mouse click at the tab's centre, found before the window opens, so
-//     the test driver's own element queries are not counted.
+//     the app's. Of the app's part, the time its page spends in JavaScript (the trace's function
+//     calls and script runs outside the shop's frame, with the layout they force) is given too:
+//     what the rest of the figure would be with no script of the app's at all. The tap is a mouse
+//     click at the tab's centre, found before the window opens, so the test driver's own element
+//     queries are not counted.
 // Alone: `node bench/trace.mjs` (needs the exports of run.mjs in dist-bench/).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,6 +62,7 @@ export function mainThreadTasks(trace, urlPrefix) {
       .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === pid && e.tid === main.tid)
       .map((e) => ({ ts: e.ts, dur: e.dur ?? 0 })),
     inFrames: inChildFrames(events, pid, main.tid),
+    scripts: topFrameScripts(events, pid, main.tid),
     stamps: events
       .filter((e) => e.name === 'TimeStamp' && e.pid === pid)
       .map((e) => ({ ts: e.ts, message: e.args?.data?.message })),
@@ -67,22 +71,23 @@ export function mainThreadTasks(trace, urlPrefix) {
 
 const frameOf = (e) => e.args?.data?.frame ?? e.args?.beginData?.frame;
 
-/**
- * The work (ts, dur in µs) the trace puts on a frame inside the page (the shop's) on the main
- * thread `tid`: its outermost events that name such a frame.
- */
-export function inChildFrames(events, pid, tid) {
-  const top = new Set();
+/** The frames inside the page (the shop's), by the ids the trace gives them. */
+function childFrames(events) {
   const child = new Set();
   for (const e of events) {
     const data = e.args?.data;
     if (e.name === 'TracingStartedInBrowser')
-      for (const f of data?.frames ?? []) (f.parent ? child : top).add(f.frame);
-    if ((e.name === 'CommitLoad' || e.name === 'FrameCommittedInBrowser') && data?.frame)
-      (data.parent ? child : top).add(data.frame);
+      for (const f of data?.frames ?? []) if (f.parent) child.add(f.frame);
+    if ((e.name === 'CommitLoad' || e.name === 'FrameCommittedInBrowser') && data?.parent)
+      child.add(data.frame);
   }
+  return child;
+}
+
+/** The outermost (ts, dur in µs) of the complete events on main thread `tid` that `keep` keeps. */
+function outermostSpans(events, pid, tid, keep) {
   const spans = events
-    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && child.has(frameOf(e)))
+    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && keep(e))
     .map((e) => ({ ts: e.ts, dur: e.dur ?? 0 }))
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const outermost = [];
@@ -92,6 +97,28 @@ export function inChildFrames(events, pid, tid) {
     outermost.push(span);
   }
   return outermost;
+}
+
+/**
+ * The work the trace puts on a frame inside the page (the shop's) on the main thread `tid`: its
+ * outermost events that name such a frame.
+ */
+export function inChildFrames(events, pid, tid) {
+  const child = childFrames(events);
+  return outermostSpans(events, pid, tid, (e) => child.has(frameOf(e)));
+}
+
+const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'V8.Execute']);
+
+/** The page's own JavaScript on the main thread `tid`: script events not on the shop's frame. */
+export function topFrameScripts(events, pid, tid) {
+  const child = childFrames(events);
+  return outermostSpans(
+    events,
+    pid,
+    tid,
+    (e) => SCRIPT_EVENTS.has(e.name) && !child.has(frameOf(e)),
+  );
 }
 
 /** Busy µs of `tasks` inside [from, from + span). */
@@ -153,11 +180,12 @@ async function tapTrace(browser, url, tab) {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(TAP_WINDOW_MS + 200);
   });
-  const { tasks, inFrames, stamps } = mainThreadTasks(trace, new URL(url).origin);
+  const { tasks, inFrames, scripts, stamps } = mainThreadTasks(trace, new URL(url).origin);
   const at = tapMark(stamps);
-  const total = busyWithin(tasks, at, TAP_WINDOW_MS * 1000) / 1000;
-  const shop = busyWithin(inFrames, at, TAP_WINDOW_MS * 1000) / 1000;
-  return { total, shop, app: total - shop };
+  const within = (spans) => busyWithin(spans, at, TAP_WINDOW_MS * 1000) / 1000;
+  const total = within(tasks);
+  const shop = within(inFrames);
+  return { total, shop, app: total - shop, appScript: within(scripts) };
 }
 
 /**
@@ -207,6 +235,7 @@ export async function benchTrace({ runs, appPreview, blankDist = OUT.blankWeb, l
       tapBusy: [],
       tapShop: [],
       tapApp: [],
+      tapAppScript: [],
       bareLoad: [],
     };
     for (let i = 0; i < runs; i++) {
@@ -217,9 +246,10 @@ export async function benchTrace({ runs, appPreview, blankDist = OUT.blankWeb, l
       samples.tapBusy.push(tap.total);
       samples.tapShop.push(tap.shop);
       samples.tapApp.push(tap.app);
+      samples.tapAppScript.push(tap.appScript);
       samples.bareLoad.push(await bareLoadTrace(browser, appPreview.url, '/personal/'));
       log(
-        `  run ${i + 1}/${runs}: longest task app ${samples.appLongest.at(-1).toFixed(0)} ms, blank ${samples.blankLongest.at(-1).toFixed(0)} ms; busy after a tap ${tap.total.toFixed(0)} ms (shop's page ${tap.shop.toFixed(0)}, app ${tap.app.toFixed(0)}); the same load in a bare frame ${samples.bareLoad.at(-1).toFixed(0)} ms`,
+        `  run ${i + 1}/${runs}: longest task app ${samples.appLongest.at(-1).toFixed(0)} ms, blank ${samples.blankLongest.at(-1).toFixed(0)} ms; busy after a tap ${tap.total.toFixed(0)} ms (shop's page ${tap.shop.toFixed(0)}, app ${tap.app.toFixed(0)}, of which its scripts ${tap.appScript.toFixed(0)}); the same load in a bare frame ${samples.bareLoad.at(-1).toFixed(0)} ms`,
       );
     }
     const med = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
@@ -243,7 +273,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   try {
     const r = await benchTrace({ runs, appPreview: app, log: console.log });
     console.log(
-      `longest start task (CPU / ${CPU_SLOWDOWN}): app ${r.median.appLongest.toFixed(0)} ms, blank ${r.median.blankLongest.toFixed(0)} ms, x${(r.median.appLongest / r.median.blankLongest).toFixed(2)} (goal <= 1.50); busy in ${TAP_WINDOW_MS} ms after a tab tap ${r.median.tapBusy.toFixed(0)} ms (goal <= 200), of which the shop's page ${r.median.tapShop.toFixed(0)} ms and the app ${r.median.tapApp.toFixed(0)} ms; the same section load in a bare frame ${r.median.bareLoad.toFixed(0)} ms (medians of each)`,
+      `longest start task (CPU / ${CPU_SLOWDOWN}): app ${r.median.appLongest.toFixed(0)} ms, blank ${r.median.blankLongest.toFixed(0)} ms, x${(r.median.appLongest / r.median.blankLongest).toFixed(2)} (goal <= 1.50); busy in ${TAP_WINDOW_MS} ms after a tab tap ${r.median.tapBusy.toFixed(0)} ms (goal <= 200), of which the shop's page ${r.median.tapShop.toFixed(0)} ms and the app ${r.median.tapApp.toFixed(0)} ms (its scripts ${r.median.tapAppScript.toFixed(0)} ms); the same section load in a bare frame ${r.median.bareLoad.toFixed(0)} ms (medians of each)`,
     );
   } finally {
     await app.close();
