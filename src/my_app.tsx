@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useWindowSize } from '@/utils/screen_units';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useApp } from '@/app/app_context';
 import { initialSafeArea } from '@/app/initial_safe_area';
@@ -20,7 +21,7 @@ const SCREENS: Record<RouteName, RouteScreen<RouteName>> = {
 };
 
 export function MyApp() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const { platform, intro } = useApp();
   const { systemUi, consent, splash } = platform;
   const sentFor = useRef<string | null>(null);

@@ -12,12 +12,12 @@ import {
   Platform,
   ScrollView,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+import { useWindowSize } from '@/utils/screen_units';
 
 export type Curve = (t: number) => number;
 
@@ -138,7 +138,7 @@ const SNAP_OFF = Platform.select<ViewStyle>({
 
 /** A horizontally paged view: one paging ScrollView, the same on Android, iOS and the web. */
 export function PagedView({ controller, height, onPageChanged, children, testID }: PagedViewProps) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const [animating, setAnimating] = useState(false);
   const scrollRef = useRef<ScrollView>(null);

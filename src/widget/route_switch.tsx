@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useWindowSize } from '@/utils/screen_units';
 import { NATIVE_DRIVER } from './material_theme';
 
 /** What a screen may do with the routes: open another one on top of itself. */
@@ -72,7 +73,7 @@ export function RouteSwitch<R extends string>({
         return { current: route, leaving: s.current };
       }),
   }));
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
 
   const { leaving } = shown;
   useEffect(() => {

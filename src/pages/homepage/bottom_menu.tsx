@@ -1,4 +1,5 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useWindowSize } from '@/utils/screen_units';
 import { BannerBox } from '@/ads/banner_box';
 import { colors, sizes } from '@/theme';
 import type { MenuHost } from './menu_host';
@@ -16,7 +17,7 @@ export type BottomMenuProps = {
  * browser (a shop's own fixed bottom bars stay above it, in view and tappable).
  */
 export function BottomMenu({ host, build }: BottomMenuProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <View testID="bottom-menu" style={styles.area}>
       <View testID="banner-box" style={styles.bannerBox}>

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useWindowSize } from '@/utils/screen_units';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useApp } from '@/app/app_context';
 import { legibleIconsOn } from '@/platform/system_ui/status_bar_state';
@@ -23,7 +24,7 @@ export function HomePage() {
   useLayoutEffect(() => state.initState(), [state]);
 
   // a size change (rotation, window resize) rebuilds the screen, after the root's own size step
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const size = useRef({ width, height });
   useLayoutEffect(() => {
     if (size.current.width === width && size.current.height === height) return;
