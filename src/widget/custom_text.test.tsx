@@ -56,6 +56,7 @@ describe('face, size and defaults', () => {
 
 describe('inside the dialog widgets, whose default text colour differs', () => {
   const RED = '#FF0000';
+  afterEach(() => jest.useRealTimers());
 
   it('a button keeps the given colour, and lends its own only when none is given', () => {
     render(
@@ -75,6 +76,8 @@ describe('inside the dialog widgets, whose default text colour differs', () => {
   });
 
   it('a dialog keeps the given colour and the face', () => {
+    // the dialog's fade runs on timers that would outlive the test
+    jest.useFakeTimers();
     render(
       <SafeAreaProvider>
         <ModalDialog visible onDismiss={() => {}} label="Question">

@@ -283,6 +283,8 @@ describe('browser events', () => {
     );
 
     it('on iOS an intent nothing opens skips the Android store and says so', async () => {
+      // the snack bar's 4 s would outlive the test on real timers
+      jest.useFakeTimers();
       jest.replaceProperty(Platform, 'OS', 'ios');
       platform.launcher.openable = (u) => /^https:/.test(u);
       const view = mountState();
