@@ -12,8 +12,13 @@ function recordAppResponses(page) {
   page.on('requestfinished', async (request) => {
     const url = new URL(request.url());
     if (!url.pathname.startsWith('/app/')) return;
-    const response = await request.response();
-    const headers = (await response?.allHeaders()) ?? {};
+    let headers;
+    try {
+      headers = (await (await request.response())?.allHeaders()) ?? {};
+    } catch {
+      // a request that finishes as the test closes its page: nothing is left to record
+      return;
+    }
     responses.push({
       path: url.pathname,
       type: headers['content-type'],
