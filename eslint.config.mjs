@@ -62,6 +62,12 @@ export default tseslint.config(
               importNames: RN_SERVICES,
               message: 'System services go through src/platform/.',
             },
+            {
+              name: 'react-native',
+              importNames: ['useWindowDimensions'],
+              message:
+                'Use useWindowSize of @/utils/screen_units: on the web this one costs an extra render.',
+            },
           ],
           patterns: [
             {

@@ -57,12 +57,13 @@ export function mainThreadTasks(trace, urlPrefix) {
       e.args?.name === 'CrRendererMain',
   );
   if (!main) throw new Error(`no renderer main thread for ${urlPrefix} in the trace`);
+  const child = childFrames(events);
   return {
     tasks: events
       .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === pid && e.tid === main.tid)
       .map((e) => ({ ts: e.ts, dur: e.dur ?? 0 })),
-    inFrames: inChildFrames(events, pid, main.tid),
-    scripts: topFrameScripts(events, pid, main.tid),
+    inFrames: inChildFrames(events, pid, main.tid, child),
+    scripts: topFrameScripts(events, pid, main.tid, child),
     stamps: events
       .filter((e) => e.name === 'TimeStamp' && e.pid === pid)
       .map((e) => ({ ts: e.ts, message: e.args?.data?.message })),
@@ -100,19 +101,17 @@ function outermostSpans(events, pid, tid, keep) {
 }
 
 /**
- * The work the trace puts on a frame inside the page (the shop's) on the main thread `tid`: its
- * outermost events that name such a frame.
+ * The work the trace puts on a frame inside the page (the shop's, `child`) on the main thread
+ * `tid`: its outermost events that name such a frame.
  */
-export function inChildFrames(events, pid, tid) {
-  const child = childFrames(events);
+function inChildFrames(events, pid, tid, child) {
   return outermostSpans(events, pid, tid, (e) => child.has(frameOf(e)));
 }
 
-const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'V8.Execute']);
+const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript']);
 
-/** The page's own JavaScript on the main thread `tid`: script events not on the shop's frame. */
-export function topFrameScripts(events, pid, tid) {
-  const child = childFrames(events);
+/** The page's own JavaScript on the main thread `tid`: script events not on a `child` frame. */
+function topFrameScripts(events, pid, tid, child) {
   return outermostSpans(
     events,
     pid,

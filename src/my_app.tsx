@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useWindowSize } from '@/utils/screen_units';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useApp } from '@/app/app_context';
 import { initialSafeArea } from '@/app/initial_safe_area';
@@ -8,6 +7,7 @@ import { HomePage } from '@/pages/homepage/homepage';
 import { OnBoardingRoute } from '@/pages/onboarding_route';
 import { HOME_ROUTE, ONBOARDING_ROUTE, type RouteName } from '@/routes';
 import { argb } from '@/theme';
+import { useWindowSize } from '@/utils/screen_units';
 import { RouteSwitch, type RouteScreen } from '@/widget/route_switch';
 
 export { appTheme } from '@/widget/material_theme';

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useWindowSize } from '@/utils/screen_units';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useApp } from '@/app/app_context';
 import { legibleIconsOn } from '@/platform/system_ui/status_bar_state';
 import { argb, colors, sizes } from '@/theme';
+import { useWindowSize } from '@/utils/screen_units';
 import { BottomMenu } from './bottom_menu';
 import { BrowserHost } from './browser_host';
 import { ExitDialog } from './exit_dialog';
