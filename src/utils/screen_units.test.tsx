@@ -43,10 +43,13 @@ describe('useWindowSize', () => {
   });
 
   it('stops listening once unmounted', () => {
-    setWindowMetrics(400, 800);
-    const seen: Array<{ width: number; height: number }> = [];
-    render(<Probe seen={seen} />).unmount();
-    setWindowMetrics(500, 900);
-    expect(seen).toHaveLength(1);
+    const listen = jest.spyOn(Dimensions, 'addEventListener');
+    const view = render(<Probe seen={[]} />);
+    expect(listen).toHaveBeenCalledTimes(1);
+    const subscription = listen.mock.results[0]!.value as { remove(): void };
+    const remove = jest.spyOn(subscription, 'remove');
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    listen.mockRestore();
   });
 });
