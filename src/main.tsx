@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { createApp, type App } from '@/app/app';
 import { AppProvider } from '@/app/app_context';
-import { mountRoot } from '@/app/mount_root';
-import type { Mount } from '@/app/mount_types';
+import type { Mount } from '@/app/register_types';
 import { pushAppId, siteBaseUrl, webContentsDebugging } from '@/config';
 import { documentLangOf, frameLanguage } from '@/i18n/frame_texts';
 import { MyApp } from '@/my_app';
@@ -22,8 +21,8 @@ export function rootElement(app: App): ReactElement {
   );
 }
 
-/** Starts the app on `platform` and mounts its root; resolves with the app object once mounted. */
-export async function main(given: Platform, mount: Mount = mountRoot): Promise<App> {
+/** Starts the app on `platform` and mounts its root with `mount`; resolves with the app object once mounted. */
+export async function main(given: Platform, mount: Mount): Promise<App> {
   // The consent form comes over the first screen, not the launch screen: gathering starts once
   // the launch screen is hidden, and the ad SDK once consent is gathered. Every ad request of
   // the app waits for that.

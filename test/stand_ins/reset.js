@@ -8,6 +8,7 @@ const { trackingStandIn } = require('./tracking_transparency');
 const { splashStandIn } = require('./splash_screen');
 const { storeReviewStandIn } = require('./expo_store_review');
 const { localizationStandIn } = require('./expo_localization');
+const { hostStandIn } = require('./react_native_host');
 
 beforeEach(() => {
   oneSignalStandIn.reset();
@@ -19,4 +20,5 @@ beforeEach(() => {
   splashStandIn.reset();
   storeReviewStandIn.reset();
   localizationStandIn.reset();
+  hostStandIn.reset();
 });
