@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { main } from '@/main';
 import { drawFirstScreen } from '@/proof/app_harness';
 import { faceFamilies } from '@/platform/fonts/face_families';
@@ -12,6 +12,8 @@ import { splash as nativeSplash } from '@/platform/splash/splash';
 import { adsStandIn } from '../test/stand_ins/google_mobile_ads';
 import { FIRST_SCREEN_WEIGHTS, HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
 import { oneSignalStandIn } from '../test/stand_ins/onesignal';
+import { hostStandIn } from '../test/stand_ins/react_native_host';
+import { trackingStandIn } from '../test/stand_ins/tracking_transparency';
 import { splashStandIn } from '../test/stand_ins/splash_screen';
 
 async function start(platform: FakePlatform) {
@@ -238,6 +240,31 @@ describe('ads and consent', () => {
     expect(adsStandIn.log).toEqual(['consent.requestInfoUpdate']);
     expect(platform.print.lines).toContain('Ad consent failed, no ads on this run: no network');
     expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+});
+
+describe("iOS: the system's prompts one at a time", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the tracking question comes after the push answer, while the app is active', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    hostStandIn.install();
+    platform.prefs.values.set('intro', true);
+    oneSignalStandIn.answer = 'hold';
+    await start({
+      ...platform,
+      push: nativePush,
+      ads: createAds(),
+      consent: createConsent(),
+    } as unknown as FakePlatform);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // consent is given and the ads are on, non-personalised; the push alert is still up
+    expect(adsStandIn.log).toContain('mobileAds.initialize');
+    expect(trackingStandIn.prompts).toBe(0);
+    oneSignalStandIn.answerPrompt(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(trackingStandIn.prompts).toBe(1);
+    expect(platform.errors.reported).toEqual([]);
   });
 });
 

@@ -36,7 +36,10 @@ export async function main(given: Platform, mount: Mount): Promise<App> {
       unawaited(platform.errors, platform.ads.initialize());
     },
   };
-  const platform: Platform = { ...given, ads: consentedAds(given), splash };
+  // the system shows one prompt at a time: the tracking question waits for the push answer
+  let pushSettled!: () => void;
+  const pushAnswered = new Promise<void>((resolve) => (pushSettled = resolve));
+  const platform: Platform = { ...given, ads: consentedAds(given, pushAnswered), splash };
   const app = createApp(platform);
   platform.splash.keep();
   platform.locale.setShownLanguage(documentLangOf(frameLanguage(platform)));
@@ -75,9 +78,12 @@ export async function main(given: Platform, mount: Mount): Promise<App> {
   );
   unawaited(
     platform.errors,
-    platform.push.promptForPermission(false).then((accepted) => {
-      platform.print.log(`Accepted permission: ${accepted === true}`);
-    }),
+    platform.push
+      .promptForPermission(false)
+      .then((accepted) => {
+        platform.print.log(`Accepted permission: ${accepted === true}`);
+      })
+      .finally(pushSettled),
   );
 
   await Promise.all([introRead, fontsLoaded]);

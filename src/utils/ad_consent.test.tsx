@@ -47,7 +47,8 @@ describe('ad requests wait for consent', () => {
     });
     await settle();
     expect(platform.ads.calls).toEqual(['initialize', 'interstitial', 'rewarded', 'banner']);
-    expect(platform.consent.calls).toEqual(['gather', 'requestTracking']);
+    // no tracking question on this platform
+    expect(platform.consent.calls).toEqual(['gather']);
   });
 
   type Case = [string, () => void, string[]];
@@ -69,7 +70,10 @@ describe('ad requests wait for consent', () => {
     ],
     [
       'tracking refused after full consent',
-      () => (platform.consent.tracking = false),
+      () => {
+        platform.consent.hasTrackingPrompt = true;
+        platform.consent.tracking = false;
+      },
       [
         'initialize',
         'interstitial (non-personalised)',
@@ -79,12 +83,16 @@ describe('ad requests wait for consent', () => {
     ],
     [
       'tracking allowed',
-      () => (platform.consent.tracking = true),
+      () => {
+        platform.consent.hasTrackingPrompt = true;
+        platform.consent.tracking = true;
+      },
       ['initialize', 'interstitial', 'rewarded', 'banner'],
     ],
   ])('%s', async (_, arrange, calls) => {
     arrange();
     await ads.initialize();
+    await settle();
     requestEverything();
     await settle();
     expect(platform.ads.calls).toEqual(calls);
@@ -156,6 +164,67 @@ describe('ad requests wait for consent', () => {
     });
     await settle();
     expect(screen.getByTestId('banner-slot').props.accessibilityLabel).toBe(banner.description);
+  });
+});
+
+describe("the system's tracking question (iOS)", () => {
+  let answerPush!: () => void;
+  beforeEach(() => {
+    platform.consent.hasTrackingPrompt = true;
+    ads = consentedAds(platform, new Promise<void>((resolve) => (answerPush = resolve)));
+  });
+
+  it('waits for the push answer; ads go non-personalised meanwhile', async () => {
+    platform.consent.tracking = true;
+    await ads.initialize();
+    requestEverything();
+    await settle();
+    // one system prompt at a time: the push alert is still up
+    expect(platform.consent.calls).toEqual(['gather']);
+    expect(platform.ads.calls).toEqual([
+      'initialize',
+      'interstitial (non-personalised)',
+      'rewarded (non-personalised)',
+      'banner (non-personalised)',
+    ]);
+    answerPush();
+    await settle();
+    expect(platform.consent.calls).toEqual(['gather', 'requestTracking']);
+    requestEverything();
+    await settle();
+    expect(platform.ads.calls.slice(4)).toEqual(['interstitial', 'rewarded', 'banner']);
+  });
+
+  it('"not determined" is no refusal: asked again at the next activation, once', async () => {
+    platform.consent.tracking = [null, true];
+    answerPush();
+    await ads.initialize();
+    await settle();
+    expect(platform.consent.calls).toEqual(['gather', 'requestTracking']);
+    requestEverything();
+    await settle();
+    expect(platform.ads.calls).toContain('interstitial (non-personalised)');
+    platform.consent.activate();
+    await settle();
+    expect(platform.consent.calls).toEqual(['gather', 'requestTracking', 'requestTracking']);
+    expect(platform.consent.activationListenerCount).toBe(0);
+    platform.consent.activate();
+    await settle();
+    expect(platform.consent.calls).toHaveLength(3);
+    requestEverything();
+    await settle();
+    expect(platform.ads.calls.slice(-3)).toEqual(['interstitial', 'rewarded', 'banner']);
+  });
+
+  it('a refusal stays: never asked again', async () => {
+    platform.consent.tracking = false;
+    answerPush();
+    await ads.initialize();
+    await settle();
+    platform.consent.activate();
+    await settle();
+    expect(platform.consent.calls).toEqual(['gather', 'requestTracking']);
+    expect(platform.consent.activationListenerCount).toBe(0);
   });
 });
 

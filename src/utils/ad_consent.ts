@@ -28,14 +28,20 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
  * The ad network as the app uses it: `initialize` first gathers the user's consent, and only then
  * initialises the SDK; every request waits for that outcome and is made as the consent allows
  * (non-personalised where it says so). A consent platform that fails turns ads off for the run;
- * the shop itself never waits for it.
+ * the shop itself never waits for it. Where the system asks about tracking (iOS), ads are
+ * non-personalised until the user allows it; the question waits for `otherPrompts` (the system
+ * shows one prompt at a time, and nothing to an app that is not active).
  */
-export function consentedAds({ ads, consent, print, errors }: Deps): AdNetwork {
+export function consentedAds(
+  { ads, consent, print, errors }: Deps,
+  otherPrompts: Promise<unknown> = Promise.resolve(),
+): AdNetwork {
   let decision: Decision | undefined;
   const waiting: Array<(d: Decision) => void> = [];
   let started: Promise<void> | undefined;
   let sdkStarted = false;
-  let trackingRefused = false;
+  let trackingAllowed = false;
+  let lastAnswer: ConsentAnswer | undefined;
   let privacyRequired = false;
   const privacyChanges = createEmitter();
 
@@ -54,16 +60,37 @@ export function consentedAds({ ads, consent, print, errors }: Deps): AdNetwork {
   }
 
   function take(answer: ConsentAnswer) {
+    lastAnswer = answer;
     if (answer.privacyOptionsRequired !== privacyRequired) {
       privacyRequired = answer.privacyOptionsRequired;
       privacyChanges.emit();
     }
   }
 
+  const tracks = () => trackingAllowed || !consent.hasTrackingPrompt;
   const decisionOf = (answer: ConsentAnswer): Decision =>
     answer.canRequestAds
-      ? { on: true, request: { nonPersonalised: answer.nonPersonalised || trackingRefused } }
+      ? { on: true, request: { nonPersonalised: answer.nonPersonalised || !tracks() } }
       : { on: false };
+
+  // "not determined" means the system showed nothing: asked again when the app is next active
+  async function askTracking(): Promise<void> {
+    const allowed = await consent.requestTracking().catch((e: unknown) => {
+      errors.report(e);
+      return false;
+    });
+    if (allowed === null) {
+      const remove = consent.onActivation(() => {
+        remove();
+        void askTracking();
+      });
+      return;
+    }
+    if (allowed !== true) return;
+    trackingAllowed = true;
+    // later requests may be personalised, where the consent allows it
+    if (lastAnswer) decide(decisionOf(lastAnswer));
+  }
 
   async function gather(): Promise<void> {
     let answer: ConsentAnswer;
@@ -75,15 +102,11 @@ export function consentedAds({ ads, consent, print, errors }: Deps): AdNetwork {
       return;
     }
     take(answer);
-    if (answer.canRequestAds && !answer.nonPersonalised) {
-      // the system's tracking question comes after the consent form, where it applies
-      const tracking = await consent.requestTracking().catch((e: unknown) => {
-        errors.report(e);
-        return undefined;
-      });
-      trackingRefused = tracking === false;
-    }
     decide(decisionOf(answer));
+    if (consent.hasTrackingPrompt && answer.canRequestAds && !answer.nonPersonalised) {
+      // the system's tracking question comes after the consent form, where it applies
+      void otherPrompts.then(askTracking, askTracking);
+    }
   }
 
   const privacyOptions: PrivacyOptionsEntry = {

@@ -4,7 +4,7 @@
 // `background` while another app is in front; a launcher start has no initial URL; a back press
 // goes to the listeners, newest first, and leaves the app when none takes it.
 import { createElement, type ComponentType } from 'react';
-import type * as ReactNative from 'react-native';
+import * as ReactNative from 'react-native';
 import type * as TestingLibrary from '@testing-library/react-native';
 
 type RN = typeof ReactNative;
@@ -32,7 +32,7 @@ function settle(): void {
 }
 
 /** The host's side of `AppState`, `Linking.getInitialURL` and `BackHandler`, put on `rn`. */
-function install(rn: RN): void {
+function install(rn: RN = ReactNative): void {
   const appState = rn.AppState as unknown as Record<string, unknown>;
   Object.defineProperty(appState, 'currentState', {
     configurable: true,

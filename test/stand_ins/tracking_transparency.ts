@@ -1,5 +1,9 @@
 // Stand-in of expo-tracking-transparency on iOS: the system asks the user once; after that a
-// request answers with the stored status and shows nothing.
+// request answers with the stored status and shows nothing. As iOS does, it shows nothing and
+// answers "not determined" while the app is not active (another system alert is up, or the app
+// is in the background): see the host's stand-in.
+import { hostStandIn } from './react_native_host';
+
 type Status = 'undetermined' | 'granted' | 'denied';
 
 const state = {
@@ -21,8 +25,10 @@ export function getTrackingPermissionsAsync() {
 }
 
 export function requestTrackingPermissionsAsync() {
-  if (state.status === 'undetermined') {
+  if (state.status === 'undetermined' && hostStandIn.appState === 'active') {
     state.prompts++;
+    // the alert takes the front while it is up; the user answers it at once
+    hostStandIn.systemDialog()();
     state.status = state.userAnswer;
   }
   return Promise.resolve(response());

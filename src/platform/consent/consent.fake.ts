@@ -13,7 +13,11 @@ export class FakeConsent implements Consent {
   answer: ConsentAnswer | Error = PERSONALISED;
   /** the answer of the privacy options form */
   optionsAnswer: ConsentAnswer | Error = PERSONALISED;
-  tracking: boolean | undefined = undefined;
+  /** set for a platform with the system's tracking question (iOS) */
+  hasTrackingPrompt = false;
+  /** the answers of the next tracking requests, in turn; the last one stays */
+  tracking: Array<boolean | null | undefined> | boolean | null | undefined = undefined;
+  private readonly activationListeners = new Set<() => void>();
   hold = false;
   readonly calls: string[] = [];
   readonly pending: Pending[] = [];
@@ -28,7 +32,21 @@ export class FakeConsent implements Consent {
   }
   requestTracking() {
     this.calls.push('requestTracking');
-    return Promise.resolve(this.tracking);
+    const answers = this.tracking;
+    if (!Array.isArray(answers)) return Promise.resolve(answers);
+    return Promise.resolve(answers.length > 1 ? answers.shift() : answers[0]);
+  }
+  onActivation(listener: () => void) {
+    const entry = () => listener();
+    this.activationListeners.add(entry);
+    return () => void this.activationListeners.delete(entry);
+  }
+  /** The app comes to the front again. */
+  activate(): void {
+    for (const listener of [...this.activationListeners]) listener();
+  }
+  get activationListenerCount(): number {
+    return this.activationListeners.size;
   }
   ConsentForm = () => null;
 

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { adsStandIn } from '../../../test/stand_ins/google_mobile_ads';
+import { hostStandIn } from '../../../test/stand_ins/react_native_host';
 import { trackingStandIn } from '../../../test/stand_ins/tracking_transparency';
 import { createConsent } from './consent';
 import type { Consent } from './types';
@@ -68,9 +69,33 @@ describe('native consent over the consent platform', () => {
 });
 
 describe('tracking permission', () => {
+  beforeEach(() => hostStandIn.install());
+
   it('has none on Android', async () => {
+    expect(consent.hasTrackingPrompt).toBe(false);
     await expect(consent.requestTracking()).resolves.toBeUndefined();
     expect(trackingStandIn.prompts).toBe(0);
+  });
+
+  it('on iOS is not asked while the app is not active: not determined, asked once it is', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const ios: Consent = createConsent();
+    expect(ios.hasTrackingPrompt).toBe(true);
+    const activations: string[] = [];
+    const remove = ios.onActivation(() => activations.push(hostStandIn.appState));
+    // another system alert is up: iOS would show nothing and answer "not determined"
+    const closeAlert = hostStandIn.systemDialog();
+    await expect(ios.requestTracking()).resolves.toBeNull();
+    expect(trackingStandIn.prompts).toBe(0);
+    closeAlert();
+    expect(activations).toEqual(['active']);
+    remove();
+    await expect(ios.requestTracking()).resolves.toBe(true);
+    expect(trackingStandIn.prompts).toBe(1);
+    // a removed listener hears no later activation
+    hostStandIn.toOtherApp()();
+    expect(activations).toEqual(['active']);
+    jest.restoreAllMocks();
   });
 
   it.each([
@@ -80,9 +105,10 @@ describe('tracking permission', () => {
     'on iOS asks once; %s gives %s, then the same without asking',
     async (answer, allowed) => {
       jest.replaceProperty(Platform, 'OS', 'ios');
+      const ios: Consent = createConsent();
       trackingStandIn.userAnswer = answer;
-      await expect(consent.requestTracking()).resolves.toBe(allowed);
-      await expect(consent.requestTracking()).resolves.toBe(allowed);
+      await expect(ios.requestTracking()).resolves.toBe(allowed);
+      await expect(ios.requestTracking()).resolves.toBe(allowed);
       expect(trackingStandIn.prompts).toBe(1);
       jest.restoreAllMocks();
     },

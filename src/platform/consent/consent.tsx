@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import {
   AdsConsent,
   AdsConsentPrivacyOptionsRequirementStatus,
@@ -35,7 +35,9 @@ function ConsentForm() {
 
 // the SDK keeps the consent state itself
 export function createConsent() {
+  const hasTrackingPrompt = Platform.OS === 'ios';
   return {
+    hasTrackingPrompt,
     async gather() {
       await AdsConsent.requestInfoUpdate();
       return answerOf(await AdsConsent.loadAndShowConsentFormIfRequired());
@@ -44,10 +46,23 @@ export function createConsent() {
       return answerOf(await AdsConsent.showPrivacyOptionsForm());
     },
     async requestTracking() {
-      if (Platform.OS !== 'ios') return undefined;
+      if (!hasTrackingPrompt) return undefined;
       const current = await getTrackingPermissionsAsync();
-      if (current.status !== 'undetermined' || !current.canAskAgain) return current.granted;
-      return (await requestTrackingPermissionsAsync()).granted;
+      if (current.status !== 'undetermined') return current.granted;
+      // iOS shows the prompt only to an active app; asked otherwise it shows nothing and answers
+      // "not determined", which is no refusal
+      if (AppState.currentState !== 'active') return null;
+      const answer = await requestTrackingPermissionsAsync();
+      return answer.status === 'undetermined' ? null : answer.granted;
+    },
+    onActivation(listener) {
+      let last = AppState.currentState;
+      const subscription = AppState.addEventListener('change', (next) => {
+        const was = last;
+        last = next;
+        if (next === 'active' && was !== 'active') listener();
+      });
+      return () => subscription.remove();
     },
     ConsentForm,
   } satisfies Consent;

@@ -80,7 +80,8 @@ async function gather(state: ConsentState): Promise<ConsentAnswer> {
 }
 
 async function showPrivacyOptions(state: ConsentState): Promise<ConsentAnswer> {
-  if (!state.gathered) throw new Error('Privacy options before the consent information was updated');
+  if (!state.gathered)
+    throw new Error('Privacy options before the consent information was updated');
   return answerOf(await ask(state, 'options'));
 }
 
@@ -176,7 +177,9 @@ export function createConsent() {
   return {
     gather: () => gather(state),
     showPrivacyOptions: () => showPrivacyOptions(state),
+    hasTrackingPrompt: false,
     requestTracking: () => Promise.resolve(undefined),
+    onActivation: () => () => {},
     ConsentForm: ThisConsentForm,
   } satisfies Consent;
 }

@@ -18,11 +18,16 @@ export type Consent = {
   gather(): Promise<ConsentAnswer>;
   /** The privacy options form, after `gather`; completes with the answer it leaves. */
   showPrivacyOptions(): Promise<ConsentAnswer>;
+  /** The platform asks the system's tracking question (iOS). */
+  readonly hasTrackingPrompt: boolean;
   /**
-   * The system's tracking permission where there is one (iOS), asked at most once: true when
-   * allowed, false when refused, undefined where the platform has none.
+   * The system's tracking permission where there is one (iOS), asked at most once and only while
+   * the app is active: true when allowed, false when refused, null while not determined (the
+   * system showed nothing), undefined where the platform has none.
    */
-  requestTracking(): Promise<boolean | undefined>;
+  requestTracking(): Promise<boolean | null | undefined>;
+  /** Runs `listener` each time the app comes to the front again; returns its removal. */
+  onActivation(listener: () => void): () => void;
   /** Draws the consent platform's forms where it has no window of its own (the preview). */
   ConsentForm: ComponentType;
 };
