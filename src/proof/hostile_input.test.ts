@@ -1,8 +1,13 @@
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { createApp } from '@/app/app';
+import { HomePageState } from '@/pages/homepage/homepage_state';
+import { createBrowser } from '@/platform/browser/browser';
 import { decidePermission } from '@/platform/browser/native_bridge';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { SHOP } from './app_harness';
 import { flush, mountHomeState } from './home_state_harness';
+import { webViewStandIn, type NavigationFrame } from '../../test/stand_ins/webview';
 
 // What a page, a link or a notification can hand the home screen, read as an attacker would
 // write it. Every row states its outcome; none may crash, report an error, grant anything to an
@@ -155,6 +160,69 @@ describe('navigation requests', () => {
     await flush();
     expect(platform.launcher.tried).toEqual([]);
     expect(view.loads).toEqual([]);
+  });
+
+  describe('on the native view, as the phone asks', () => {
+    /** The home screen's handlers on the real native browser view (the WebView stand-in). */
+    function mountNativeView() {
+      const state = new HomePageState(createApp(platform));
+      state.initState();
+      render(
+        createElement(createBrowser().View, {
+          initialUrl: `${SHOP}/`,
+          options: state.webViewOptions,
+          pullToRefresh: state.pullToRefreshController,
+          handlers: state.handlers,
+          pageScriptOrigin: state.pageScriptOrigin,
+        }),
+      );
+      /** what the main view was told to load by command */
+      const loads = () => webViewStandIn.commands.filter(([name]) => name === 'loadUrl');
+      return { loads };
+    }
+
+    type Row = [what: string, url: string];
+    const fromFrames: Row[] = [
+      [
+        'an intent with a web fallback',
+        intent('S.browser_fallback_url=https%3A%2F%2Fevil.example%2F;'),
+      ],
+      ["a bank app's scheme", 'sberbankonline://payments/p2p?phone=70000000000'],
+      ['a store page', 'market://details?id=com.evil'],
+      ['a telephone link', 'tel:+70000000000'],
+    ];
+
+    // Android asks about an ad frame's own navigations to other schemes too
+    it.each<[...Row, NavigationFrame]>(
+      (['sub', 'unknown'] as const).flatMap((frame) =>
+        fromFrames.map(([what, url]): [...Row, NavigationFrame] => [what, url, frame]),
+      ),
+    )('%s (%s), %s frame: cancelled, handed to no app, nothing loaded', async (_, url, frame) => {
+      const { loads } = mountNativeView();
+      expect(webViewStandIn.askNavigation({ url, lockIdentifier: 1 }, frame)).toBe(false);
+      await flush();
+      expect(platform.launcher.tried).toEqual([]);
+      expect(platform.launcher.asked).toEqual([]);
+      expect(loads()).toEqual([]);
+    });
+
+    it("a sub-frame's web page stays in its frame", async () => {
+      const { loads } = mountNativeView();
+      const url = 'https://ads.example/frame.html';
+      expect(webViewStandIn.askNavigation({ url, lockIdentifier: 1 }, 'sub')).toBe(true);
+      await flush();
+      expect(loads()).toEqual([]);
+      expect(platform.launcher.tried).toEqual([]);
+    });
+
+    it("the page's own link to another app is still handed over", async () => {
+      mountNativeView();
+      expect(webViewStandIn.askNavigation({ url: 'tel:+70000000000', lockIdentifier: 1 })).toBe(
+        false,
+      );
+      await flush();
+      expect(platform.launcher.tried).toEqual(['tel:+70000000000']);
+    });
   });
 
   // the device's local files and content providers never open in the view

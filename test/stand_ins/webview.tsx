@@ -2,8 +2,24 @@
 // native view's rules: the first `source` is read at creation, commands take the types the native
 // side takes, navigation requests are answered at once with a boolean, and each permission prompt
 // the view raises is answered exactly once, by its request id.
+import { readFileSync } from 'fs';
 import { useImperativeHandle, type Ref } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
+
+/**
+ * Whether the installed library's Android client says which frame a navigation request is for.
+ * The library itself leaves it out (its Android event has no `isTopFrame`); the project's patch
+ * adds it. iOS always sends it.
+ */
+const androidSendsFrame = /putBoolean\("isTopFrame",\s*isTopFrame\)/.test(
+  readFileSync(
+    require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java'),
+    'utf8',
+  ),
+);
+
+/** `unknown`: a request whose event names no frame, as the library without the patch sends */
+export type NavigationFrame = 'top' | 'sub' | 'unknown';
 
 type Props = Record<string, unknown> & { ref?: Ref<unknown> };
 
@@ -65,9 +81,17 @@ export const webViewStandIn = {
   fire(prop: string, nativeEvent: object, extra: object = {}): void {
     call(prop, { nativeEvent, ...extra });
   },
-  /** The native side blocks on this answer: it must be a boolean, given at once. */
-  askNavigation(request: object): boolean {
-    const decision = call('onShouldStartLoadWithRequest', request);
+  /**
+   * A navigation request of `frame`, with the fields the platform's event carries. The native
+   * side blocks on this answer: it must be a boolean, given at once.
+   */
+  askNavigation(request: object, frame: NavigationFrame = 'top'): boolean {
+    const event: Record<string, unknown> = { ...request };
+    delete event.isTopFrame;
+    if (frame !== 'unknown' && (Platform.OS === 'ios' || androidSendsFrame)) {
+      event.isTopFrame = frame === 'top';
+    }
+    const decision = call('onShouldStartLoadWithRequest', event);
     if (typeof decision !== 'boolean') throw new TypeError('navigation answer is not a boolean');
     return decision;
   },

@@ -139,6 +139,20 @@ describe('the native browser view', () => {
     ]);
   });
 
+  // an ad's frame may send itself to another app's address; it must not count as the page's own
+  it('tells the app which frame a request is for, and takes a request of no known frame as a sub-frame', () => {
+    const view = mount();
+    const frames = ['top', 'sub', 'unknown'] as const;
+    for (const frame of frames)
+      stub.askNavigation(page('intent://scan/#Intent;scheme=zxing;end'), frame);
+    expect(view.events.slice(1)).toEqual(
+      frames.map((frame) => [
+        'navigation',
+        { url: 'intent://scan/#Intent;scheme=zxing;end', isMainFrame: frame === 'top' },
+      ]),
+    );
+  });
+
   it('follows the history the view reports for can-go-back, and goes back by command', async () => {
     const view = mount();
     const handle = view.handles[0]!;

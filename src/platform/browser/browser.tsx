@@ -221,7 +221,9 @@ function BrowserView({
                 const h = live();
                 if (!h) return true;
                 try {
-                  const isMainFrame = (request as { isTopFrame?: boolean }).isTopFrame ?? true;
+                  // only a request the view names as the top frame's may leave the app or
+                  // load in the main view; Android without the library patch names none
+                  const isMainFrame = (request as { isTopFrame?: boolean }).isTopFrame === true;
                   return (
                     h.onNavigationRequest(handle, {
                       url: request.url || undefined,
