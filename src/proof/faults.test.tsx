@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createApp, type App } from '@/app/app';
 import { PlatformError } from '@/platform/errors';
+import type { FakeBrowserView } from '@/platform/browser/browser.fake';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { settle, SHOP, startApp, startShop } from './app_harness';
 import { flush, mountHomeState } from './home_state_harness';
@@ -313,4 +314,174 @@ it('every ad failing: no error reported, and the shop goes on working tab after 
   expect(app.adHelper.rewardedCounter).toBe(9);
   act(() => ads.banners.at(-1)!.failed());
   expect(ads.liveBanners).toEqual([]);
+});
+
+describe('a page that crashes the view on every load', () => {
+  /** the page that kills the content process whenever it loads */
+  let crashing: string;
+  const title = 'This page cannot be shown';
+  /** views whose content process has died, and how many of each view's pages have run */
+  let dead: Set<FakeBrowserView>;
+  let ran: Map<FakeBrowserView, number>;
+
+  beforeEach(async () => {
+    crashing = `${SHOP}/product/17/`;
+    dead = new Set();
+    ran = new Map();
+    app = await startShop(platform);
+    await showPages();
+  });
+
+  /** One page in `view`: its load starts, and the crashing page kills the content process. */
+  const runPage = (view: FakeBrowserView, url: string) =>
+    act(() => {
+      view.fire.loadStart(url);
+      view.fire.visitedHistory(url);
+      if (url === crashing) {
+        dead.add(view);
+        view.fire.processGone();
+      } else {
+        view.fire.loadStop(url);
+      }
+    });
+
+  /** Each live view loads what it was given (its first page, then each load) until none is left. */
+  async function showPages(): Promise<void> {
+    for (;;) {
+      const view = platform.browser.current;
+      const pages = [view.props.initialUrl, ...view.loads];
+      const done = ran.get(view) ?? 0;
+      if (dead.has(view) || done >= pages.length) return;
+      ran.set(view, done + 1);
+      runPage(view, pages[done]!);
+      await settle();
+    }
+  }
+
+  /** The shopper follows a link in the page to the crashing one. */
+  async function followCrashingLink(): Promise<void> {
+    runPage(platform.browser.current, crashing);
+    await settle();
+    await showPages();
+  }
+
+  const pageGone = () => screen.queryByText(title) !== null;
+  const viewShown = () => screen.queryByTestId('browser-view') !== null;
+  const firstPages = () => platform.browser.views.map((v) => v.props.initialUrl);
+
+  it('the third crash in a minute shows that the page cannot be shown, and nothing reloads on its own', async () => {
+    await followCrashingLink();
+    // the view is created anew twice on the page, then given up
+    expect(firstPages()).toEqual([`${SHOP}/`, crashing, crashing]);
+    expect(viewShown()).toBe(false);
+    expect(pageGone()).toBe(true);
+    expect(screen.queryByText('No internet connection')).toBeNull();
+    expect(screen.getByText('Retry')).toBeTruthy();
+    await pass(5 * 60_000);
+    expect(platform.browser.views).toHaveLength(3);
+    expect(pageGone()).toBe(true);
+  });
+
+  it('Retry opens the section the shopper was in, not the page that crashed', async () => {
+    await press('Свежак');
+    await showPages();
+    await followCrashingLink();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('retry-button'));
+    });
+    await settle();
+    await showPages();
+    expect(firstPages().at(-1)).toBe(`${SHOP}/catalog/new/`);
+    expect(viewShown()).toBe(true);
+    expect(pageGone()).toBe(false);
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    // the new view walks back and takes the commands
+    act(() => platform.browser.current.followLink(`${SHOP}/personal/`));
+    await act(async () => void platform.systemUi.pressBack());
+    await settle();
+    expect(platform.browser.current.goBacks).toBe(1);
+    await pass(5000);
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
+  it('a tab tap opens its section in a new view, after the ad step and the probe, in that order', async () => {
+    await followCrashingLink();
+    const order: string[] = [];
+    const { adHelper } = app;
+    const [rewarded, lookup] = [adHelper.showRewardedAd, platform.dns.lookup];
+    adHelper.showRewardedAd = () => (order.push('rewarded'), rewarded.call(adHelper));
+    platform.dns.lookup = (host) => (order.push('probe'), lookup.call(platform.dns, host));
+    const views = platform.browser.views.length;
+    await press('Сейл');
+    order.push(...platform.browser.views.slice(views).map((v) => `view ${v.props.initialUrl}`));
+    expect(order.slice(0, 3)).toEqual(['rewarded', 'probe', `view ${SHOP}/catalog/sale/`]);
+    expect(adHelper.rewardedCounter).toBe(1);
+    expect(screen.getByLabelText('Сейл').props.accessibilityState.selected).toBe(true);
+    expect(viewShown()).toBe(true);
+    expect(pageGone()).toBe(false);
+    await showPages();
+    expect(platform.browser.current.loads).toEqual([]);
+    // the next tap loads in that view
+    await press('Каталог');
+    expect(platform.browser.current.loads).toEqual([`${SHOP}/catalog/`]);
+  });
+
+  it('a tab tap while offline selects the tab and keeps the notice; nothing is loaded', async () => {
+    await followCrashingLink();
+    platform.dns.mode = 'offline';
+    await press('Сейл');
+    expect(platform.browser.views).toHaveLength(3);
+    expect(pageGone()).toBe(true);
+    expect(screen.getByLabelText('Сейл').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('a dial choice opens its category in a new view; the tab stays, the screen rebuilds 5 seconds on', async () => {
+    await followCrashingLink();
+    await press('Categories');
+    await press('Платья');
+    expect(firstPages().at(-1)).toBe(`${SHOP}/catalog/platya_kombinezony/`);
+    expect(viewShown()).toBe(true);
+    expect(screen.getByLabelText('Каталог').props.accessibilityState.selected).toBe(true);
+    expect(app.adHelper.rewardedCounter + app.adHelper.interstitialCounter).toBe(0);
+    await pass(5000);
+    expect(platform.print.lines).toContain('after 5 sec');
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
+  it.each<[string, (p: FakePlatform) => void]>([
+    ['a notification tap', (p) => p.push.tap({ launchUrl: `${SHOP}/catalog/sale/` })],
+    ['a link that opens the app', (p) => p.linking.open(`${SHOP}/catalog/sale/`)],
+  ])('%s opens its page in a new view', async (_, arrive) => {
+    await followCrashingLink();
+    act(() => arrive(platform));
+    await settle();
+    expect(firstPages().at(-1)).toBe(`${SHOP}/catalog/sale/`);
+    expect(platform.browser.current.loads).toEqual([]);
+    expect(viewShown()).toBe(true);
+    expect(pageGone()).toBe(false);
+  });
+
+  it("the shopper's own request crashing again within the minute comes back to the notice at once", async () => {
+    const sale = `${SHOP}/catalog/sale/`;
+    crashing = sale;
+    await press('Сейл');
+    await showPages();
+    expect(firstPages()).toEqual([`${SHOP}/`, sale, sale]);
+    expect(pageGone()).toBe(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('retry-button'));
+    });
+    await settle();
+    await showPages();
+    // one try, and no recovery of its own
+    expect(firstPages().slice(3)).toEqual([sale]);
+    expect(pageGone()).toBe(true);
+    // a minute after those crashes, a crash is recovered on its own again
+    await pass(60_000);
+    await press('Каталог');
+    await showPages();
+    await followCrashingLink();
+    expect(firstPages().slice(4)).toEqual([`${SHOP}/catalog/`, sale, sale]);
+    expect(pageGone()).toBe(true);
+  });
 });

@@ -79,6 +79,7 @@ function dialEntriesShown(r: Real): boolean {
 }
 
 const EXIT_TITLE = 'Do you want to exit';
+const PAGE_GONE_TITLE = 'This page cannot be shown';
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Everything that must hold between steps, compared in one go (one diff on failure). */
@@ -97,6 +98,7 @@ function expectInvariants(m: JourneyOracle, r: Real): void {
     dialEntriesShown: dialEntriesShown(r),
     exitDialogShown: now.texts.has(EXIT_TITLE),
     offlineNotice: now.testIDs.has('offline-notice'),
+    noticeSaysGone: now.texts.has(PAGE_GONE_TITLE),
     isOnline: r.app.reachability.isOnline(),
     views: platform.browser.views.length,
     browserShown: now.testIDs.has('browser-view'),
@@ -135,6 +137,7 @@ function expectInvariants(m: JourneyOracle, r: Real): void {
     // the dialog fades out for a moment after it closes
     exitDialogShown: fading ? actual.exitDialogShown : m.dialogOpen,
     offlineNotice: m.noticeShown,
+    noticeSaysGone: m.noticeSaysGone,
     isOnline: m.online,
     views: m.viewsCreated,
     browserShown: !m.gone,

@@ -44,9 +44,9 @@ export class ViewOracle {
 const TABS = bottomMenuItems().map((m) => m.url);
 const ENTRIES = floatingMenuItems().map((m) => m.url);
 const DELAY_MS = 5000;
-/** views created anew after crashes, at most, within the window */
-const MAX_RECOVERIES = 3;
-const RECOVERY_WINDOW_MS = 60_000;
+/** this many crashes within the window, and no view until the shopper asks for a page */
+const MAX_CRASHES = 3;
+const CRASH_WINDOW_MS = 60_000;
 
 /** The pacing counters, the held ads and the loads under way. */
 export class AdOracle {
@@ -125,6 +125,8 @@ export class JourneyOracle {
   online = true;
   /** the offline notice, as the last build of the screen saw the flag */
   noticeShown = false;
+  /** the notice says the page cannot be shown, as the last build saw the view gone */
+  noticeSaysGone = false;
   /** rebuilds of the home screen after its first build */
   rebuilds = 0;
   selectedIndex = 0;
@@ -137,13 +139,13 @@ export class JourneyOracle {
   /** the live view, or the dead one while `gone` */
   view = new ViewOracle(`${SHOP}/`);
   viewsCreated = 1;
-  /** the content process died once too often: no view until Retry */
+  /** the content process died once too often: no view until the shopper asks for a page */
   gone = false;
   /** the last web page a view reported, where a view created anew starts */
   lastUrl: string | null = null;
   /** the first page of the latest view created anew */
   recreatedUrl: string | null = null;
-  private recoveries: number[] = [];
+  private crashes: number[] = [];
   /** a notification link to the shop that waits for a view */
   pendingPushLink: string | null = null;
   launcherAsked: string[] = [];
@@ -167,6 +169,7 @@ export class JourneyOracle {
   private rebuild(): void {
     this.rebuilds++;
     this.noticeShown = !this.online || this.gone;
+    this.noticeSaysGone = this.gone;
     this.bannerSettled = false;
     this.bannerFailed = false;
   }
@@ -195,15 +198,28 @@ export class JourneyOracle {
     }
   }
 
-  /** A new view on the last page; its created event takes a waiting notification link. */
-  private recreateView(): void {
+  /** A new view on `url`; its created event takes a waiting notification link. */
+  private recreateView(url: string | null): void {
     this.refreshing = false;
     this.gone = false;
-    this.recreatedUrl = this.lastUrl;
+    this.recreatedUrl = url;
     this.view = new ViewOracle(this.shownUrl);
     this.viewsCreated++;
     if (this.pendingPushLink !== null) this.view.load(this.pendingPushLink);
     this.pendingPushLink = null;
+  }
+
+  /** a page the shopper asked for while no view is shown: a view on it, and the screen rebuilt */
+  private showAnew(url: string): void {
+    this.lastUrl = url;
+    this.recreateView(url);
+    this.rebuild();
+  }
+
+  /** a page the shopper asked for: loaded in the view, or in a new one when none is shown */
+  private loadPage(url: string): void {
+    if (this.gone) this.showAnew(url);
+    else this.view.load(url);
   }
 
   tapTab(index: number): void {
@@ -235,27 +251,30 @@ export class JourneyOracle {
   }
 
   retry(): void {
-    if (this.gone) this.recreateView();
+    if (this.gone) this.showAnew(this.url);
     else this.willPop();
     this.schedule('retry');
   }
 
   contentProcessGone(): void {
-    this.recoveries = this.recoveries.filter((t) => this.now - t < RECOVERY_WINDOW_MS);
-    if (this.recoveries.length < MAX_RECOVERIES) {
-      this.recoveries.push(this.now);
-      this.recreateView();
+    this.crashes = this.crashes.filter((t) => this.now - t < CRASH_WINDOW_MS);
+    this.crashes.push(this.now);
+    if (this.crashes.length < MAX_CRASHES) {
+      this.recreateView(this.lastUrl);
       return;
     }
     this.refreshing = false;
     this.gone = true;
     this.rebuild();
+    // a notification link waiting for a view is the shopper asking
+    const waiting = this.pendingPushLink;
+    this.pendingPushLink = null;
+    if (waiting !== null) this.showAnew(waiting);
   }
 
   notificationTap(url: string, shop: boolean): void {
     if (!shop) this.launcherAsked.push(url);
-    else if (this.gone) this.pendingPushLink = url;
-    else this.view.load(url);
+    else this.loadPage(url);
   }
 
   loadStart(): void {
@@ -292,7 +311,7 @@ export class JourneyOracle {
     if (outcome === 'offline') this.online = false;
     if (origin.kind === 'tab' || origin.kind === 'dial') {
       this.url = (origin.kind === 'tab' ? TABS : ENTRIES)[origin.index]!;
-      if (this.online && !this.gone) this.view.load(this.url);
+      if (this.online) this.loadPage(this.url);
     }
     if (origin.kind === 'dial') this.schedule('dial');
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createApp, type App } from '@/app/app';
 import { AppProvider } from '@/app/app_context';
@@ -536,22 +536,26 @@ describe('content process crash', () => {
     expect(view().props.initialUrl).toBe('http://localhost:8080/personal/');
   });
 
-  it('three crashes in a minute recover; the fourth shows the notice, and Retry brings the view back', async () => {
+  it('two crashes in a minute recover; the third says the page cannot be shown, and Retry opens the section', async () => {
     renderHome();
     await settle();
+    act(() => app.webViewProvider.changeUrl('http://localhost:8080/catalog/new/'));
     act(() => view().followLink(catalog));
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 2; i++) {
       crash();
       await settle();
       expect(view().props.initialUrl).toBe(catalog);
       wait(10_000);
     }
-    expect(platform.browser.views).toHaveLength(4);
+    expect(platform.browser.views).toHaveLength(3);
     crash();
     await settle();
-    expect(platform.browser.views).toHaveLength(4);
+    expect(platform.browser.views).toHaveLength(3);
     expect(screen.queryByTestId('browser-view')).toBeNull();
     expect(notice()).toBeTruthy();
+    expect(screen.getByText('This page cannot be shown')).toBeTruthy();
+    expect(screen.getByText('Tap Retry or choose another section')).toBeTruthy();
+    expect(screen.queryByText('No internet connection')).toBeNull();
     // no view, no history: a back request asks to exit
     await pressBack();
     await settle();
@@ -561,32 +565,59 @@ describe('content process crash', () => {
 
     fireEvent.press(screen.getByTestId('retry-button'));
     await settle();
-    expect(platform.browser.views).toHaveLength(5);
-    expect(view().props.initialUrl).toBe(catalog);
+    expect(platform.browser.views).toHaveLength(4);
+    // the section of the last choice, not the page that crashed
+    expect(view().props.initialUrl).toBe('http://localhost:8080/catalog/new/');
     expect(dialogTitle()).toBeNull();
+    expect(notice()).toBeNull();
     wait(5000);
     expect(notice()).toBeNull();
+  });
+
+  it('offline and without a view, the notice tells of the page, in Russian on a Russian device', async () => {
+    platform.locale.tags = ['ru-RU'];
+    renderHome();
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      crash();
+      await settle();
+    }
+    act(() => app.reachability.setIsOnline(false));
+    crash();
+    await settle();
+    expect(screen.getByText('Не удаётся показать эту страницу')).toBeTruthy();
+    expect(screen.getByText('Нажмите «Повторить» или выберите другой раздел')).toBeTruthy();
+    expect(screen.getByText('Повторить')).toBeTruthy();
+    expect(screen.queryByText('Нет подключения к интернету')).toBeNull();
+    // the same notice drawn for the network shows its picture; this one has none
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    // Retry brings a view back; until its 5 seconds are up the flag still says offline
+    fireEvent.press(screen.getByText('Повторить'));
+    await settle();
+    expect(screen.getByTestId('browser-view')).toBeTruthy();
+    expect(screen.getByText('Нет подключения к интернету')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1);
   });
 
   it('the window slides: a crash a minute after the first recovers again', async () => {
     renderHome();
     await settle();
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 2; i++) {
       crash();
       await settle();
       wait(1000);
     }
-    // the first recovery is now 60 s old
-    wait(57_000);
+    // the first crash is now 60 s old
+    wait(58_000);
     crash();
     await settle();
-    expect(platform.browser.views).toHaveLength(5);
+    expect(platform.browser.views).toHaveLength(4);
     expect(notice()).toBeNull();
     // the second and third are still within the minute
     wait(500);
     crash();
     await settle();
-    expect(platform.browser.views).toHaveLength(5);
+    expect(platform.browser.views).toHaveLength(4);
     expect(notice()).toBeTruthy();
   });
 

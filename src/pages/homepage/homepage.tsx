@@ -64,7 +64,7 @@ export function HomePage() {
         />
         <ProgressBar store={state.loadProgress} />
         {app.reachability.isOnline() && !state.browserGone ? null : (
-          <OfflineNotice onRetry={state.onRetry} />
+          <OfflineNotice onRetry={state.onRetry} pageGone={state.browserGone} />
         )}
       </View>
       <HomeSnackBar store={state.snackBar} bottom={sizes.bottomAreaHeight} />

@@ -23,9 +23,12 @@ import { createWebViewOptions, PULL_TO_REFRESH_SETTINGS } from './webview_option
 
 export const RETRY_DELAY_MS = 5000;
 export const SNACK_BAR_MS = 4000;
-/** Views created anew after a content-process crash, at most, within the window below. */
-export const MAX_RECOVERIES = 3;
-export const RECOVERY_WINDOW_MS = 60_000;
+/**
+ * This many content-process crashes within the window, and the view is not created anew on its
+ * own: the notice stands in for it until the shopper asks for a page.
+ */
+export const MAX_CRASHES = 3;
+export const CRASH_WINDOW_MS = 60_000;
 
 /** The place in the screen from which the back handling opens its dialog. */
 export type HomeScreenContext = { showExitDialog(): void };
@@ -54,9 +57,10 @@ export class HomePageState implements MenuHost {
   private lastUrl: string | null = null;
   /** the first URL of a view created anew; null for the first view, which takes the provider's */
   private recreatedUrl: string | null = null;
-  /** true after the crash that was one too many, until Retry */
+  /** true after the crash that was one too many, until the shopper asks for a page */
   private gone = false;
-  private readonly recoveries: number[] = [];
+  /** when the content process died, within the window */
+  private readonly crashes: number[] = [];
   private readonly viewChanges = createEmitter();
   private detachPushLinks: (() => void) | null = null;
 
@@ -207,31 +211,46 @@ export class HomePageState implements MenuHost {
   }
 
   private openPushLink(url: string): void {
-    const controller = this.webViewController;
-    if (controller) unawaited(this.platform.errors, controller.loadUrl(url));
+    unawaited(this.platform.errors, this.loadPage(url));
   }
 
   /**
-   * A dead view never comes back: it is dropped at once and, within the limit, created anew on the
-   * last page; past the limit the offline notice stands in for it until Retry.
+   * Loads a page the shopper asked for (a section, a link). With no view after crashes, a view
+   * is created on it instead; before the view has reported its handle, nothing loads.
+   */
+  loadPage(url: string): Promise<void> {
+    if (this.gone) {
+      this.showAnew(url);
+      return Promise.resolve();
+    }
+    const controller = this.webViewController;
+    return controller ? controller.loadUrl(url) : Promise.resolve();
+  }
+
+  /**
+   * A dead view never comes back: it is dropped at once and created anew on the last page, unless
+   * the process died too often lately; then the notice says the page cannot be shown, and only the
+   * shopper's next request (Retry, a tab, the dial, a link) creates a view again.
    */
   private onContentProcessGone(handle: BrowserHandle): void {
     // a late report from a view already replaced
     if (handle !== this.webViewController) return;
     this.platform.print.log('Browser content process gone');
     const now = Date.now();
-    while (this.recoveries.length > 0 && now - this.recoveries[0]! >= RECOVERY_WINDOW_MS) {
-      this.recoveries.shift();
+    while (this.crashes.length > 0 && now - this.crashes[0]! >= CRASH_WINDOW_MS) {
+      this.crashes.shift();
     }
-    if (this.recoveries.length < MAX_RECOVERIES) {
-      this.recoveries.push(now);
-      this.recreateView();
+    this.crashes.push(now);
+    if (this.crashes.length < MAX_CRASHES) {
+      this.recreateView(this.lastUrl);
       return;
     }
     this.dropView();
     this.gone = true;
     this.notifyView();
     this.rebuild();
+    // a link that arrives meanwhile is the shopper asking too; one already waiting opens now
+    this.detachPushLinks = this.app.pushLinks.attachPushLinkOpener((url) => this.openPushLink(url));
   }
 
   private dropView(): void {
@@ -242,13 +261,21 @@ export class HomePageState implements MenuHost {
     unawaited(this.platform.errors, this.pullToRefreshController.endRefreshing());
   }
 
-  /** A new view identity on the last page; its created event brings the new handle. */
-  private recreateView(): void {
+  /** A new view identity on `url`; its created event brings the new handle. */
+  private recreateView(url: string | null): void {
     this.dropView();
     this.gone = false;
-    this.recreatedUrl = this.lastUrl;
+    this.recreatedUrl = url;
     this.viewKey = this.nextKey();
     this.notifyView();
+  }
+
+  /** The page the shopper asked for, in a view created anew; the notice gives way to it at once. */
+  private showAnew(url: string): void {
+    // a crash before the page reports itself recovers there, not on the page that crashed before
+    this.lastUrl = url;
+    this.recreateView(url);
+    this.rebuild();
   }
 
   private notifyView(): void {
@@ -310,8 +337,10 @@ export class HomePageState implements MenuHost {
 
   /** The Retry button of the offline notice. */
   readonly onRetry = (): void => {
-    // with no live view there is no history to walk: the view is created anew instead
-    if (this.gone) this.recreateView();
+    // With no live view there is no history to walk: the section of the shopper's last choice
+    // (the start page before any) opens in a view created anew. The page that crashed would
+    // only crash again.
+    if (this.gone) this.showAnew(new URL(this.app.webViewProvider.url).href);
     else unawaited(this.platform.errors, this.onWillPop(this.context));
     this.later(RETRY_DELAY_MS, () => {
       this.app.reachability.setIsOnline(true);

@@ -14,7 +14,9 @@ let app: MenuServices;
 let homePage: HomePageProvider;
 let webView: WebViewProvider;
 let log: string[];
-let host: { -readonly [K in keyof MenuHost]: MenuHost[K] };
+let host: MenuHost;
+/** the browser handle the host loads through; null before the view has reported one */
+let controller: BrowserHandle | null;
 let loadResult: () => Promise<void>;
 
 function handle(): BrowserHandle {
@@ -49,10 +51,11 @@ beforeEach(() => {
   };
   homePage = app.homePageProvider;
   webView = app.webViewProvider;
+  controller = handle();
   host = {
     bottomMenuItems: bottomMenuItems(),
     floatingMenuItems: floatingMenuItems(),
-    webViewController: handle(),
+    loadPage: (url) => (controller ? controller.loadUrl(url) : Promise.resolve()),
     rebuild: () => log.push('rebuild'),
     later: (ms, work) => void setTimeout(work, ms),
   };
@@ -114,7 +117,7 @@ describe('tab tap', () => {
 
   it.each([
     ['offline at the probe', () => (platform.dns.mode = 'offline')],
-    ['no browser handle yet', () => (host.webViewController = null)],
+    ['no browser handle yet', () => (controller = null)],
   ])('%s: the tab is selected and the address changes, but nothing loads', async (_, arrange) => {
     arrange();
     tapTab(app, host, 3);
@@ -225,7 +228,7 @@ describe('dial choice', () => {
 
   it.each([
     ['offline', () => (platform.dns.mode = 'offline')],
-    ['no browser handle', () => (host.webViewController = null)],
+    ['no browser handle', () => (controller = null)],
   ])('%s: the address changes, nothing loads, the rebuild still follows', async (_, arrange) => {
     arrange();
     chooseDialEntry(app, host, 2);

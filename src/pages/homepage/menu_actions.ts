@@ -25,8 +25,7 @@ async function openSection(
   await probe;
   const { webViewProvider } = app;
   webViewProvider.changeUrl(url);
-  const handle = host.webViewController;
-  if (app.reachability.isOnline() && handle) await handle.loadUrl(webViewProvider.url);
+  if (app.reachability.isOnline()) await host.loadPage(webViewProvider.url);
 }
 
 /** A tap on tab `index`, also the one already selected. Returns before the probe completes. */

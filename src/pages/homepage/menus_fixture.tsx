@@ -37,7 +37,7 @@ export function renderMenus({ width = 400, height = 800 } = {}) {
   let build = 0;
   const tabs = bottomMenuItems();
   const entries = floatingMenuItems();
-  const host: MenuHost & { webViewController: BrowserHandle | null } = {
+  const host: MenuHost = {
     get bottomMenuItems() {
       reads.tabs++;
       return tabs;
@@ -46,7 +46,7 @@ export function renderMenus({ width = 400, height = 800 } = {}) {
       reads.entries++;
       return entries;
     },
-    webViewController: handle,
+    loadPage: (url) => handle.loadUrl(url),
     later: (ms, work) => void setTimeout(work, ms),
     rebuild: () => {
       build++;

@@ -6,17 +6,27 @@ import { CustomText } from '@/widget/custom_text';
 import { Ripple } from '@/widget/ripple';
 import noInternet from '../../../assets/icon/nointernet.png';
 
-/** Covers the browser while the last rebuild found the shop unreachable. */
-export function OfflineNotice({ onRetry }: { onRetry(): void }) {
+type OfflineNoticeProps = {
+  onRetry(): void;
+  /** the page kept crashing the browser, and no view is shown: said instead of the network */
+  pageGone?: boolean;
+};
+
+/** Covers the browser while the last rebuild found the shop unreachable, or no view is shown. */
+export function OfflineNotice({ onRetry, pageGone = false }: OfflineNoticeProps) {
   const { widthUnit: w, heightUnit: h } = useScreenUnits();
   const texts = useFrameTexts();
+  const [title, hint] = pageGone
+    ? [texts.pageGoneTitle, texts.pageGoneHint]
+    : [texts.offlineTitle, texts.offlineHint];
   return (
     <View style={styles.overlay} pointerEvents="box-none">
       <View testID="offline-notice" style={styles.panel}>
-        <Image source={noInternet} accessibilityIgnoresInvertColors />
+        {/* the picture is of a lost network, which a crashing page is not */}
+        {pageGone ? null : <Image source={noInternet} accessibilityIgnoresInvertColors />}
         <View style={{ height: 3 * h }} />
-        <CustomText text={texts.offlineTitle} size={3 * h} weight={700} color={colors.navy} />
-        <CustomText text={texts.offlineHint} size={1.2 * h} color={colors.greyText} />
+        <CustomText text={title} size={3 * h} weight={700} color={colors.navy} />
+        <CustomText text={hint} size={1.2 * h} color={colors.greyText} />
         <View style={{ height: 3 * h }} />
         <View style={{ borderRadius: 3 * h, overflow: 'hidden' }}>
           <Ripple
