@@ -29,7 +29,8 @@ export const BrowserHost = memo(function BrowserHost({
   useSyncExternalStore(state.subscribeToView, state.viewSnapshot);
   const BrowserView = browser.View;
   return (
-    <View style={StyleSheet.absoluteFill}>
+    // every touch of the view reaches here first, whatever the native view does with it
+    <View style={StyleSheet.absoluteFill} onTouchStart={state.handOverGate.noteTouch}>
       {state.browserGone ? null : (
         <BrowserView
           key={state.webViewKey}

@@ -9,13 +9,18 @@ const stay: NavigationPlan = { decision: 'allow' };
 const refuse: NavigationPlan = { decision: 'cancel', handover: null };
 const app = (url: string): NavigationPlan => ({
   decision: 'cancel',
-  handover: { app: url, fallback: null, store: null },
+  handover: { app: url, intent: null, fallback: null, store: null },
 });
+/** stands for the intent link of the case itself */
+const THE_INTENT = 'the intent link of the case';
 const intent = (
   appUrl: string | null,
   fallback: string | null,
   store: string | null,
-): NavigationPlan => ({ decision: 'cancel', handover: { app: appUrl, fallback, store } });
+): NavigationPlan => ({
+  decision: 'cancel',
+  handover: { app: appUrl, intent: appUrl === null ? null : THE_INTENT, fallback, store },
+});
 
 const SBP = 'https://qr.nspk.ru/AS1000670LSS7DN18SJQDNP4B05KLJL2?type=01&bank=100000000004';
 const FALLBACK = 'S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fpay%3Fid%3D7';
@@ -140,7 +145,11 @@ describe('planNavigation, top-level requests', () => {
     ],
     ['a look-alike of https', 'httpsx://shop.example/', app('httpsx://shop.example/')],
   ])('%s: %s', (_, url, plan) => {
-    expect(planNavigation(url, true)).toEqual(plan);
+    const expected =
+      plan.decision === 'cancel' && plan.handover?.intent === THE_INTENT
+        ? { ...plan, handover: { ...plan.handover, intent: url!.trim() } }
+        : plan;
+    expect(planNavigation(url, true)).toEqual(expected);
   });
 });
 

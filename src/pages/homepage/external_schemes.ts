@@ -12,6 +12,11 @@ export type NavigationPlan =
 export type Handover = {
   /** the address another app opens, when there is one */
   app: string | null;
+  /**
+   * Android intents whose `app` there is: the intent link itself, for a launcher that opens
+   * intents as browsers do (then only the package it names may take it)
+   */
+  intent: string | null;
   /** Android intents: the http(s) page shown in the view when no app opens `app` */
   fallback: string | null;
   /** Android intents: the store page of the named package, when neither of the above works */
@@ -110,7 +115,7 @@ function intentHandover(url: string): Handover {
   // may give it to the app that verified it
   const app = scheme !== null && (launchable(scheme) || isWeb(scheme)) ? `${scheme}:${body}` : null;
   const store = packageName === null ? null : `market://details?id=${packageName}`;
-  return { app, fallback, store };
+  return { app, intent: app === null ? null : url, fallback, store };
 }
 
 /**
@@ -125,7 +130,10 @@ export function planNavigation(url: string | undefined, isMainFrame: boolean): N
   if (scheme === null || IN_VIEW.has(scheme)) return ALLOW;
   if (REFUSED.has(scheme) || !isMainFrame) return NOTHING;
   if (scheme === 'intent') return { decision: 'cancel', handover: intentHandover(trimmed) };
-  return { decision: 'cancel', handover: { app: trimmed, fallback: null, store: null } };
+  return {
+    decision: 'cancel',
+    handover: { app: trimmed, intent: null, fallback: null, store: null },
+  };
 }
 
 /** The web form of a store page, for a device without the store's app. */

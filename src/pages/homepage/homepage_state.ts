@@ -15,6 +15,7 @@ import { createEmitter } from '@/utils/emitter';
 import { unawaited } from '@/utils/unawaited';
 import { ExitDialogStore } from './exit_dialog';
 import { planNavigation, webStorePage, type Handover } from './external_schemes';
+import { HandOverGate } from './hand_over_gate';
 import { SnackBarStore } from './home_snack_bar';
 import type { MenuHost } from './menu_host';
 import { isShopOrigin } from '@/utils/origin_rule';
@@ -50,6 +51,8 @@ export class HomePageState implements MenuHost {
   readonly snackBar = new SnackBarStore();
   readonly context: HomeScreenContext = { showExitDialog: () => this.exitDialog.open() };
   readonly loadProgress = new LoadProgressStore();
+  /** the view's touches let pages hand over to other apps, once per touch */
+  readonly handOverGate = new HandOverGate();
   /** the shop's pages get the app's page script: share and the site bridge */
   readonly pageScriptOrigin: string = new URL(siteBaseUrl).origin;
 
@@ -180,7 +183,9 @@ export class HomePageState implements MenuHost {
     onNavigationRequest: (_handle, request) => {
       const plan = planNavigation(request.url, request.isMainFrame);
       if (plan.decision === 'allow') return 'allow';
-      if (plan.handover !== null) unawaited(this.platform.errors, this.handOver(plan.handover));
+      if (plan.handover !== null && this.mayHandOver(request.url)) {
+        unawaited(this.platform.errors, this.handOver(plan.handover));
+      }
       return 'cancel';
     },
     onDownloadRequest: (handle, request) => this.onDownloadRequest(handle, request),
@@ -300,7 +305,7 @@ export class HomePageState implements MenuHost {
   private async download(url: string): Promise<void> {
     // only web addresses are opened outside: other schemes would hand local files, inline data
     // or another app's intent to the system
-    if (!isWebUrl(url)) return;
+    if (!isWebUrl(url) || !this.mayHandOver(url)) return;
     if (!(await this.requestPermission())) {
       this.snackBar.show(frameTexts(this.platform).permissionDenied, SNACK_BAR_MS);
       return;
@@ -308,13 +313,20 @@ export class HomePageState implements MenuHost {
     await this.openOutside(url);
   }
 
+  private mayHandOver(url: string | undefined): boolean {
+    if (this.handOverGate.take()) return true;
+    this.platform.devLog.log(`No tap since the last app opened: ${String(url).slice(0, 200)}`);
+    return false;
+  }
+
   /**
    * Another app's link: that app, else the page's web fallback in the view, else the store page of
    * the app; when nothing opens it, the shopper is told.
    */
-  private async handOver({ app, fallback, store }: Handover): Promise<void> {
+  private async handOver({ app, intent, fallback, store }: Handover): Promise<void> {
     const { launcher } = this.platform;
-    if (app !== null && (await launcher.open(app))) return;
+    const target = launcher.opensIntentUrls && intent !== null ? intent : app;
+    if (target !== null && (await launcher.open(target))) return;
     const controller = this.webViewController;
     if (fallback !== null && controller) {
       await controller.loadUrl(fallback);

@@ -1,12 +1,9 @@
-import { Linking } from 'react-native';
+import { requireNativeModule } from 'expo-modules-core';
+import { Linking, Platform } from 'react-native';
+import { createNativeLauncher, type NativeExternalApps } from './native_launcher';
 import type { UrlLauncher } from './types';
 
-export const createLauncher = () =>
-  ({
-    canOpen: (url: string) => Linking.canOpenURL(url).catch(() => false),
-    open: (url: string) =>
-      Linking.openURL(url).then(
-        () => true,
-        () => false,
-      ),
-  }) satisfies UrlLauncher;
+export const createLauncher = (): UrlLauncher =>
+  createNativeLauncher(Platform.OS, Linking, () =>
+    requireNativeModule<NativeExternalApps>('ExternalApps'),
+  );

@@ -85,5 +85,6 @@ export function createLauncher() {
       }
       return Promise.resolve(true);
     },
+    opensIntentUrls: false,
   } satisfies UrlLauncher;
 }
