@@ -11,6 +11,7 @@ const SDKS = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   'expo-constants',
+  'expo-crypto',
   'expo-font',
   'expo-modules-core',
   'expo-status-bar',

@@ -19,6 +19,7 @@ module.exports = {
     '^expo-splash-screen$': '<rootDir>/test/stand_ins/splash_screen.ts',
     '^expo-store-review$': '<rootDir>/test/stand_ins/expo_store_review.ts',
     '^expo-localization$': '<rootDir>/test/stand_ins/expo_localization.ts',
+    '^expo-crypto$': '<rootDir>/test/stand_ins/expo_crypto.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '\\.svg$': '<rootDir>/test/svg_stub.js',
   },

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import * as expoCrypto from 'expo-crypto';
 import { RefreshControl } from 'react-native';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
 import { createBrowser } from './browser';
@@ -321,6 +322,25 @@ describe('the page script of the shop', () => {
       [SHOP, message],
       ['https://evil.example', message],
     ]);
+  });
+
+  // Hermes has no crypto.getRandomValues: the token must not fall back to a guessable source
+  it("draws the view's token from the secure random source, on a runtime without Web Crypto", () => {
+    const webCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    const random = jest.spyOn(Math, 'random');
+    const secure = jest.spyOn(expoCrypto, 'getRandomValues');
+    try {
+      Reflect.deleteProperty(globalThis, 'crypto');
+      const { token } = mountWithPageScript();
+      const bytes = secure.mock.results[0]?.value as Uint8Array;
+      expect(token).toBe(Buffer.from(bytes).toString('hex'));
+      expect(bytes).toHaveLength(16);
+      expect(random).not.toHaveBeenCalled();
+    } finally {
+      if (webCrypto) Object.defineProperty(globalThis, 'crypto', webCrypto);
+      random.mockRestore();
+      secure.mockRestore();
+    }
   });
 
   it("drops a sub-frame's post, which lacks the view's token", () => {

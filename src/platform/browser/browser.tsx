@@ -15,6 +15,7 @@ import {
   StyleSheet,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { getRandomValues } from 'expo-crypto';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 import { errorReporter } from '../report/report';
@@ -80,8 +81,9 @@ function BrowserView({
     pull: pullToRefresh,
     debugging: webContentsDebugging,
     pageOrigin: pageScriptOrigin,
-    // only the top document's own script knows it: a sub-frame's posts are no page messages
-    pageToken: newPageToken(),
+    // only the top document's own script knows it: a sub-frame's posts are no page messages.
+    // Hermes has no Web Crypto; expo-crypto's getRandomValues is the system's secure source
+    pageToken: newPageToken(getRandomValues),
   }));
   const life = useRef({ gone: false, announced: false, canGoBack: false });
   const [atTop, setAtTop] = useState(true);

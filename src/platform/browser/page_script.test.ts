@@ -35,10 +35,9 @@ describe('nativePageMessageOf', () => {
   });
 });
 
-it('tokens are fresh 32-digit hex texts', () => {
-  const a = newPageToken();
-  expect(a).toMatch(/^[0-9a-f]{32}$/);
-  expect(newPageToken()).not.toBe(a);
+it('a token is the 16 bytes of its source, as 32 hex digits', () => {
+  const fill = (bytes: Uint8Array) => bytes.forEach((_, i) => (bytes[i] = i * 17));
+  expect(newPageToken(fill)).toBe('00112233445566778899aabbccddeeff');
 });
 
 it('an answer script carries its data as one quoted text and checks the origin first', () => {

@@ -175,11 +175,13 @@ export function nativePageMessageOf(data: unknown, token: string): string | unde
   return record.token === token && typeof message === 'string' ? message : undefined;
 }
 
-/** A fresh secret for one view's page script. */
-export function newPageToken(): string {
+/**
+ * A fresh secret for one view's page script, from `fillRandom`: a secure random source, which
+ * fills the array in place. There is no fallback: a guessable token lets any frame speak as the
+ * shop's page.
+ */
+export function newPageToken(fillRandom: (bytes: Uint8Array) => unknown): string {
   const bytes = new Uint8Array(16);
-  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): void } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  fillRandom(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
