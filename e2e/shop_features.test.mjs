@@ -191,6 +191,35 @@ test('the bridge answers the shop and refuses another origin, which learns nothi
   );
 });
 
+test("a returning shopper's first page, preloaded before the app's script, has the bridge", async () => {
+  // each shop document counts its ready events from its start
+  await page.addInitScript(() => {
+    if (window === window.top) return;
+    window.__ready = 0;
+    window.addEventListener('myvelloraready', () => window.__ready++);
+  });
+  await open();
+  await waitForSection(page, '/');
+  // the start page loaded in the frame the page's HTML made, and the view took that frame
+  assert.equal(await page.evaluate(() => !!document.getElementById('shop-preload')), false);
+  const shop = await frameHandle(page);
+  const seen = await eventually(async () => {
+    const s = await shop.evaluate(() => ({
+      app: typeof window.MyVelloraApp,
+      share: typeof navigator.share,
+      ready: window.__ready,
+    }));
+    return s.app === 'object' ? s : null;
+  });
+  assert.deepEqual(seen, { app: 'object', share: 'function', ready: 1 });
+  assert.deepEqual(await shop.evaluate(() => window.MyVelloraApp.request('getAppInfo')), {
+    version: '1.0.0',
+    platform: 'web',
+    bridgeVersion: 1,
+  });
+  assert.deepEqual(errors, []);
+});
+
 test('the frame speaks Russian on a Russian browser and English on an English one', async () => {
   for (const [locale, lang, question] of [
     ['ru-RU', 'ru', 'Выйти из приложения?'],

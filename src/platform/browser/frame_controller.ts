@@ -137,6 +137,9 @@ export class FrameController {
     this.created = true;
     this.call((h) => h.onCreated(this.handle), undefined);
     if (this.handover.holding) {
+      // the preloaded document was hooked while no view had said which origin gets the script
+      this.hookCurrentDocument();
+      this.pageScript.install(this.hookedDocument, this.handover.view);
       this.handover.replay();
       return;
     }
