@@ -221,6 +221,19 @@ describe('the native browser view', () => {
     expect(view.events.slice(1)).toEqual([['console', 'ready']]);
   });
 
+  it("drops a page's oversized console post before reading it", () => {
+    const view = mount();
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const huge = { __myVelloraBridge: { kind: 'console', message: 'x'.repeat(10_000_000) } };
+      view.fire('onMessage', { ...page(`${SHOP}/`), data: JSON.stringify(huge) });
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+    expect(view.events.slice(1)).toEqual([]);
+  });
+
   it('reports a gone render process, and nothing once the view has gone', () => {
     const view = mount();
     const props = stub.props;

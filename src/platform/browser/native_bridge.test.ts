@@ -3,6 +3,7 @@ import {
   decidePermission,
   downloadRequestOf,
   geolocationAnswerScript,
+  MAX_CONSOLE_MESSAGE_CHARS,
   originOf,
   parseBridgeMessage,
   type PermissionDecision,
@@ -58,6 +59,20 @@ describe('the script injected into every page', () => {
       { kind: 'console', message: 'size 42 {"left":3} null Error: gone' },
     ]);
     expect(page.logged).toHaveLength(1);
+  });
+
+  it('cuts a long console message to what the app takes, escapes and all', () => {
+    const page = fakePage();
+    page.run(bridgeScript({ geolocationGate: false }));
+    const log = page.console.log as (...a: unknown[]) => void;
+    log('a'.repeat(MAX_CONSOLE_MESSAGE_CHARS * 10));
+    // each of these is six characters once escaped for the post
+    log('\u0001'.repeat(MAX_CONSOLE_MESSAGE_CHARS * 2), { deep: 'b'.repeat(100_000) });
+    expect(page.messages()).toEqual([
+      { kind: 'console', message: 'a'.repeat(MAX_CONSOLE_MESSAGE_CHARS) },
+      { kind: 'console', message: '\u0001'.repeat(MAX_CONSOLE_MESSAGE_CHARS) },
+    ]);
+    expect(page.logged[0]![0]).toHaveLength(MAX_CONSOLE_MESSAGE_CHARS * 10);
   });
 
   it('wraps the console once, however often it is injected', () => {
@@ -169,6 +184,26 @@ describe('messages from the page', () => {
     ['no text at all', undefined],
   ])('ignores %s', (_, data) => {
     expect(parseBridgeMessage(data)).toBeUndefined();
+  });
+
+  const consolePost = (message: string) =>
+    JSON.stringify({ __myVelloraBridge: { kind: 'console', message } });
+
+  it('drops a post too large for any console message without parsing it', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      expect(parseBridgeMessage(consolePost('x'.repeat(1_000_000)))).toBeUndefined();
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('cuts a long message that a page posts itself', () => {
+    expect(parseBridgeMessage(consolePost('x'.repeat(MAX_CONSOLE_MESSAGE_CHARS + 100)))).toEqual({
+      kind: 'console',
+      message: 'x'.repeat(MAX_CONSOLE_MESSAGE_CHARS),
+    });
   });
 });
 

@@ -5,6 +5,11 @@ import type { BrowserEventHandlers, BrowserHandle, DownloadRequest } from './typ
 const TAG = '__myVelloraBridge';
 const GEO_ANSWER = '__myVelloraGeolocationAnswer';
 
+/** The longest console message the app takes; the injected script cuts longer ones to it. */
+export const MAX_CONSOLE_MESSAGE_CHARS = 4096;
+// the longest message with each character escaped (\u0001 is six), and the envelope
+const MAX_POST_CHARS = MAX_CONSOLE_MESSAGE_CHARS * 6 + 256;
+
 /** What the page script posts through `window.ReactNativeWebView`. */
 export type BridgeMessage =
   | { kind: 'console'; message: string }
@@ -16,7 +21,8 @@ const CONSOLE_PART = `
     var original = console[level];
     if (typeof original !== 'function') return;
     console[level] = function () {
-      post({ kind: 'console', message: Array.prototype.map.call(arguments, text).join(' ') });
+      var message = Array.prototype.map.call(arguments, text).join(' ');
+      post({ kind: 'console', message: message.slice(0, ${MAX_CONSOLE_MESSAGE_CHARS}) });
       return original.apply(console, arguments);
     };
   });`;
@@ -151,7 +157,10 @@ export function geolocationAnswerScript(id: number, allow: boolean): string {
 
 /** A message of the injected script, or undefined for anything the page posts itself. */
 export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
-  if (typeof data !== 'string' || !data.includes(TAG)) return undefined;
+  // any frame can post: a huge text is dropped before it costs a parse
+  if (typeof data !== 'string' || data.length > MAX_POST_CHARS || !data.includes(TAG)) {
+    return undefined;
+  }
   let body: unknown;
   try {
     body = (JSON.parse(data) as Record<string, unknown> | null)?.[TAG];
@@ -160,7 +169,9 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
   }
   if (typeof body !== 'object' || body === null) return undefined;
   const { kind, message, id, atTop } = body as Record<string, unknown>;
-  if (kind === 'console' && typeof message === 'string') return { kind, message };
+  if (kind === 'console' && typeof message === 'string') {
+    return { kind, message: message.slice(0, MAX_CONSOLE_MESSAGE_CHARS) };
+  }
   if (kind === 'geolocation' && Number.isInteger(id)) return { kind, id: id as number };
   if (kind === 'scroll' && typeof atTop === 'boolean') return { kind, atTop };
   return undefined;
