@@ -25,7 +25,35 @@ if (IOS_QUERIED_SCHEMES.length > 50) {
   );
 }
 
-const defaultTexts = INFO_PLIST_TEXTS[APP_LANGUAGES[0] as 'ru'];
+type PlistTexts = Record<string, string>;
+type PluginEntry = string | [string, Record<string, unknown>];
+// without ads the app never asks to track, so iOS is given no reason to show for it
+const plistTexts = (lang: 'ru' | 'en'): PlistTexts => {
+  const texts: PlistTexts = { ...INFO_PLIST_TEXTS[lang] };
+  if (!settings.ads) delete texts.NSUserTrackingUsageDescription;
+  return texts;
+};
+const defaultTexts = plistTexts(APP_LANGUAGES[0]);
+const trackingText: string = INFO_PLIST_TEXTS.ru.NSUserTrackingUsageDescription;
+
+// What the ads need natively: their SDK with its ids, and the tracking permission they ask for.
+// A build without ads leaves both out, and its native projects link neither.
+const adPlugins: PluginEntry[] = settings.ads
+  ? [
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: settings.adAppIds.android,
+          iosAppId: settings.adAppIds.ios,
+          // no measurement before the shopper has answered the consent form
+          delayAppMeasurementInit: true,
+          skAdNetworkItems: [...SK_AD_NETWORK_IDS],
+          userTrackingUsageDescription: trackingText,
+        },
+      ],
+      ['expo-tracking-transparency', { userTrackingPermission: trackingText }],
+    ]
+  : ['./plugins/with-ads-left-out'];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -39,7 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: NAVY,
   // InfoPlist.strings per language (the usage strings iOS shows in its prompts)
   locales: Object.fromEntries(
-    APP_LANGUAGES.map((lang: 'ru' | 'en') => [lang, { ios: INFO_PLIST_TEXTS[lang] }]),
+    APP_LANGUAGES.map((lang: 'ru' | 'en') => [lang, { ios: plistTexts(lang) }]),
   ),
   android: {
     package: ANDROID_PACKAGE,
@@ -98,7 +126,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         collected('CoarseLocation', false, ['ThirdPartyAdvertising']),
         // the shop's customer id, given to the push service when the shop signs a customer in
         collected('UserID', true, ['AppFunctionality']),
-      ],
+      ].filter((t) => t.NSPrivacyCollectedDataTypePurposes.length > 0),
       NSPrivacyAccessedAPITypes: [
         // the intro flag and the SDKs' own settings
         accessed('UserDefaults', ['CA92.1']),
@@ -114,22 +142,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'ru' },
   experiments: { baseUrl: '/app' },
   plugins: [
-    [
-      'react-native-google-mobile-ads',
-      {
-        androidAppId: settings.adAppIds.android,
-        iosAppId: settings.adAppIds.ios,
-        // no measurement before the shopper has answered the consent form
-        delayAppMeasurementInit: true,
-        skAdNetworkItems: [...SK_AD_NETWORK_IDS],
-        userTrackingUsageDescription: defaultTexts.NSUserTrackingUsageDescription,
-      },
-    ],
+    ...adPlugins,
     [
       'onesignal-expo-plugin',
       {
         mode: settings.release ? 'production' : 'development',
         iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+        // the app never uses location: without the push SDK's location module no location API
+        // is linked (Gradle property and the Podfile's switch, read by the library's build files)
+        disableLocation: true,
       },
     ],
     [
@@ -150,8 +171,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-system-ui',
-    // development builds only: the launcher that loads the app from the dev server
-    ...(settings.release ? [] : ['expo-dev-client']),
+    // development builds only: the launcher that loads the app from the dev server; prebuild
+    // would apply it to a release build too, from its automatic plugin list
+    settings.release ? './plugins/with-dev-client-left-out' : 'expo-dev-client',
     [
       'expo-splash-screen',
       {
@@ -163,10 +185,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         // Android 12+ shows an icon on the colour: the artwork's mark alone
         android: { image: './assets/splash-icon.png', imageWidth: 288, resizeMode: 'contain' },
       },
-    ],
-    [
-      'expo-tracking-transparency',
-      { userTrackingPermission: defaultTexts.NSUserTrackingUsageDescription },
     ],
     './plugins/with-android-launcher-queries',
     './plugins/with-android-permission-limits',
@@ -180,6 +198,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
 type PrivacyPurpose = 'ThirdPartyAdvertising' | 'AppFunctionality' | 'Analytics';
 
 function collected(type: string, linked: boolean, purposes: PrivacyPurpose[]) {
+  // a build without ads collects nothing for advertising
+  if (!settings.ads) purposes = purposes.filter((p) => p !== 'ThirdPartyAdvertising');
   return {
     NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
     NSPrivacyCollectedDataTypeLinked: linked,

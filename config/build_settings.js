@@ -8,8 +8,9 @@
  *   siteBaseUrl: string;
  *   probeHost: string;
  *   pushAppId: string;
- *   adUnits: { banner: string; interstitial: string; rewarded: string };
- *   adAppIds: { android: string; ios: string };
+ *   ads: boolean;
+ *   adUnits: { banner: string; interstitial: string; rewarded: string } | null;
+ *   adAppIds: { android: string; ios: string } | null;
  *   webContentsDebugging: boolean;
  *   appLinks: { androidCertSha256: string[]; appleTeamId: string };
  *   appVersion: string;
@@ -31,6 +32,16 @@ const TEST_AD_APP_IDS = Object.freeze({
   android: 'ca-app-pub-3940256099942544~3347511713',
   ios: 'ca-app-pub-3940256099942544~1458002511',
 });
+
+// the publisher of every id above: a release that names it would serve test ads to shoppers
+const TEST_AD_PUBLISHER = 'ca-app-pub-3940256099942544';
+const AD_ID_SETTINGS = Object.freeze([
+  'AD_UNIT_BANNER',
+  'AD_UNIT_INTERSTITIAL',
+  'AD_UNIT_REWARDED',
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_IOS_APP_ID',
+]);
 
 const DEV_PUSH_APP_ID = '00000000-0000-0000-0000-000000000000';
 const RELEASE_PROBE_HOST = 'google.com';
@@ -92,6 +103,13 @@ function parseAdId(value, setting, separator) {
     );
   }
   return value;
+}
+
+/** @param {string} value @param {string} [setting] @returns {boolean} */
+function parseAds(value, setting = 'ADS') {
+  if (value === 'on') return true;
+  if (value === 'off') return false;
+  throw new BuildSettingError(setting, value, 'must be on or off');
 }
 
 /** @param {string} value @param {string} [setting] @returns {string} */
@@ -201,21 +219,53 @@ function resolveBuildSettings(env) {
   }
   /** @param {string} name @param {string} fallback @param {'/' | '~'} sep */
   const adId = (name, fallback, sep) => parseAdId(given(name) ?? fallback, name, sep);
+  const ads = parseAds(given('ADS') ?? 'on');
+  if (!ads) {
+    // an id beside ADS=off is a build that meant to show ads
+    const stray = AD_ID_SETTINGS.filter((name) => given(name) !== undefined);
+    if (stray.length > 0) {
+      throw new Error(
+        `${stray.join(', ')} ${stray.length === 1 ? 'is' : 'are'} set, but ADS=off builds the app without ads: remove ${stray.length === 1 ? 'it' : 'them'} or the ADS setting`,
+      );
+    }
+  }
+  const adUnits = ads
+    ? {
+        banner: adId('AD_UNIT_BANNER', TEST_AD_UNITS.banner, '/'),
+        interstitial: adId('AD_UNIT_INTERSTITIAL', TEST_AD_UNITS.interstitial, '/'),
+        rewarded: adId('AD_UNIT_REWARDED', TEST_AD_UNITS.rewarded, '/'),
+      }
+    : null;
+  const adAppIds = ads
+    ? {
+        android: adId('ADMOB_ANDROID_APP_ID', TEST_AD_APP_IDS.android, '~'),
+        ios: adId('ADMOB_IOS_APP_ID', TEST_AD_APP_IDS.ios, '~'),
+      }
+    : null;
+  if (release && ads) {
+    const missing = AD_ID_SETTINGS.filter((name) => {
+      const v = given(name);
+      return (
+        v === undefined ||
+        v.startsWith(`${TEST_AD_PUBLISHER}/`) ||
+        v.startsWith(`${TEST_AD_PUBLISHER}~`)
+      );
+    });
+    if (missing.length > 0) {
+      throw new Error(
+        `${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set to the shop's own ad ids: a release build would show the ad network's test ads (set them, or ADS=off for a build without ads)`,
+      );
+    }
+  }
 
   return {
     release,
     siteBaseUrl: parseSiteBaseUrl(site ?? DEMO_SITE),
     probeHost: parseHostName(given('PROBE_HOST') ?? (release ? RELEASE_PROBE_HOST : 'localhost')),
     pushAppId: parseUuid(push ?? DEV_PUSH_APP_ID),
-    adUnits: {
-      banner: adId('AD_UNIT_BANNER', TEST_AD_UNITS.banner, '/'),
-      interstitial: adId('AD_UNIT_INTERSTITIAL', TEST_AD_UNITS.interstitial, '/'),
-      rewarded: adId('AD_UNIT_REWARDED', TEST_AD_UNITS.rewarded, '/'),
-    },
-    adAppIds: {
-      android: adId('ADMOB_ANDROID_APP_ID', TEST_AD_APP_IDS.android, '~'),
-      ios: adId('ADMOB_IOS_APP_ID', TEST_AD_APP_IDS.ios, '~'),
-    },
+    ads,
+    adUnits,
+    adAppIds,
     webContentsDebugging,
     // for the shop's association files only; a build without them still opens the app scheme
     appLinks: {
@@ -236,6 +286,7 @@ module.exports = {
   DEMO_SITE,
   TEST_AD_UNITS,
   TEST_AD_APP_IDS,
+  AD_ID_SETTINGS,
   BuildSettingError,
   parseSiteBaseUrl,
   parseCertFingerprints,

@@ -1,10 +1,19 @@
-import { DEMO_SITE, TEST_AD_UNITS, resolveBuildSettings } from './build_settings';
+import { DEMO_SITE, TEST_AD_APP_IDS, TEST_AD_UNITS, resolveBuildSettings } from './build_settings';
 
-const release = {
+const OWN_AD_IDS = {
+  AD_UNIT_BANNER: 'ca-app-pub-1234567890123456/1111111111',
+  AD_UNIT_INTERSTITIAL: 'ca-app-pub-1234567890123456/2222222222',
+  AD_UNIT_REWARDED: 'ca-app-pub-1234567890123456/3333333333',
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~4444444444',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~5555555555',
+};
+const AD_ID_SETTINGS = Object.keys(OWN_AD_IDS);
+const releaseWithoutAds = {
   APP_ENV: 'release',
   SITE_BASE_URL: 'https://shop.example.com',
   ONESIGNAL_APP_ID: '4a6d8f2e-1b3c-4d5e-8f90-123456789abc',
 };
+const release = { ...releaseWithoutAds, ...OWN_AD_IDS };
 
 describe('defaults', () => {
   it('development and the preview use the demo shop, localhost and debugging on', () => {
@@ -14,8 +23,11 @@ describe('defaults', () => {
       siteBaseUrl: DEMO_SITE,
       probeHost: 'localhost',
       webContentsDebugging: true,
+      ads: true,
       adUnits: TEST_AD_UNITS,
+      adAppIds: TEST_AD_APP_IDS,
     });
+    expect(resolveBuildSettings({ ADS: 'off' })).toMatchObject({ ads: false, adUnits: null });
   });
 
   it('a release build turns debugging off and probes a public host', () => {
@@ -64,6 +76,8 @@ it.each([
   ['ONESIGNAL_APP_ID', '4a6d8f2e-1b3c-4d5e-8f90-123456789abcd'],
   ['AD_UNIT_BANNER', 'banner'],
   ['WEBVIEW_DEBUGGING', 'maybe'],
+  ['ADS', 'false'],
+  ['ADS', 'OFF'],
   ['APP_ENV', 'staging'],
   ['APP_VERSION', 'v1.2'],
   ['APP_VERSION', '1.2.3.4'],
@@ -100,6 +114,68 @@ describe('release builds', () => {
     expect(() =>
       resolveBuildSettings({ ...release, SITE_BASE_URL: 'http://shop.example.com' }),
     ).toThrow(/SITE_BASE_URL="http:\/\/shop.example.com": must be https in a release build/);
+  });
+
+  it("take the shop's own ad ids", () => {
+    expect(resolveBuildSettings(release)).toMatchObject({
+      ads: true,
+      adUnits: {
+        banner: OWN_AD_IDS.AD_UNIT_BANNER,
+        interstitial: OWN_AD_IDS.AD_UNIT_INTERSTITIAL,
+        rewarded: OWN_AD_IDS.AD_UNIT_REWARDED,
+      },
+      adAppIds: { android: OWN_AD_IDS.ADMOB_ANDROID_APP_ID, ios: OWN_AD_IDS.ADMOB_IOS_APP_ID },
+    });
+  });
+
+  type AdIdCase = [string, Record<string, string>, string[]];
+  it.each<AdIdCase>([
+    ['none of the ad ids', releaseWithoutAds, [...AD_ID_SETTINGS]],
+    [
+      'two of them',
+      { ...release, AD_UNIT_REWARDED: '', ADMOB_IOS_APP_ID: '' },
+      ['AD_UNIT_REWARDED', 'ADMOB_IOS_APP_ID'],
+    ],
+    [
+      "the network's test ids, written out",
+      {
+        ...release,
+        AD_UNIT_BANNER: TEST_AD_UNITS.banner,
+        ADMOB_ANDROID_APP_ID: TEST_AD_APP_IDS.android,
+      },
+      ['AD_UNIT_BANNER', 'ADMOB_ANDROID_APP_ID'],
+    ],
+  ])('stop when given %s, naming each setting left at a test id', (_, env, missing) => {
+    let message = '';
+    try {
+      resolveBuildSettings(env);
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toMatch(/test ads/);
+    expect(message).toMatch(/ADS=off/);
+    for (const name of AD_ID_SETTINGS) {
+      if (missing.includes(name)) expect(message).toContain(name);
+      else expect(message).not.toContain(name);
+    }
+  });
+
+  it('ship without ads when ADS=off says so, with no ad id at all', () => {
+    expect(resolveBuildSettings({ ...releaseWithoutAds, ADS: 'off' })).toMatchObject({
+      ads: false,
+      adUnits: null,
+      adAppIds: null,
+    });
+  });
+
+  it('refuse ad ids beside ADS=off, naming them', () => {
+    expect(() =>
+      resolveBuildSettings({
+        ...releaseWithoutAds,
+        ADS: 'off',
+        AD_UNIT_BANNER: OWN_AD_IDS.AD_UNIT_BANNER,
+      }),
+    ).toThrow(/^AD_UNIT_BANNER is set, but ADS=off/);
   });
 
   it('refuse web-contents debugging', () => {

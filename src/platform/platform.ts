@@ -1,7 +1,9 @@
-import { createAds } from './ads/ads';
+import { manifestExtra } from './app_manifest';
+import type * as Ads from './ads/ads';
+import { createNoAdConsent, createNoAds } from './ads/no_ads';
 import { createBrowser } from './browser/browser';
 import { connectivity } from './connectivity/connectivity';
-import { createConsent } from './consent/consent';
+import type * as AdConsent from './consent/consent';
 import { dns } from './dns/dns';
 import { fonts } from './fonts/fonts';
 import { createLauncher } from './launcher/launcher';
@@ -19,12 +21,35 @@ import { splash } from './splash/splash';
 import { createSystemUi } from './system_ui/system_ui';
 import type { Platform } from './types';
 
+export type PlatformOptions = {
+  /** false in a build without ads, whose native projects do not link the ad SDK */
+  ads: boolean;
+};
+
+/** The ADS build setting, as the app config embedded it. */
+function buildHasAds(): boolean {
+  const settings = manifestExtra().settings as { ads?: boolean } | undefined;
+  return settings?.ads !== false;
+}
+
+/**
+ * The ad network and its consent platform, both of the ad SDK. Its module is loaded only where
+ * the build has ads: without the native SDK it would throw as soon as it is required.
+ */
+function adServices(ads: boolean): Pick<Platform, 'ads' | 'consent'> {
+  if (!ads) return { ads: createNoAds(), consent: createNoAdConsent() };
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded only in a build with ads */
+  const { createAds } = require('./ads/ads') as typeof Ads;
+  const { createConsent } = require('./consent/consent') as typeof AdConsent;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { ads: createAds(), consent: createConsent() };
+}
+
 // the bundler picks each service's .web file for the preview
-export function createPlatform(): Platform {
+export function createPlatform({ ads }: PlatformOptions = { ads: buildHasAds() }): Platform {
   return {
     browser: createBrowser(),
-    ads: createAds(),
-    consent: createConsent(),
+    ...adServices(ads),
     push,
     prefs,
     connectivity,

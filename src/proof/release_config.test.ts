@@ -9,21 +9,31 @@ import type * as Menu from '@/model/menu';
 import type * as Fakes from '@/platform/fake_platform';
 import type * as Config from '@/config';
 import type * as Holder from '@/provider/webview_provider';
+import type * as PlatformModule from '@/platform/platform';
 
 // The app config as a release build evaluates it (in a process of its own, like the build), and
 // what the app does with it. The values below are what a release pipeline would set.
 
 const ROOT = path.resolve(__dirname, '../..');
 const PUSH_APP_ID = '4a6d8f2e-1b3c-4d5e-8f90-123456789abc';
+const OWN_APP_IDS = {
+  androidAppId: 'ca-app-pub-1234567890123456~4444444444',
+  iosAppId: 'ca-app-pub-1234567890123456~5555555555',
+};
 const RELEASE_ENV = {
   APP_ENV: 'release',
   SITE_BASE_URL: 'https://shop.example.com',
   ONESIGNAL_APP_ID: PUSH_APP_ID,
+  AD_UNIT_BANNER: 'ca-app-pub-1234567890123456/1111111111',
+  AD_UNIT_INTERSTITIAL: 'ca-app-pub-1234567890123456/2222222222',
+  AD_UNIT_REWARDED: 'ca-app-pub-1234567890123456/3333333333',
+  ADMOB_ANDROID_APP_ID: OWN_APP_IDS.androidAppId,
+  ADMOB_IOS_APP_ID: OWN_APP_IDS.iosAppId,
 };
-const TEST_APP_IDS = {
-  androidAppId: 'ca-app-pub-3940256099942544~3347511713',
-  iosAppId: 'ca-app-pub-3940256099942544~1458002511',
-};
+const WITHOUT_AD_IDS = Object.fromEntries(
+  Object.entries(RELEASE_ENV).filter(([name]) => !/^AD/.test(name)),
+);
+const RELEASE_WITHOUT_ADS = { ...WITHOUT_AD_IDS, ADS: 'off' };
 
 const EVALUATE = `
 const { getConfig } = require('expo/config');
@@ -35,11 +45,18 @@ process.stdout.write(JSON.stringify(exp));
 function evaluateConfig(env: Record<string, string>): ExpoConfig {
   const json = execFileSync(process.execPath, ['-e', EVALUATE], {
     cwd: ROOT,
-    env: { ...process.env, WEBVIEW_DEBUGGING: '', ...env },
+    // only what the case sets: an ad id or ADS in the shell must not leak into it
+    env: { ...withoutBuildSettings(process.env), ...env },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return JSON.parse(json) as ExpoConfig;
+}
+
+function withoutBuildSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const names = [...Object.keys(RELEASE_ENV), 'ADS', 'WEBVIEW_DEBUGGING', 'PROBE_HOST'];
+  const kept = Object.entries(env).filter(([name]) => !names.includes(name));
+  return Object.fromEntries(kept) as NodeJS.ProcessEnv;
 }
 
 function evaluationError(env: Record<string, string>): string {
@@ -73,9 +90,17 @@ describe('the evaluated release config', () => {
     });
   });
 
-  it('gives the ad network its application ids on both platforms', () => {
-    expect(pluginOptions(release, 'react-native-google-mobile-ads')).toMatchObject(TEST_APP_IDS);
+  it("gives the ad network the shop's own application ids on both platforms", () => {
+    expect(pluginOptions(release, 'react-native-google-mobile-ads')).toMatchObject(OWN_APP_IDS);
   });
+
+  it("stops the build that would ship the ad network's test ids, naming each setting", () => {
+    const message = evaluationError(WITHOUT_AD_IDS);
+    for (const name of Object.keys(RELEASE_ENV).filter((n) => /^AD/.test(n))) {
+      expect(message).toContain(name);
+    }
+    expect(message).toMatch(/ADS=off/);
+  }, 60_000);
 
   it('sets push up for production and lets no cleartext traffic through', () => {
     expect(pluginOptions(release, 'onesignal-expo-plugin')).toMatchObject({ mode: 'production' });
@@ -122,6 +147,80 @@ describe('the app on the release manifest', () => {
       expect(platform.errors.reported).toEqual([]);
     });
   }, 30_000);
+});
+
+describe('a release without ads (ADS=off)', () => {
+  let noAds: ExpoConfig;
+  beforeAll(() => {
+    noAds = evaluateConfig(RELEASE_WITHOUT_ADS);
+  }, 60_000);
+
+  it('builds with no ad SDK, no tracking permission and nothing collected for advertising', () => {
+    expect(noAds.extra?.settings).toMatchObject({ ads: false });
+    expect(JSON.stringify(noAds)).not.toMatch(/ca-app-pub-/);
+    const names = (noAds.plugins as PluginEntry[]).map((p) => (Array.isArray(p) ? p[0] : p));
+    expect(names).not.toContain('react-native-google-mobile-ads');
+    expect(names).not.toContain('expo-tracking-transparency');
+    expect(names).toContain('./plugins/with-ads-left-out');
+    expect(noAds.ios?.infoPlist).not.toHaveProperty('NSUserTrackingUsageDescription');
+    const collected = JSON.stringify(noAds.ios?.privacyManifests?.NSPrivacyCollectedDataTypes);
+    expect(collected).not.toMatch(/ThirdPartyAdvertising|AdvertisingData/);
+    expect(collected).toMatch(/UserID/);
+  });
+
+  // The ad SDK is not linked in this build: its module would throw as soon as it is required.
+  const sdkModules = ['react-native-google-mobile-ads', 'expo-tracking-transparency'];
+  const refuseSdkModules = () => {
+    for (const name of sdkModules) {
+      jest.doMock(name, () => {
+        throw new Error(`${name} was required`);
+      });
+    }
+  };
+
+  it('starts, leaves the launch screen and requests ads without loading or calling the ad SDK', async () => {
+    jest.useFakeTimers();
+    try {
+      await jest.isolateModulesAsync(async () => {
+        jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: noAds } }));
+        refuseSdkModules();
+        /* eslint-disable @typescript-eslint/no-require-imports -- modules of the isolated registry */
+        const { createPlatform } = require('@/platform/platform') as typeof PlatformModule;
+        const { main } = require('@/main') as typeof Main;
+        const { createFakePlatform } = require('@/platform/fake_platform') as typeof Fakes;
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        const { ads, consent } = createPlatform();
+        const platform = { ...createFakePlatform(), ads, consent };
+        const app = await main(platform, () => {});
+        // the launch screen goes: consent would be gathered and the SDK started here
+        app.platform.splash.hide();
+        const outcomes: string[] = [];
+        const banner = app.adHelper.createBannerAd();
+        await banner.load();
+        app.platform.ads.loadInterstitial(app.adHelper.interstitialAdUnitId, {
+          onAdLoaded: () => outcomes.push('interstitial loaded'),
+          onAdFailedToLoad: () => outcomes.push('interstitial failed'),
+        });
+        await jest.runAllTimersAsync();
+        expect(outcomes).toEqual(['interstitial failed']);
+        expect(app.platform.ads.privacyOptions?.required() ?? false).toBe(false);
+        expect(platform.errors.reported).toEqual([]);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a build with ads loads the SDK (the refusal above would have caught it)', () => {
+    jest.isolateModules(() => {
+      refuseSdkModules();
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the isolated registry
+      const { createPlatform } = require('@/platform/platform') as typeof PlatformModule;
+      expect(() => createPlatform({ ads: true })).toThrow(
+        /react-native-google-mobile-ads was required/,
+      );
+    });
+  });
 });
 
 describe('the browser settings as the native view receives them', () => {
