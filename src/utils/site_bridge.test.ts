@@ -9,6 +9,12 @@ beforeEach(() => {
   platform = createFakePlatform();
 });
 
+const base64url = (text: string) =>
+  btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+/** a token in the form the shop's server signs it (the app never checks the signature) */
+const signedToken = (claims: object) =>
+  `${base64url(JSON.stringify({ alg: 'ES256', typ: 'JWT' }))}.${base64url(JSON.stringify(claims))}.c2lnbmF0dXJl`;
+
 const msg = (type: string, payload?: unknown, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ myVellora: 1, id: 7, type, payload, ...extra });
 
@@ -59,9 +65,53 @@ describe('the shop asks', () => {
     await flush();
     expect(platform.push.calls.slice(-2)).toEqual(['login(customer-1042)', 'logout()']);
     expect(view.pagePosts.map((p) => JSON.parse(p.data).result)).toEqual([
-      { customer: 'customer-1042' },
+      { customer: 'customer-1042', verified: false },
       { customer: null },
     ]);
+  });
+
+  describe("with the push service's identity token the shop's server signed", () => {
+    const TOKEN = signedToken({ iss: 'app', identity: { external_id: 'customer-1042' } });
+    const login = async (payload: Record<string, unknown>) => {
+      const { answers } = await ask(msg('setCustomer', payload), SHOP);
+      return answers[0];
+    };
+
+    it('passes the token along to the push service, and says so', async () => {
+      platform.push.takesTokens = true;
+      const answer = await login({ id: 'customer-1042', token: TOKEN });
+      expect(platform.push.calls.at(-1)).toBe('login(customer-1042, token)');
+      expect(platform.push.token).toBe(TOKEN);
+      expect(answer).toMatchObject({
+        ok: true,
+        result: { customer: 'customer-1042', verified: true },
+      });
+    });
+
+    it('tells the shop when the push service could not take it', async () => {
+      const answer = await login({ id: 'customer-1042', token: TOKEN });
+      expect(platform.push.externalId).toBe('customer-1042');
+      expect(answer).toMatchObject({ ok: true, result: { verified: false } });
+    });
+
+    type Bad = [what: string, token: unknown];
+    it.each<Bad>([
+      ['a token for another customer', signedToken({ identity: { external_id: 'victim' } })],
+      ['a token naming no customer', signedToken({ iss: 'app' })],
+      ['a token that is no signed token', 'customer-1042'],
+      ['a token without its signature', TOKEN.split('.').slice(0, 2).join('.') + '.'],
+      ['a token whose claims are no JSON', 'eyJhbGciOiJFUzI1NiJ9.bm90IGpzb24.c2ln'],
+      [
+        'a token of more than 4 KB',
+        signedToken({ identity: { external_id: 'customer-1042' }, pad: 'x'.repeat(4096) }),
+      ],
+      ['a number for a token', 42],
+    ])('refuses %s, and logs nobody in', async (_, token) => {
+      platform.push.takesTokens = true;
+      const answer = await login({ id: 'customer-1042', token });
+      expect(answer).toMatchObject({ ok: false, error: 'bad-payload' });
+      expect(platform.push.calls.filter((c) => c.startsWith('login'))).toEqual([]);
+    });
   });
 
   it('for the review prompt: asked once per run, never where the system has none', async () => {

@@ -13,14 +13,15 @@ export const BRIDGE_VERSION = 1;
 export type BridgeRequest =
   | { type: 'getAppInfo' }
   | { type: 'share'; title?: string; text?: string; url?: string }
-  | { type: 'setCustomer'; id: string }
+  | { type: 'setCustomer'; id: string; token?: string }
   | { type: 'clearCustomer' }
   | { type: 'requestReview' };
 
 export type BridgeResult =
   | { version: string; platform: string; bridgeVersion: number }
   | { outcome: 'shared' | 'dismissed' }
-  | { customer: string | null }
+  | { customer: string; verified: boolean }
+  | { customer: null }
   | { requested: boolean };
 
 export type BridgeError =
@@ -35,6 +36,9 @@ const MAX_TEXT = 2000;
 const MAX_URL = 2048;
 // the push service's external ids: printable, no spaces
 const CUSTOMER_ID = /^[\x21-\x7e]{1,128}$/;
+// a signed token in the compact form: header, claims and signature, each base64url
+const COMPACT_TOKEN = /^[\w-]+\.([\w-]+)\.[\w-]+$/;
+const MAX_TOKEN = 4096;
 
 class Refusal extends Error {
   constructor(
@@ -100,11 +104,34 @@ export function requestOf(type: string, payload: Record<string, unknown>): Bridg
       if (typeof id !== 'string' || !CUSTOMER_ID.test(id)) {
         throw new Refusal('bad-payload', 'id is not 1 to 128 printable characters');
       }
-      return { type, id };
+      const { token } = payload;
+      if (token === undefined) return { type, id };
+      return { type, id, token: identityToken(token, id) };
     }
     default:
       throw new Refusal('unknown-type', `type ${type.slice(0, 40)}`);
   }
+}
+
+/**
+ * The push service's identity token for `id`, as the shop's server signed it. The app cannot check
+ * the signature (the service does); it refuses what cannot be one, or one for another customer.
+ */
+function identityToken(token: unknown, id: string): string {
+  const claims =
+    typeof token === 'string' && token.length <= MAX_TOKEN ? COMPACT_TOKEN.exec(token)?.[1] : null;
+  if (claims == null) throw new Refusal('bad-payload', 'token is not a signed token');
+  let subject: unknown;
+  try {
+    const base64 = claims.replace(/-/g, '+').replace(/_/g, '/');
+    const json = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+    subject = (JSON.parse(json) as { identity?: { external_id?: unknown } } | null)?.identity
+      ?.external_id;
+  } catch {
+    throw new Refusal('bad-payload', 'token claims are not readable');
+  }
+  if (subject !== id) throw new Refusal('bad-payload', 'token is for another customer');
+  return token as string;
 }
 
 /** The bridge of one home screen: answers the shop's pages, refuses everything else. */
@@ -174,9 +201,10 @@ export class SiteBridge {
           this.sharing = false;
         }
       }
-      case 'setCustomer':
-        await platform.push.login(request.id);
-        return { customer: request.id };
+      case 'setCustomer': {
+        const { verified } = await platform.push.login(request.id, request.token);
+        return { customer: request.id, verified };
+      }
       case 'clearCustomer':
         await platform.push.logout();
         return { customer: null };

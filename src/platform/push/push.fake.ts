@@ -23,14 +23,21 @@ export class FakePush implements Push {
   }
   /** the customer the device is tied to */
   externalId: string | null = null;
-  login(externalId: string) {
-    this.calls.push(`login(${externalId})`);
+  /** whether the service takes the shop's identity tokens (false: the pinned SDK takes none) */
+  takesTokens = false;
+  /** the token the last login passed along */
+  token: string | null = null;
+  login(externalId: string, token?: string) {
+    const verified = this.takesTokens && token !== undefined;
+    this.calls.push(verified ? `login(${externalId}, token)` : `login(${externalId})`);
     this.externalId = externalId;
-    return Promise.resolve();
+    this.token = verified ? token : null;
+    return Promise.resolve({ verified });
   }
   logout() {
     this.calls.push('logout()');
     this.externalId = null;
+    this.token = null;
     return Promise.resolve();
   }
   addClickListener(listener: (click: NotificationClick) => void) {

@@ -53,4 +53,11 @@ describe('native push adapter', () => {
     expect(oneSignalStandIn.externalId).toBeUndefined();
     expect(oneSignalStandIn.received.slice(-2)).toEqual(['login(customer-1)', 'logout()']);
   });
+
+  it('logs in by the id alone when the shop gives a token: this SDK has no way to pass one', async () => {
+    await push.setAppId('app-1');
+    await expect(push.login('customer-1', 'h.c.s')).resolves.toEqual({ verified: false });
+    expect(oneSignalStandIn.externalId).toBe('customer-1');
+    expect(oneSignalStandIn.received.at(-1)).toBe('login(customer-1)');
+  });
 });

@@ -36,7 +36,13 @@ export const push = {
     now(() => OneSignal.Notifications.requestPermission(fallbackToSettings)).then((answer) =>
       typeof answer === 'boolean' ? answer : undefined,
     ),
-  login: (externalId) => Promise.resolve().then(() => OneSignal.login(externalId)),
+  // react-native-onesignal 5.5.13 logs in by the id alone, on both native sides: it has no way to
+  // give the service the shop's token, so a shop's token cannot go along yet
+  login: (externalId) =>
+    Promise.resolve().then(() => {
+      OneSignal.login(externalId);
+      return { verified: false };
+    }),
   logout: () => Promise.resolve().then(() => OneSignal.logout()),
   addClickListener(listener) {
     const handler = (event: NotificationClickEvent) => {

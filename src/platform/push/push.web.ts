@@ -13,9 +13,10 @@ export const push = {
     return answer === 'granted';
   },
   // no push service: the customer is only remembered for the preview's tests
+  // the preview has no push service to verify a token
   login: (externalId) => {
     window.dispatchEvent(new CustomEvent('app:push-login', { detail: externalId }));
-    return Promise.resolve();
+    return Promise.resolve({ verified: false });
   },
   logout: () => {
     window.dispatchEvent(new CustomEvent('app:push-login', { detail: null }));
