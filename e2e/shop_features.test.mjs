@@ -143,7 +143,7 @@ test('the bridge answers the shop and refuses another origin, which learns nothi
   });
   assert.deepEqual(
     await shop.evaluate(() => window.MyVelloraApp.request('setCustomer', { id: 'customer-1042' })),
-    { customer: 'customer-1042' },
+    { customer: 'customer-1042', verified: false },
   );
   assert.deepEqual(await page.evaluate(() => window.__customers), ['customer-1042']);
   assert.equal(
