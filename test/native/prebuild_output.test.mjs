@@ -2,6 +2,7 @@
 // store review and the ad network look for. Generated into a temporary copy of the project, so
 // this checkout's android/ and ios/ stay as they are.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -60,6 +61,137 @@ const USAGE_KEYS = [
   'NSLocationWhenInUseUsageDescription',
   'NSUserTrackingUsageDescription',
 ];
+
+const AD_LIBRARY = 'react-native-google-mobile-ads';
+const TRACKING_MODULE = 'expo-tracking-transparency';
+
+/** Generates the native projects into a fresh copy of the project with these settings. */
+function generate(env, prefix) {
+  const out = path.join(mkdtempSync(path.join(os.tmpdir(), prefix)), 'app');
+  copyProject(out);
+  prebuild(out, ['--no-install'], env);
+  return out;
+}
+
+function discard(out) {
+  if (out && !process.env.KEEP_PREBUILD)
+    rmSync(path.dirname(out), { recursive: true, force: true });
+  else if (out) console.log(`prebuild output kept in ${out}`);
+}
+
+/** What the development client leaves in the native projects, if anything. */
+function devClientTraces(root) {
+  const info = plist.parse(readFileSync(path.join(root, 'ios/MyVellora/Info.plist'), 'utf8'));
+  const manifest = readFileSync(
+    path.join(root, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const project = readFileSync(path.join(root, 'ios/MyVellora.xcodeproj/project.pbxproj'), 'utf8');
+  const schemes = (info.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes);
+  return {
+    bonjourService: (info.NSBonjourServices ?? []).includes('_expo._tcp'),
+    localNetworkText: 'NSLocalNetworkUsageDescription' in info,
+    iosScheme: schemes.some((scheme) => scheme.startsWith('exp+')),
+    androidScheme: /android:scheme="exp\+/.test(manifest),
+    launcherBuildPhase: project.includes('[Expo Dev Launcher]'),
+  };
+}
+
+/** The strings of a Groovy or Ruby list literal written with single quotes. */
+const quoted = (list) =>
+  [...(list ?? '').matchAll(/'((?:[^'\\]|\\.)*)'/g)].map((m) => m[1].replace(/\\(.)/g, '$1'));
+
+function autolinking(args, cwd) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      ...args,
+    ],
+    { cwd, encoding: 'utf8' },
+  );
+  assert.equal(result.status, 0, result.stderr);
+  return JSON.parse(result.stdout);
+}
+
+/**
+ * The React Native libraries each native build links: the autolinking command that the generated
+ * settings.gradle and Podfile run, as they write it.
+ */
+function linkedLibraries(root) {
+  const settings = readFileSync(path.join(root, 'android/settings.gradle'), 'utf8');
+  const android = settings.match(
+    /\} else \{\s*ex\.autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand(?: \+ \[([^\]]*)\])?\)/,
+  );
+  assert.ok(android, 'settings.gradle links libraries with the autolinking command');
+  const podfile = readFileSync(path.join(root, 'ios/Podfile'), 'utf8');
+  const ios = podfile.match(/\belse\s+config_command = \[([^\]]*)\]/);
+  assert.ok(ios, 'the Podfile links libraries with the autolinking command');
+  const iosCommand = quoted(ios[1]);
+  assert.deepEqual(iosCommand.slice(0, 5), [
+    'node',
+    '--no-warnings',
+    '--eval',
+    "require('expo/bin/autolinking')",
+    'expo-modules-autolinking',
+  ]);
+  const deps = (config) => Object.keys(config.dependencies);
+  return {
+    android: deps(
+      autolinking(
+        ['react-native-config', '--platform', 'android', '--json', ...quoted(android[1])],
+        path.join(root, 'android'),
+      ),
+    ),
+    ios: deps(autolinking(iosCommand.slice(5), path.join(root, 'ios'))),
+  };
+}
+
+/** The Expo modules the iOS build links: `use_expo_modules!` and its exclusions. */
+function linkedIosExpoModules(root) {
+  const podfile = readFileSync(path.join(root, 'ios/Podfile'), 'utf8');
+  const use = podfile.match(/^\s*use_expo_modules!(?:\(\{ exclude: \[([^\]]*)\] \}\))?\s*$/m);
+  assert.ok(use, 'the Podfile links the Expo modules');
+  const exclude = quoted(use[1]).flatMap((name) => ['--exclude', name]);
+  const resolved = autolinking(
+    ['resolve', '--platform', 'apple', '--json', ...exclude],
+    path.join(root, 'ios'),
+  );
+  return resolved.modules.map((m) => m.packageName);
+}
+
+/** Checks that the push SDK's location module is switched off where its build files look. */
+function assertPushLocationModuleOff(root) {
+  const lib = path.dirname(require.resolve('react-native-onesignal/package.json'));
+  // the library's own switches: its Gradle file reads the property, its podspec the variable
+  assert.match(
+    readFileSync(path.join(lib, 'android/build.gradle'), 'utf8'),
+    /safeFlagGet\('ONESIGNAL_DISABLE_LOCATION', 'onesignal\.disableLocation'\)/,
+  );
+  assert.match(
+    readFileSync(path.join(lib, 'react-native-onesignal.podspec'), 'utf8'),
+    /ENV\['ONESIGNAL_DISABLE_LOCATION'\]/,
+  );
+  assert.match(
+    readFileSync(path.join(root, 'android/gradle.properties'), 'utf8'),
+    /^onesignal\.disableLocation=true$/m,
+  );
+  const podfile = readFileSync(path.join(root, 'ios/Podfile'), 'utf8');
+  const setAt = podfile.search(/^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m);
+  assert.ok(setAt !== -1, 'the Podfile switches the location module off');
+  assert.ok(setAt < podfile.indexOf('\ntarget '), 'before any pod is resolved');
+  // the notification extension takes the SDK's parts without location, not the whole SDK
+  const extensionPods = [...podfile.matchAll(/^\s*pod '(OneSignalXCFramework[^']*)'/gm)].map(
+    (m) => m[1],
+  );
+  assert.deepEqual(extensionPods, [
+    'OneSignalXCFramework/OneSignal',
+    'OneSignalXCFramework/OneSignalInAppMessages',
+  ]);
+}
 
 let dir;
 const file = (...parts) => path.join(dir, ...parts);
@@ -370,6 +502,92 @@ describe('iOS entitlements and privacy manifest', () => {
   });
 });
 
+describe('a release prebuild', () => {
+  it('carries nothing of the development client', () => {
+    assert.deepEqual(devClientTraces(dir), {
+      bonjourService: false,
+      localNetworkText: false,
+      iosScheme: false,
+      androidScheme: false,
+      launcherBuildPhase: false,
+    });
+  });
+
+  it("leaves the push SDK's location module out on both platforms", () => {
+    assertPushLocationModuleOff(dir);
+  });
+
+  it('links the ad SDK and the tracking permission on both platforms', () => {
+    const linked = linkedLibraries(dir);
+    assert.ok(linked.android.includes(AD_LIBRARY));
+    assert.ok(linked.ios.includes(AD_LIBRARY));
+    assert.ok(linked.android.includes('react-native-onesignal'));
+    assert.ok(linkedIosExpoModules(dir).includes(TRACKING_MODULE));
+  });
+});
+
+describe('a release prebuild without ads (ADS=off)', () => {
+  let noAds;
+  before(() => {
+    const env = { ...RELEASE_ENV, ADS: 'off' };
+    for (const name of SETTINGS.filter((n) => /^AD(MOB)?_/.test(n))) delete env[name];
+    noAds = generate(env, 'prebuild-no-ads-');
+  });
+  after(() => discard(noAds));
+
+  it('links no ad SDK (nor the tracking permission) and keeps everything else linked', () => {
+    const linked = linkedLibraries(noAds);
+    for (const platform of ['android', 'ios']) {
+      assert.ok(!linked[platform].includes(AD_LIBRARY), `${platform}: no ad SDK`);
+      for (const name of ['react-native-onesignal', 'react-native-webview']) {
+        assert.ok(linked[platform].includes(name), `${platform}: ${name} still linked`);
+      }
+    }
+    const expoModules = linkedIosExpoModules(noAds);
+    assert.ok(!expoModules.includes(TRACKING_MODULE));
+    assert.ok(expoModules.includes('expo-splash-screen'));
+  });
+
+  it('names no ad application, ad network or tracking purpose, in any language', async () => {
+    const manifest = (
+      await AndroidConfig.Manifest.readAndroidManifestAsync(
+        path.join(noAds, 'android/app/src/main/AndroidManifest.xml'),
+      )
+    ).manifest;
+    const meta = (manifest.application[0]['meta-data'] ?? []).map((m) => m.$['android:name']);
+    assert.deepEqual(
+      meta.filter((name) => name.startsWith('com.google.android.gms.ads')),
+      [],
+    );
+    const info = plist.parse(readFileSync(path.join(noAds, 'ios/MyVellora/Info.plist'), 'utf8'));
+    for (const key of [
+      'GADApplicationIdentifier',
+      'SKAdNetworkItems',
+      'NSUserTrackingUsageDescription',
+    ]) {
+      assert.ok(!(key in info), `no ${key}`);
+    }
+    assert.match(info.NSCameraUsageDescription ?? '', /[а-яё]/i, 'the other usage strings stay');
+    for (const lang of APP_LANGUAGES) {
+      const strings = readFileSync(
+        path.join(noAds, 'ios/MyVellora/Supporting', `${lang}.lproj/InfoPlist.strings`),
+        'utf8',
+      );
+      assert.doesNotMatch(strings, /NSUserTrackingUsageDescription/);
+      assert.match(strings, /NSCameraUsageDescription/);
+    }
+    const privacy = plist.parse(
+      readFileSync(path.join(noAds, 'ios/MyVellora/PrivacyInfo.xcprivacy'), 'utf8'),
+    );
+    assert.doesNotMatch(JSON.stringify(privacy), /ThirdPartyAdvertising|AdvertisingData/);
+  });
+
+  it('carries nothing of the development client and no location module either', () => {
+    assert.ok(Object.values(devClientTraces(noAds)).every((trace) => !trace));
+    assertPushLocationModuleOff(noAds);
+  });
+});
+
 describe('a development prebuild (the demo shop over http)', () => {
   let devDir;
   before(() => {
@@ -395,5 +613,22 @@ describe('a development prebuild (the demo shop over http)', () => {
     );
     assert.ok(!('com.apple.developer.associated-domains' in ent));
     assert.equal(ent['aps-environment'], 'development');
+  });
+
+  it('keeps the development client: its Bonjour service, local-network text and scheme', () => {
+    const traces = devClientTraces(devDir);
+    assert.deepEqual(traces, {
+      bonjourService: true,
+      localNetworkText: true,
+      iosScheme: true,
+      androidScheme: true,
+      launcherBuildPhase: true,
+    });
+  });
+
+  it("links the test ads and leaves the push SDK's location module out", () => {
+    const linked = linkedLibraries(devDir);
+    assert.ok(linked.android.includes(AD_LIBRARY) && linked.ios.includes(AD_LIBRARY));
+    assertPushLocationModuleOff(devDir);
   });
 });
