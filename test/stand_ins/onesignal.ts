@@ -1,6 +1,8 @@
 // Stand-in of react-native-onesignal with the rules of its Android SDK: the log levels may be set at
 // any time, but every other call before `initialize` throws ("Must call initWithContext before
-// use"), a second `initialize` is ignored, and the permission prompt answers once, later.
+// use"), a second `initialize` is ignored, and the permission prompt answers once, later, with
+// the app inactive under its alert meanwhile (see the host's stand-in).
+import { hostStandIn } from './react_native_host';
 
 export enum LogLevel {
   None = 0,
@@ -84,7 +86,13 @@ export const OneSignal = {
     requestPermission(fallbackToSettings: boolean): Promise<boolean> {
       receive(`requestPermission(${fallbackToSettings})`, true);
       return new Promise<boolean>((resolve, reject) => {
-        const answer = settle(resolve, reject);
+        const settleOnce = settle(resolve, reject);
+        // the system's alert is up, and the app inactive, until it is answered
+        const closeAlert = hostStandIn.systemDialog();
+        const answer = (a: Answer) => {
+          closeAlert();
+          settleOnce(a);
+        };
         const planned = state.answer;
         if (planned === 'hold') state.pendingPrompts.push(answer);
         else void Promise.resolve().then(() => answer(planned));
