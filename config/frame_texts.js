@@ -50,7 +50,7 @@ const FRAME_TEXTS = Object.freeze({
     offlineTitle: 'Нет подключения к интернету',
     offlineHint: 'Проверьте сетевые кабели, модем и роутер',
     retry: 'Повторить',
-    pageGoneTitle: 'Не удаётся показать эту страницу',
+    pageGoneTitle: 'Страница не открывается',
     pageGoneHint: 'Нажмите «Повторить» или выберите другой раздел',
     exitQuestion: 'Выйти из приложения?',
     exitNo: 'Нет',

@@ -585,7 +585,9 @@ describe('content process crash', () => {
     act(() => app.reachability.setIsOnline(false));
     crash();
     await settle();
-    expect(screen.getByText('Не удаётся показать эту страницу')).toBeTruthy();
+    // a title too long for a narrow phone wraps centred, line by line
+    const title = screen.getByText('Страница не открывается');
+    expect(StyleSheet.flatten(title.props.style).textAlign).toBe('center');
     expect(screen.getByText('Нажмите «Повторить» или выберите другой раздел')).toBeTruthy();
     expect(screen.getByText('Повторить')).toBeTruthy();
     expect(screen.queryByText('Нет подключения к интернету')).toBeNull();

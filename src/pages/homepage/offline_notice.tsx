@@ -25,8 +25,9 @@ export function OfflineNotice({ onRetry, pageGone = false }: OfflineNoticeProps)
         {/* the picture is of a lost network, which a crashing page is not */}
         {pageGone ? null : <Image source={noInternet} accessibilityIgnoresInvertColors />}
         <View style={{ height: 3 * h }} />
-        <CustomText text={title} size={3 * h} weight={700} color={colors.navy} />
-        <CustomText text={hint} size={1.2 * h} color={colors.greyText} />
+        {/* a text that wraps (a narrow phone, a large font) stays centred line by line */}
+        <CustomText text={title} size={3 * h} weight={700} color={colors.navy} alignment="center" />
+        <CustomText text={hint} size={1.2 * h} color={colors.greyText} alignment="center" />
         <View style={{ height: 3 * h }} />
         <View style={{ borderRadius: 3 * h, overflow: 'hidden' }}>
           <Ripple
