@@ -19,6 +19,7 @@ import { share } from './share/share';
 import { errorReporter } from './report/report';
 import { splash } from './splash/splash';
 import { createSystemUi } from './system_ui/system_ui';
+import type { ErrorReporter } from './report/types';
 import type { Platform } from './types';
 
 export type PlatformOptions = {
@@ -34,22 +35,29 @@ function buildHasAds(): boolean {
 
 /**
  * The ad network and its consent platform, both of the ad SDK. Its module is loaded only where
- * the build has ads: without the native SDK it would throw as soon as it is required.
+ * the build has ads: without the native SDK it throws as soon as it is required. Native projects
+ * generated with ADS=off but built with ads on lack it: that build runs without ads, reported.
  */
-function adServices(ads: boolean): Pick<Platform, 'ads' | 'consent'> {
-  if (!ads) return { ads: createNoAds(), consent: createNoAdConsent() };
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded only in a build with ads */
-  const { createAds } = require('./ads/ads') as typeof Ads;
-  const { createConsent } = require('./consent/consent') as typeof AdConsent;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return { ads: createAds(), consent: createConsent() };
+function adServices(ads: boolean, errors: ErrorReporter): Pick<Platform, 'ads' | 'consent'> {
+  const none = { ads: createNoAds(), consent: createNoAdConsent() };
+  if (!ads) return none;
+  try {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded only in a build with ads */
+    const { createAds } = require('./ads/ads') as typeof Ads;
+    const { createConsent } = require('./consent/consent') as typeof AdConsent;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return { ads: createAds(), consent: createConsent() };
+  } catch (error) {
+    errors.report(error);
+    return none;
+  }
 }
 
 // the bundler picks each service's .web file for the preview
 export function createPlatform({ ads }: PlatformOptions = { ads: buildHasAds() }): Platform {
   return {
     browser: createBrowser(),
-    ...adServices(ads),
+    ...adServices(ads, errorReporter),
     push,
     prefs,
     connectivity,

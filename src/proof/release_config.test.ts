@@ -211,14 +211,19 @@ describe('a release without ads (ADS=off)', () => {
     }
   });
 
-  it('a build with ads loads the SDK (the refusal above would have caught it)', () => {
+  it('a build with ads loads the SDK, and runs without ads, reported, where it is not linked', () => {
     jest.isolateModules(() => {
       refuseSdkModules();
+      const reported: unknown[] = [];
+      jest.doMock('@/platform/report/report', () => ({
+        errorReporter: { report: (e: unknown) => reported.push(e) },
+      }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- the isolated registry
       const { createPlatform } = require('@/platform/platform') as typeof PlatformModule;
-      expect(() => createPlatform({ ads: true })).toThrow(
-        /react-native-google-mobile-ads was required/,
-      );
+      const { ads, consent } = createPlatform({ ads: true });
+      expect(String(reported)).toMatch(/react-native-google-mobile-ads was required/);
+      expect(consent.hasTrackingPrompt).toBe(false);
+      expect(ads.privacyOptions).toBeUndefined();
     });
   });
 });
