@@ -14,6 +14,11 @@ import {
 import { escapeHtml } from './templating.mjs';
 
 export const UPSTREAM_TIMEOUT_MS = 30_000;
+/** how long a request may wait for a free connection to the shop */
+export const QUEUE_TIMEOUT_MS = 10_000;
+/** what one compressed body may decode to: a few kilobytes can claim gigabytes */
+export const MAX_DECODED_BYTES = 64 * 1024 * 1024;
+const START_CHECK_BYTES = 64 * 1024;
 
 // "deflate" is meant to be zlib-wrapped, but some servers send it raw: the first two bytes tell.
 class DeflateEither extends Transform {
@@ -62,20 +67,23 @@ const DECODERS = {
   deflate: () => new DeflateEither(),
 };
 
-// Whether the start of a body decodes as its encoding claims (a cut-off start is fine).
+// Whether the start of a body decodes as its encoding claims (a cut-off start is fine). The
+// check decodes a little of it only: run to the end, one small chunk may decode to gigabytes.
+const ZLIB_CHECK = { finishFlush: zlib.constants.Z_SYNC_FLUSH, maxOutputLength: START_CHECK_BYTES };
 const START_CHECKS = {
-  gzip: (start) => zlib.gunzipSync(start, { finishFlush: zlib.constants.Z_SYNC_FLUSH }),
-  'x-gzip': (start) => zlib.gunzipSync(start, { finishFlush: zlib.constants.Z_SYNC_FLUSH }),
+  gzip: (start) => zlib.gunzipSync(start, ZLIB_CHECK),
+  'x-gzip': (start) => zlib.gunzipSync(start, ZLIB_CHECK),
   br: (start) =>
     zlib.brotliDecompressSync(start, {
       finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH,
+      maxOutputLength: START_CHECK_BYTES,
     }),
   deflate: (start) => {
-    const options = { finishFlush: zlib.constants.Z_SYNC_FLUSH };
     try {
-      return zlib.inflateSync(start, options);
-    } catch {
-      return zlib.inflateRawSync(start, options);
+      return zlib.inflateSync(start, ZLIB_CHECK);
+    } catch (error) {
+      if (error.code === 'ERR_BUFFER_TOO_LARGE') throw error;
+      return zlib.inflateRawSync(start, ZLIB_CHECK);
     }
   },
 };
@@ -85,9 +93,28 @@ function decodesAsClaimed(start, encoding) {
   try {
     START_CHECKS[encoding](start);
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    // more than the check reads: it decodes
+    return error.code === 'ERR_BUFFER_TOO_LARGE';
   }
+}
+
+class DecodedTooLarge extends Error {}
+
+/** Passes a decoded body on until it grows past `limit` bytes, then fails the pipeline. */
+function decodedLimit(limit) {
+  let total = 0;
+  return new Transform({
+    transform(chunk, _encoding, done) {
+      total += chunk.length;
+      if (total > limit) done(new DecodedTooLarge(`decodes to more than ${formatBytes(limit)}`));
+      else done(null, chunk);
+    },
+  });
+}
+
+function formatBytes(bytes) {
+  return bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)} MB` : `${bytes} bytes`;
 }
 
 /** The first chunk of a stream, put back so the stream still yields it; null for an empty one. */
@@ -111,6 +138,7 @@ function peek(stream) {
 }
 
 class UpstreamTimeout extends Error {}
+class UpstreamBusy extends Error {}
 
 function describeError(error) {
   return error.code && !error.message.includes(error.code)
@@ -118,12 +146,12 @@ function describeError(error) {
     : error.message;
 }
 
-function sendUpstreamError(res, status, title, detail) {
+function sendUpstreamError(res, status, title, detail, headers = {}) {
   sendHtml(
     res,
     status,
     `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${status}</title><h1>${escapeHtml(title)}</h1><p>${escapeHtml(detail)}</p>`,
-    { 'Cache-Control': 'no-store' },
+    { 'Cache-Control': 'no-store', ...headers },
   );
 }
 
@@ -137,11 +165,14 @@ export function createProxyHandler({
   upstream,
   localOrigin,
   timeoutMs = UPSTREAM_TIMEOUT_MS,
+  queueTimeoutMs = QUEUE_TIMEOUT_MS,
+  maxDecodedBytes = MAX_DECODED_BYTES,
+  maxSockets = 32,
   log = () => {},
 }) {
   const target = new URL(upstream);
   const client = target.protocol === 'https:' ? https : http;
-  const agent = new client.Agent({ keepAlive: true, maxSockets: 32 });
+  const agent = new client.Agent({ keepAlive: true, maxSockets });
   const hostname = target.hostname.replace(/^\[(.*)\]$/, '$1');
   const port = target.port || (target.protocol === 'https:' ? 443 : 80);
   let rewriting = null;
@@ -214,7 +245,7 @@ export function createProxyHandler({
     }
     // an event stream must reach the page before the next event, not with it
     if (/^text\/event-stream\b/i.test(String(type))) res.flushHeaders();
-    const stages = plain ? [] : [DECODERS[encoding]()];
+    const stages = plain ? [] : [DECODERS[encoding](), decodedLimit(maxDecodedBytes)];
     await pipeline(upstreamRes, ...stages, bodyRewriteStream(type, rw), res);
   }
 
@@ -242,13 +273,36 @@ export function createProxyHandler({
         agent,
         timeout: timeoutMs,
       });
-      const finish = () => resolve();
+      // the socket's time limit starts once the agent hands one out; waiting for it has its own
+      // (a queued request that is destroyed reports nothing until a socket comes free)
+      const queued = setTimeout(() => {
+        upstreamReq.destroy(new UpstreamBusy());
+        log(
+          `preview: proxy ${req.method} ${path}: queued ${queueTimeoutMs / 1000} s behind ` +
+            `${maxSockets} busy connections to the shop`,
+        );
+        sendUpstreamError(
+          res,
+          503,
+          'The shop is busy',
+          `${target.origin}: all ${maxSockets} connections to it stayed busy for ` +
+            `${queueTimeoutMs / 1000} s. Reload in a moment.`,
+          { 'Retry-After': '5' },
+        );
+      }, queueTimeoutMs);
+      upstreamReq.once('socket', () => clearTimeout(queued));
+      const finish = () => {
+        clearTimeout(queued);
+        resolve();
+      };
       res.once('close', () => {
         if (!res.writableFinished) upstreamReq.destroy();
         finish();
       });
       upstreamReq.once('timeout', () => upstreamReq.destroy(new UpstreamTimeout()));
       upstreamReq.on('error', (error) => {
+        clearTimeout(queued);
+        if (error instanceof UpstreamBusy) return;
         if (res.headersSent || res.destroyed) {
           res.destroy();
           return;

@@ -16,6 +16,8 @@ export const HOST = '127.0.0.1';
 const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SHOP_DIR = path.join(PROJECT_DIR, 'demo-shop');
 export const DEFAULT_DIST_DIR = path.join(PROJECT_DIR, 'dist-web');
+/** open connections per origin: a slow or hostile client must not take every file descriptor */
+export const MAX_CONNECTIONS = 256;
 
 function listen(server, port) {
   return new Promise((resolve, reject) => {
@@ -135,6 +137,7 @@ export async function startPreview({
   upstream,
   log = (line) => console.log(line),
   signal,
+  maxConnections = MAX_CONNECTIONS,
 } = {}) {
   const upstreamOrigin = upstream ? parseSiteBaseUrl(upstream, 'SITE_BASE_URL') : null;
   const shutdown = new AbortController();
@@ -176,6 +179,19 @@ export async function startPreview({
   const otherServer = http.createServer(
     guarded(createOtherOriginHandler({ shopDir: SHOP_DIR, vars }), log),
   );
+  // beyond the cap a new connection is closed at once; a client that sends its headers slowly
+  // loses its connection sooner than Node's default minute
+  for (const server of [mainServer, otherServer]) {
+    server.maxConnections = maxConnections;
+    server.headersTimeout = 20_000;
+  }
+  let dropped = 0;
+  const onDrop = () => {
+    if (dropped++ === 0)
+      log(`preview: over ${maxConnections} open connections, turning new ones away`);
+  };
+  mainServer.on('drop', onDrop);
+  otherServer.on('drop', onDrop);
 
   async function close() {
     shutdown.abort();
