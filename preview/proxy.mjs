@@ -11,6 +11,7 @@ import {
   isRewritableType,
   upstreamRequestHeaders,
 } from './proxy_rewrite.mjs';
+import { createLocalOriginMapper, mapQuery, mappedRequestBody } from './proxy_request.mjs';
 import { escapeHtml } from './templating.mjs';
 
 export const UPSTREAM_TIMEOUT_MS = 30_000;
@@ -183,6 +184,7 @@ export function createProxyHandler({
         localOrigin: origin,
         upstream: target,
         rewriteOrigins: createOriginRewriter(target, origin),
+        mapLocal: createLocalOriginMapper(origin, target),
       };
     }
     return rewriting;
@@ -257,10 +259,17 @@ export function createProxyHandler({
     }
     const origin = localOrigin();
     const rw = rewritingFor(origin);
-    const path = url.pathname + url.search;
+    // the site's pages name the local origin, and send it back in return fields and queries
+    const path = url.pathname + mapQuery(url.search, rw.mapLocal);
     // concatenated, not resolved: a path such as "//host/x" must not name a host
     const upstreamUrl = new URL(target.origin + path);
-    const localUrl = new URL(origin + path);
+    const localUrl = new URL(origin + url.pathname + url.search);
+    const body = await mappedRequestBody(
+      req,
+      upstreamRequestHeaders(req.headers, target, origin),
+      rw.mapLocal,
+    );
+    if (!body) return;
 
     await new Promise((resolve) => {
       const upstreamReq = client.request({
@@ -269,7 +278,7 @@ export function createProxyHandler({
         port,
         method: req.method,
         path,
-        headers: upstreamRequestHeaders(req.headers, target, origin),
+        headers: body.headers,
         agent,
         timeout: timeoutMs,
       });
@@ -327,8 +336,7 @@ export function createProxyHandler({
           finish();
         });
       });
-      req.once('error', () => upstreamReq.destroy());
-      req.pipe(upstreamReq);
+      body.send(upstreamReq);
     });
   }
 

@@ -282,6 +282,39 @@ describe('shop proxy', () => {
     ]);
   });
 
+  test('the local origin in the query and a form body goes back as the site, length and all', async () => {
+    const back = (path) => encodeURIComponent(`${upstream}${path}`);
+    const res = await fetch(
+      `${local}/login?redirect_to=${encodeURIComponent(`${local}/wp-admin/`)}&reauth=1`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `log=a&redirect_to=${encodeURIComponent(`${local}/my-account/`)}&testcookie=1`,
+      },
+    );
+    assert.equal(res.status, 200);
+    const seen = site.seen.at(-1);
+    assert.equal(seen.url, `/login?redirect_to=${back('/wp-admin/')}&reauth=1`);
+    const body = `log=a&redirect_to=${back('/my-account/')}&testcookie=1`;
+    assert.equal(seen.body, body);
+    assert.equal(seen.headers['content-length'], String(body.length));
+    assert.equal(seen.headers['transfer-encoding'], undefined);
+  });
+
+  test('a long multipart body streams on chunked, its text fields mapped, its file as it was', async () => {
+    const file = Buffer.alloc(1536 * 1024, `${local}/in-the-file `);
+    const form = new FormData();
+    form.append('return', `${local}/orders/`);
+    form.append('scan', new Blob([file], { type: 'application/pdf' }), 'scan.pdf');
+    const res = await fetch(`${local}/login`, { method: 'POST', body: form });
+    assert.equal(res.status, 200);
+    const seen = site.seen.at(-1);
+    assert.equal(seen.headers['transfer-encoding'], 'chunked');
+    assert.equal(seen.headers['content-length'], undefined);
+    assert.ok(seen.body.includes(`\r\n\r\n${upstream}/orders/\r\n`));
+    assert.ok(seen.body.includes(file.toString('utf8')), 'the file part is unchanged');
+  });
+
   test('forwards only to the configured site, whatever the request names', async () => {
     for (const target of ['http://evil.example/login', '//evil.example/login']) {
       const res = await rawRequest(local, target);
