@@ -189,6 +189,18 @@ describe('a preloaded first page', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('with nothing preloaded, a load the app asks for on created wins over the first page', async () => {
+    await openUnmounted({ loadOnCreated: '/catalog/' });
+    await mount();
+    await waitForSection(page, '/catalog/');
+    await eventually(async () => (await events()).some((e) => e[0] === 'loadStop'));
+    // the view's own first page is not loaded after it, nor at all
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal((await events()).filter((e) => e[0] === 'loadStart').length, 1);
+    assert.equal(await frame(page).locator('body').getAttribute('data-section'), '/catalog/');
+    assert.deepEqual(errors, []);
+  });
+
   test('in strict mode the frame is taken once and kept through the remount', async () => {
     await openUnmounted({ preload: '/', strict: true });
     const child = await preloadedFrame('/');

@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { before, test } from 'node:test';
-import { ROOT, byTestId, errors, openApp, page, setUpSuite, waitForSection } from './helpers.mjs';
+import {
+  PORT,
+  ROOT,
+  byTestId,
+  errors,
+  openApp,
+  page,
+  setUpSuite,
+  waitForSection,
+} from './helpers.mjs';
 
 const SHOTS = path.join(ROOT, 'e2e', '.artifacts', 'onboarding');
 const TITLES = ['Бренд My Vellora', 'Сейчас', 'Каждая'];
@@ -127,5 +136,32 @@ test('"Done" takes 400 ms to reach the next slide, and a swipe back moves both i
   await button('Done').click();
   await expectSlide(1);
   await settled(1);
+  assert.deepEqual(errors, []);
+});
+
+test('a first run started by a link opens its page once the introduction is over', async () => {
+  const link = `http://localhost:${PORT}/catalog/sale/`;
+  await openApp(page, { url: `http://localhost:${PORT}/app/?link=${encodeURIComponent(link)}` });
+  await expectSlide(0);
+  await button('Skip').click();
+  await byTestId(page, 'home-page').waitFor({ state: 'visible', timeout: 15_000 });
+  await waitForSection(page, '/catalog/sale/');
+  assert.deepEqual(errors, []);
+});
+
+test('a link that arrives during the introduction opens once the shop is there', async () => {
+  await openApp(page);
+  await expectSlide(0);
+  await page.evaluate(
+    (detail) => window.dispatchEvent(new CustomEvent('app:incoming-link', { detail })),
+    'myvellora://catalog/new/',
+  );
+  for (const next of [1, 2]) {
+    await button('Done').click();
+    await expectSlide(next);
+  }
+  await button('Done').click();
+  await byTestId(page, 'home-page').waitFor({ state: 'visible', timeout: 15_000 });
+  await waitForSection(page, '/catalog/new/');
   assert.deepEqual(errors, []);
 });

@@ -44,10 +44,25 @@ describe('a link that opens the app', () => {
 
   const loads = () => platform.browser.current.loads;
 
+  // the view is created on the page: a load command right after its creation would race the
+  // view's own first load, which a phone's view may let win
+  const firstPage = () => platform.browser.current.props.initialUrl;
+
   it('at a cold start: the home screen opens at its page', async () => {
     platform.linking.startUrl = 'myvellora://catalog/sale/';
     await startShop(platform);
-    expect(loads()).toEqual([`${SHOP}/catalog/sale/`]);
+    expect(firstPage()).toBe(`${SHOP}/catalog/sale/`);
+    expect(loads()).toEqual([]);
+  });
+
+  it('at a first run: the page opens when the shopper leaves the introduction', async () => {
+    platform.linking.startUrl = `${SHOP}/catalog/sale/`;
+    await startApp(platform);
+    expect(screen.getByTestId('onboarding-page')).toBeTruthy();
+    fireEvent.press(screen.getByText('Skip'));
+    await settle();
+    expect(firstPage()).toBe(`${SHOP}/catalog/sale/`);
+    expect(loads()).toEqual([]);
   });
 
   it('during the introduction: the page opens when the shopper leaves it', async () => {
@@ -57,7 +72,8 @@ describe('a link that opens the app', () => {
     expect(platform.browser.views).toHaveLength(0);
     fireEvent.press(screen.getByText('Skip'));
     await settle();
-    expect(loads()).toEqual([`${SHOP}/product/1001/`]);
+    expect(firstPage()).toBe(`${SHOP}/product/1001/`);
+    expect(loads()).toEqual([]);
   });
 
   it('while the app runs: the browser goes to each page, and refused links change nothing', async () => {

@@ -65,14 +65,15 @@ export class PushLinks {
   }
 
   /**
-   * Sets the browser that opens the shop's links from now on and hands it the waiting one. Returns
-   * the removal, which leaves a later opener in place.
+   * Sets the browser that opens the shop's links from now on and hands it the waiting one, unless
+   * the browser already shows it (`shown`, the page it was created on). Returns the removal, which
+   * leaves a later opener in place.
    */
-  attachPushLinkOpener(open: Opener): () => void {
+  attachPushLinkOpener(open: Opener, shown?: string): () => void {
     this.opener = open;
     const waiting = this.pending;
     this.pending = null;
-    if (waiting !== null) open(waiting);
+    if (waiting !== null && waiting !== shown) open(waiting);
     return () => {
       if (this.opener === open) this.opener = null;
     };

@@ -420,8 +420,9 @@ describe('notification links', () => {
     expect(app.pushLinks.pendingPushLink()).toBe(shopLink);
     render(root());
     await settle();
-    expect(view().props.initialUrl).toBe('http://localhost:8080/');
-    expect(view().loads).toEqual([shopLink]);
+    // created on the link, not on the start page with a load racing its first one
+    expect(view().props.initialUrl).toBe(shopLink);
+    expect(view().loads).toEqual([]);
     expect(app.pushLinks.pendingPushLink()).toBeNull();
   });
 
@@ -435,7 +436,8 @@ describe('notification links', () => {
     fireEvent.press(screen.getByText('Skip'));
     await settle();
     expect(screen.getByTestId('home-page')).toBeTruthy();
-    expect(view().loads).toEqual([shopLink]);
+    expect(view().props.initialUrl).toBe(shopLink);
+    expect(view().loads).toEqual([]);
   });
 
   it('a tap at a cold start to another origin opens outside without waiting for the screen', async () => {
@@ -646,6 +648,7 @@ describe('content process crash', () => {
     });
     await settle();
     expect(first.loads).toEqual([]);
-    expect(view().loads).toEqual(['http://localhost:8080/catalog/sale/']);
+    expect(view().props.initialUrl).toBe('http://localhost:8080/catalog/sale/');
+    expect(view().loads).toEqual([]);
   });
 });

@@ -97,9 +97,13 @@ export class HomePageState implements MenuHost {
     return this.gone;
   }
 
-  /** The first URL for the view with the current key. */
+  /**
+   * The first URL for the view with the current key. A link waiting for the first view (one that
+   * started the app, or came during the introduction) is where it starts, instead of a load
+   * command racing the view's own first load.
+   */
   initialUrlFor(providerUrl: string): string {
-    return this.recreatedUrl ?? new URL(providerUrl).href;
+    return this.recreatedUrl ?? this.app.pushLinks.pendingPushLink() ?? new URL(providerUrl).href;
   }
 
   readonly subscribeToView = (listener: () => void): (() => void) =>
@@ -163,8 +167,11 @@ export class HomePageState implements MenuHost {
       this.platform.print.log('im in on Web View Created');
       this.webViewController = handle;
       this.detachPushLinks?.();
-      this.detachPushLinks = this.app.pushLinks.attachPushLinkOpener((url) =>
-        this.openPushLink(url),
+      // the view was created on the link that was waiting, if one was
+      const createdOn = this.initialUrlFor(this.app.webViewProvider.url);
+      this.detachPushLinks = this.app.pushLinks.attachPushLinkOpener(
+        (url) => this.openPushLink(url),
+        createdOn,
       );
     },
     onLoadStart: () => {

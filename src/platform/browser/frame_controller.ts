@@ -79,6 +79,8 @@ export class FrameController {
   /** a mail or phone link was let through: the document's `beforeunload` is no load */
   private leavingForOutsideUntil = 0;
 
+  /** commands given so far, to tell whether the created handler gave one */
+  private commandCount = 0;
   private readonly handover: EventHandover;
   private readonly pageScript = new FramePageScript();
   private readonly pull = new FramePull(() => this.handover.view?.pullToRefresh);
@@ -135,6 +137,7 @@ export class FrameController {
       return;
     }
     this.created = true;
+    const commandsBefore = this.commandCount;
     this.call((h) => h.onCreated(this.handle), undefined);
     if (this.handover.holding) {
       // the preloaded document was hooked while no view had said which origin gets the script
@@ -143,6 +146,8 @@ export class FrameController {
       this.handover.replay();
       return;
     }
+    // a page loaded by the created handler comes after the first one, so it wins, as on a phone
+    if (this.commandCount !== commandsBefore) return;
     this.history.expect('load');
     this.startLoad(this.input.initialUrl);
     iframe.src = this.input.initialUrl;
@@ -258,6 +263,7 @@ export class FrameController {
   ) {
     this.history.expect(intent);
     this.commandPending = true;
+    this.commandCount++;
     if (!announced) this.startLoad(url);
   }
 
