@@ -80,7 +80,7 @@ async function profiled(order: (k: number) => number): Promise<Counts> {
           />
         </Profiler>
         <Profiler id="tab bar" onRender={count('tab bar')}>
-          <BottomMenu host={state} build={state.buildNumber} />
+          <BottomMenu host={state} build={state.buildNumber} withBanner />
         </Profiler>
         <Profiler id="speed dial" onRender={count('speed dial')}>
           <FloatingActionButton host={state} />

@@ -41,6 +41,14 @@ describe('BottomMenu', () => {
     expect(styleOf('banner-box')).toMatchObject({ height: 60, pointerEvents: 'box-none' });
   });
 
+  it('in a build without ads: no banner box, no banner, the bar at the bottom of an 80-high strip', async () => {
+    const { platform } = renderMenus({ withBanner: false });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(styleOf('bottom-menu').height).toBe(80);
+    expect(screen.queryByTestId('banner-box')).toBeNull();
+    expect(platform.ads.banners).toEqual([]);
+  });
+
   it('every rebuild of the screen creates and loads one new banner and disposes the old one', async () => {
     const { platform, host } = renderMenus();
     await act(() => jest.advanceTimersByTimeAsync(0));

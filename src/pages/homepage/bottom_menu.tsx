@@ -10,20 +10,30 @@ export type BottomMenuProps = {
   host: MenuHost;
   /** the home screen's build number: each build makes a new banner */
   build: number;
+  /** false in a build without ads: no banner box, and a lower area */
+  withBanner: boolean;
 };
+
+const BANNER_BOX_HEIGHT = 60;
+
+/** The bottom area's height; the browser ends above it. */
+export const bottomAreaHeight = (withBanner: boolean): number =>
+  withBanner ? sizes.bottomAreaHeight : sizes.bottomAreaHeight - BANNER_BOX_HEIGHT;
 
 /**
  * The screen's bottom bar: a banner box above the navy tab bar, on a white strip below the
  * browser (a shop's own fixed bottom bars stay above it, in view and tappable).
  */
-export function BottomMenu({ host, build }: BottomMenuProps) {
+export function BottomMenu({ host, build, withBanner }: BottomMenuProps) {
   const { width } = useWindowSize();
   return (
-    <View testID="bottom-menu" style={styles.area}>
-      <View testID="banner-box" style={styles.bannerBox}>
-        <BannerBox key={build} />
-        <PrivacyOptionsButton />
-      </View>
+    <View testID="bottom-menu" style={[styles.area, { height: bottomAreaHeight(withBanner) }]}>
+      {withBanner ? (
+        <View testID="banner-box" style={styles.bannerBox}>
+          <BannerBox key={build} />
+          <PrivacyOptionsButton />
+        </View>
+      ) : null}
       <View testID="bar-container" style={[styles.bar, { width: width - 50 }]}>
         <TabBar host={host} />
       </View>
@@ -33,14 +43,13 @@ export function BottomMenu({ host, build }: BottomMenuProps) {
 
 const styles = StyleSheet.create({
   area: {
-    height: sizes.bottomAreaHeight,
     justifyContent: 'flex-end',
     alignItems: 'center',
     backgroundColor: colors.white,
     pointerEvents: 'box-none',
   },
   bannerBox: {
-    height: 60,
+    height: BANNER_BOX_HEIGHT,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useApp } from '@/app/app_context';
 import { legibleIconsOn } from '@/platform/system_ui/status_bar_state';
-import { argb, colors, sizes } from '@/theme';
+import { argb, colors } from '@/theme';
 import { useWindowSize } from '@/utils/screen_units';
-import { BottomMenu } from './bottom_menu';
+import { adsEnabled } from '@/config';
+import { BottomMenu, bottomAreaHeight } from './bottom_menu';
 import { BrowserHost } from './browser_host';
 import { ExitDialog } from './exit_dialog';
 import { FloatingActionButton } from './floating_action_button';
@@ -50,7 +51,7 @@ export function HomePage() {
     <SafeAreaView style={styles.screen} testID="home-page">
       {/* the frame's controls come before the shop's page in the focus order */}
       <View style={styles.bottomBar} pointerEvents="box-none">
-        <BottomMenu host={state} build={state.buildNumber} />
+        <BottomMenu host={state} build={state.buildNumber} withBanner={adsEnabled} />
       </View>
       <View style={styles.floatingArea} pointerEvents="box-none">
         <FloatingActionButton host={state} />
@@ -67,18 +68,21 @@ export function HomePage() {
           <OfflineNotice onRetry={state.onRetry} pageGone={state.browserGone} />
         )}
       </View>
-      <HomeSnackBar store={state.snackBar} bottom={sizes.bottomAreaHeight} />
+      <HomeSnackBar store={state.snackBar} bottom={BOTTOM_AREA_HEIGHT} />
       <ExitDialog store={state.exitDialog} onExit={state.exitApp} />
     </SafeAreaView>
   );
 }
+
+// a build without ads has no banner strip
+const BOTTOM_AREA_HEIGHT = bottomAreaHeight(adsEnabled);
 
 const styles = StyleSheet.create({
   // a layer of its own, so that the body can be drawn under its later siblings
   screen: { flex: 1, backgroundColor: colors.white, zIndex: 0 },
   // The browser ends where the bottom area begins, so no part of the page lies under it. Last
   // in the focus order, it is still drawn first, as before it was moved there.
-  body: { flex: 1, marginBottom: sizes.bottomAreaHeight, zIndex: -1 },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: sizes.bottomAreaHeight },
+  body: { flex: 1, marginBottom: BOTTOM_AREA_HEIGHT, zIndex: -1 },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BOTTOM_AREA_HEIGHT },
   floatingArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -15,7 +15,7 @@ import type { MenuHost } from './menu_host';
  * The bottom area and the speed dial on fakes, as the home screen places them, with a host whose
  * menu reads and rebuilds are counted.
  */
-export function renderMenus({ width = 400, height = 800 } = {}) {
+export function renderMenus({ width = 400, height = 800, withBanner = true } = {}) {
   const app = createApp(createFakePlatform());
   const { platform, homePageProvider: homePage, webViewProvider: webView } = app;
   setWindow(width, height);
@@ -60,7 +60,7 @@ export function renderMenus({ width = 400, height = 800 } = {}) {
           <FloatingActionButton host={host} />
         </Profiler>
         <Profiler id="bottom" onRender={() => renders.bottomMenu++}>
-          <BottomMenu host={host} build={build} />
+          <BottomMenu host={host} build={build} withBanner={withBanner} />
         </Profiler>
       </View>
     </AppProvider>
