@@ -11,6 +11,7 @@ import {
   isRewritableType,
   upstreamRequestHeaders,
 } from './proxy_rewrite.mjs';
+import { otherOwnName, readHead, selfAddresses } from './proxy_names.mjs';
 import { createLocalOriginMapper, mapQuery, mappedRequestBody } from './proxy_request.mjs';
 import { escapeHtml } from './templating.mjs';
 
@@ -20,6 +21,9 @@ export const QUEUE_TIMEOUT_MS = 10_000;
 /** what one compressed body may decode to: a few kilobytes can claim gigabytes */
 export const MAX_DECODED_BYTES = 64 * 1024 * 1024;
 const START_CHECK_BYTES = 64 * 1024;
+// how much of a page is read, at most, for the name it gives itself before it is passed on
+const HEAD_BYTES = 64 * 1024;
+const HEAD_WAIT_MS = 1000;
 
 // "deflate" is meant to be zlib-wrapped, but some servers send it raw: the first two bytes tell.
 class DeflateEither extends Transform {
@@ -138,6 +142,17 @@ function peek(stream) {
   });
 }
 
+/** A page the browser is to show (a tool that does not say what it fetches counts too). */
+function isPageNavigation(req, status, type) {
+  const mode = req.headers['sec-fetch-mode'];
+  return (
+    (mode === undefined || mode === 'navigate') &&
+    status >= 200 &&
+    status < 300 &&
+    /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i.test(String(type ?? ''))
+  );
+}
+
 class UpstreamTimeout extends Error {}
 class UpstreamBusy extends Error {}
 
@@ -213,12 +228,14 @@ export function createProxyHandler({
       isRewrittenSelfRedirect(location, upstreamUrl, localUrl, rw)
     ) {
       upstreamRes.resume();
+      const fix = new URL(location, upstreamUrl).origin;
+      log(`preview: ${upstreamUrl.href} redirects to ${location}: start with SITE_BASE_URL=${fix}`);
       sendUpstreamError(
         res,
         502,
         'The shop redirects to its own address under another name',
         `${upstreamUrl.href} redirects to ${location}, which is this same page here. ` +
-          `Start the preview with SITE_BASE_URL=${new URL(location, upstreamUrl).origin}.`,
+          `Start the preview with SITE_BASE_URL=${fix}.`,
       );
       return;
     }
@@ -232,6 +249,39 @@ export function createProxyHandler({
     let rewritten = textual && !bodiless && (plain || encoding in DECODERS);
     // a body that is not what its encoding claims goes on as it came
     if (rewritten && !plain) rewritten = decodesAsClaimed(await peek(upstreamRes), encoding);
+    let source = upstreamRes;
+    if (rewritten && !plain) {
+      const stages = [DECODERS[encoding](), decodedLimit(maxDecodedBytes)];
+      // a failure of any stage reaches the last one, and through it the client
+      pipeline(upstreamRes, ...stages).catch(() => {});
+      source = stages.at(-1);
+    }
+    let body = source;
+    if (rewritten && isPageNavigation(req, status, type)) {
+      const head = await readHead(source, { bytes: HEAD_BYTES, ms: HEAD_WAIT_MS });
+      body = head.body;
+      const named = otherOwnName(
+        selfAddresses(upstreamRes.headers.link, head.text),
+        upstreamUrl,
+        rw.rewriteOrigins,
+      );
+      if (named) {
+        source.destroy();
+        upstreamRes.destroy();
+        log(
+          `preview: ${upstreamUrl.href} names itself ${named} and links there, out of the ` +
+            `preview: start with SITE_BASE_URL=${named}`,
+        );
+        sendUpstreamError(
+          res,
+          502,
+          'The shop links to its own address under another name',
+          `${upstreamUrl.href} gives ${named} as its own address, so its links lead out of the ` +
+            `preview at the first tap. Start the preview with SITE_BASE_URL=${named}.`,
+        );
+        return;
+      }
+    }
     const headers = clientResponseHeaders(upstreamRes.headers, { ...rw, bodyRewritten: rewritten });
     // a HEAD answer's length is that of the body before rewriting
     if (req.method === 'HEAD' && textual) delete headers['content-length'];
@@ -239,6 +289,7 @@ export function createProxyHandler({
     if (res.diverted) {
       // the answer was a download, which the app is told of; the frame gets none of its body
       upstreamRes.destroy();
+      source.destroy();
       return;
     }
     if (!rewritten) {
@@ -247,8 +298,7 @@ export function createProxyHandler({
     }
     // an event stream must reach the page before the next event, not with it
     if (/^text\/event-stream\b/i.test(String(type))) res.flushHeaders();
-    const stages = plain ? [] : [DECODERS[encoding](), decodedLimit(maxDecodedBytes)];
-    await pipeline(upstreamRes, ...stages, bodyRewriteStream(type, rw), res);
+    await pipeline(body, bodyRewriteStream(type, rw), res);
   }
 
   async function handleProxy(req, res, url) {

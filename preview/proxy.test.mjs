@@ -124,6 +124,17 @@ function createStandInSite() {
         return;
       case '/hang':
         return; // never answers
+      // reachable as 127.0.0.1 too, but calling itself localhost
+      case '/other-name/canonical':
+        html(
+          `<!doctype html><head><link rel="canonical" href="http://localhost:${new URL(origin).port}/other-name/canonical"></head><body><a href="http://localhost:${new URL(origin).port}/">Home</a>`,
+        );
+        return;
+      case '/other-name/rest-root':
+        html('<!doctype html><body><p>Shop</p>', {
+          Link: `<http://localhost:${new URL(origin).port}/wp-json/>; rel="https://api.w.org/"`,
+        });
+        return;
       default:
         res.writeHead(404, { 'Content-Type': 'text/plain' });
         res.end('missing');
@@ -252,6 +263,22 @@ describe('shop proxy', () => {
     const res = await fetch(local + '/redirect/https', { redirect: 'manual' });
     assert.equal(res.status, 502);
     assert.match(await res.text(), /SITE_BASE_URL=https:\/\/127\.0\.0\.1:\d+/);
+  });
+
+  test('a page that names itself under another name is answered with the fix', async () => {
+    const other = `http://localhost:${new URL(upstream).port}`;
+    for (const path of ['/other-name/canonical', '/other-name/rest-root']) {
+      const res = await rawRequest(local, path, {
+        headers: { 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'iframe' },
+      });
+      assert.equal(res.status, 502, path);
+      const text = res.body.toString();
+      assert.match(text, /links to its own address under another name/, path);
+      assert.ok(text.includes(`SITE_BASE_URL=${other}.`), text);
+    }
+    // what a script fetches is no page to warn in
+    const fetched = await fetch(local + '/other-name/canonical');
+    assert.equal(fetched.status, 200);
   });
 
   test('forwards method, path, query, body and headers with the upstream Host', async () => {
