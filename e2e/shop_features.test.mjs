@@ -77,6 +77,23 @@ test('an intent without a fallback: the store page of its package', async () => 
   ]);
 });
 
+test('with no store app either, the store site is told, not opened: nothing leaves the machine', async () => {
+  const opened = [];
+  page.context().on('page', (p) => opened.push(p.url()));
+  await open(`?${appLink(shopUrl('/pay/?go=store'))}`);
+  await eventually(async () => (await launches()).length === 3);
+  assert.deepEqual(await launches(), [
+    { url: 'sberpay://pay/1042', opened: false },
+    { url: 'market://details?id=ru.sberbankmobile', opened: false },
+    { url: 'https://play.google.com/store/apps/details?id=ru.sberbankmobile', opened: true },
+  ]);
+  await byTestId(page, 'launcher-notice')
+    .getByText('https://play.google.com/store/apps/details?id=ru.sberbankmobile', { exact: false })
+    .waitFor();
+  await page.waitForTimeout(300);
+  assert.deepEqual(opened, []);
+});
+
 test('a link opens the app at its page at a cold start, and another while it runs', async () => {
   await open(`?${appLink('myvellora://catalog/sale/')}`);
   await waitForSection(page, '/catalog/sale/');

@@ -20,6 +20,18 @@ function installedApps(): Set<string> {
 
 const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
 
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** A page of this machine (the preview, the demo shop, a download it serves). */
+function onThisMachine(url: string): boolean {
+  try {
+    const { hostname } = new URL(url);
+    return LOCAL_HOSTS.has(hostname) || hostname === window.location.hostname;
+  } catch {
+    return false;
+  }
+}
+
 const opens = (url: string) => SYSTEM.test(url) || installedApps().has(schemeOf(url));
 
 /** The preview's notice of what the phone would do, one at a time. */
@@ -71,8 +83,13 @@ export function createLauncher() {
         noApp(shown, url);
         return Promise.resolve(false);
       }
-      tell(shown, `opened outside the app: ${url}`);
       window.dispatchEvent(new CustomEvent('app:opened-outside', { detail: url }));
+      if (/^https?:/i.test(url) && !onThisMachine(url)) {
+        // nothing the preview does leaves the machine: the phone's browser is only told
+        tell(shown, `the phone's browser would open ${url}`);
+        return Promise.resolve(true);
+      }
+      tell(shown, `opened outside the app: ${url}`);
       if (/^https?:/i.test(url)) {
         window.open(url, '_blank', 'noopener,noreferrer');
       } else if (SYSTEM.test(url)) {
