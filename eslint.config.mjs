@@ -40,14 +40,25 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      // React's rules, the compiler-backed ones included, all as errors
+      ...Object.fromEntries(
+        Object.keys(reactHooks.configs.flat['recommended-latest'].rules).map((rule) => [
+          rule,
+          'error',
+        ]),
+      ),
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    // The WebView stand-in counts its renders and keeps the props of the last one, as the native
+    // view receives them, for the tests that read them: a write during render is its job.
+    files: ['test/stand_ins/webview.tsx'],
+    rules: { 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

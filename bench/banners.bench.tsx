@@ -35,9 +35,8 @@ function ControlBox() {
   const held = useRef<object | null>(null);
   const [shown, setShown] = useState<object | null>(null);
   useEffect(() => {
-    const thing = { created: Date.now() };
-    held.current = thing;
-    setShown(thing);
+    held.current = { created: Date.now() };
+    setShown(held.current);
     return () => {
       held.current = null;
     };

@@ -5,8 +5,9 @@
 // Query: `start` (the view's first path), `preload` (a path preloaded as the page starts, as the
 // app does), `mount=later` (the view waits for `__harness.mount()`), `strict` (React strict mode),
 // `loadOnCreated` (a path the created handler loads at once).
-import { StrictMode, useState } from 'react';
+import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createEmitter } from '../../src/utils/emitter';
 import { createWebViewOptions } from '../../src/pages/homepage/webview_options';
 import { createBrowser } from '../../src/platform/browser/browser.web';
 import { PullToRefreshController } from '../../src/platform/browser/pull_to_refresh';
@@ -103,13 +104,15 @@ const start = query.get('start') ?? '/';
 const preload = (path: string) => browser.preload(new URL(path, location.origin).href, options);
 if (query.has('preload')) preload(query.get('preload')!);
 
-let setUrl: (url: string) => void = () => {};
-let setKey: (update: (key: number) => number) => void = () => {};
+// what the test page changes: the view's first URL, and its key (a new key is a new view)
+let shown = { initialUrl: new URL(start, location.origin).href, key: 0 };
+const changes = createEmitter();
+const show = (change: Partial<typeof shown>) => {
+  shown = { ...shown, ...change };
+  changes.emit();
+};
 function Harness() {
-  const [initialUrl, setInitialUrl] = useState(new URL(start, location.origin).href);
-  const [key, setViewKey] = useState(0);
-  setUrl = setInitialUrl;
-  setKey = setViewKey;
+  const { initialUrl, key } = useSyncExternalStore(changes.subscribe, () => shown);
   return (
     <div style={{ width: 400, height: 700, display: 'flex', flexDirection: 'column' }}>
       <browser.View
@@ -141,11 +144,11 @@ const mount = () => {
 
 w.__harness = {
   handle: null,
-  setInitialUrl: (url) => setUrl(url),
+  setInitialUrl: (initialUrl) => show({ initialUrl }),
   refreshing: () => pullToRefresh.refreshing,
   preload,
   mount,
-  remount: () => setKey((k) => k + 1),
+  remount: () => show({ key: shown.key + 1 }),
 };
 
 if (query.get('mount') !== 'later') mount();

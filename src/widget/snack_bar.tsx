@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NATIVE_DRIVER, appTheme, elevationShadow, typeScale } from './material_theme';
@@ -23,9 +23,8 @@ export function SnackBar({ visible, message, bottom = 0, testID = 'snack-bar' }:
   const [hidden, setHidden] = useState(!visible);
   const insets = useSafeAreaInsets();
 
-  useLayoutEffect(() => {
-    if (visible) setHidden(false);
-  }, [visible]);
+  // shown again before its fade-out ended, or for the first time: drawn in this same render
+  if (visible && hidden) setHidden(false);
 
   useEffect(() => {
     if (hidden) return undefined;

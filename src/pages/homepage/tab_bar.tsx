@@ -9,7 +9,7 @@ import { tapTab } from './menu_actions';
 import { colors } from '@/theme';
 import { menuIcon } from './menu_icons';
 import type { MenuHost } from './menu_host';
-import { useTabMotion } from './tab_motion';
+import { TabMotion } from './tab_motion';
 import type { TabPart } from './tab_part';
 import { SelectionView, useTabSelection } from './tab_selection';
 
@@ -95,7 +95,6 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
   const parts = useRef<TabPart[]>([]);
   const items = host.bottomMenuItems;
   const count = items.length;
-  useTabMotion(homePage.selectedIndex, parts);
 
   // The keys of a tab list: the arrows, Home and End move the focus, Space and Enter choose the
   // focused tab (Enter is the pressable's own). Choosing runs a tap, with its ad step and load,
@@ -141,6 +140,7 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
           partRef={partRef}
         />
       ))}
+      <TabMotion selected={homePage.selectedIndex} parts={parts} />
     </View>
   );
 });

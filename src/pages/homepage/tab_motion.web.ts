@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { Component, type RefObject } from 'react';
 import { EASE_OUT_QUINT, SELECTION_DURATION_MS } from './selection_timing';
 import type { TabPart } from './tab_part';
 
@@ -42,6 +42,8 @@ function drawnNow(els: Elements, wasSelected: boolean): Drawn {
   };
 }
 
+type TabMotionProps = { selected: number; parts: RefObject<TabPart[]> };
+
 /**
  * The change of selection on the web, drawn by the compositor: the tabs take their new widths at
  * once and each slides from where it was drawn (the row spaces them by their widths, so every
@@ -49,24 +51,32 @@ function drawnNow(els: Elements, wasSelected: boolean): Drawn {
  * moving its clip one way and its text the other (the pill's end likewise), and the pill and
  * label fade. No layout, paint or script runs per frame, and no transition events reach the
  * page's handlers.
+ *
+ * A class, as only a class reads the page before a commit changes it (getSnapshotBeforeUpdate);
+ * it draws nothing itself.
  */
-export function useTabMotion(selected: number, parts: RefObject<TabPart[]>): void {
-  const shown = useRef(selected);
-  const before = useRef<Array<Drawn | null> | null>(null);
+export class TabMotion extends Component<TabMotionProps> {
+  /** the selection the tabs were last drawn for */
+  private shown = this.props.selected;
 
-  // read during the render, while the page still draws the old selection
-  if (shown.current !== selected && before.current === null) {
-    before.current = parts.current.map((part, i) => {
+  override getSnapshotBeforeUpdate(): Array<Drawn | null> | null {
+    const { selected, parts } = this.props;
+    if (this.shown === selected) return null;
+    // the page still draws the old selection
+    return parts.current.map((part, i) => {
       const els = elementsOf(part);
-      return els && drawnNow(els, i === shown.current);
+      return els && drawnNow(els, i === this.shown);
     });
   }
 
-  useLayoutEffect(() => {
-    const drawn = before.current;
-    before.current = null;
-    if (shown.current === selected || !drawn) return;
-    shown.current = selected;
+  override componentDidUpdate(
+    _props: TabMotionProps,
+    _state: unknown,
+    drawn: Array<Drawn | null> | null,
+  ): void {
+    const { selected, parts } = this.props;
+    if (this.shown === selected || !drawn) return;
+    this.shown = selected;
     const timing = { duration: SELECTION_DURATION_MS, easing: EASE_OUT_QUINT };
     // drop the old moves first and read after, so the page lays out once, not once per tab
     const tabs = parts.current.map((part) => elementsOf(part));
@@ -107,5 +117,9 @@ export function useTabMotion(selected: number, parts: RefObject<TabPart[]>): voi
       for (const el of [clip, pill]) el.animate(cover, timing);
       for (const el of [label, fill]) el.animate(uncover, timing);
     });
-  }, [selected, parts]);
+  }
+
+  override render(): null {
+    return null;
+  }
 }

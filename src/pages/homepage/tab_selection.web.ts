@@ -6,7 +6,7 @@ export const SelectionView = View as unknown as typeof Animated.View;
 /**
  * Where the change of selection ends: the label's clip keeps its full width while its room in the
  * row (width less the negative margin) changes at once, and the pill reaches as far as the open
- * tab would. `useTabMotion` draws the way there.
+ * tab would. `TabMotion` draws the way there.
  */
 export function useTabSelection(
   selected: boolean,

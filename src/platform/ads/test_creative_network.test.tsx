@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Fragment, useReducer, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { createEmitter } from '@/utils/emitter';
 import {
   createTestCreativeNetwork,
   failureModeFromSearch,
@@ -10,24 +11,23 @@ import type { AdNetwork, BannerAd, InterstitialAd, RewardedAd } from './types';
 
 // Full-screen creatives are drawn by a host beside the slot, as the page's overlay layer would.
 let layers: Array<{ id: number; element: ReactElement }> = [];
-let redraw = () => {};
+const redraws = createEmitter();
 let nextLayer = 0;
 const present: Presenter = (element) => {
   const layer = { id: nextLayer++, element };
   layers = [...layers, layer];
-  redraw();
+  redraws.emit();
   return () => {
     layers = layers.filter((l) => l !== layer);
-    redraw();
+    redraws.emit();
   };
 };
 function Host({ children }: { children?: ReactNode }) {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  redraw = bump;
+  const shown = useSyncExternalStore(redraws.subscribe, () => layers);
   return (
     <>
       {children}
-      {layers.map((l) => (
+      {shown.map((l) => (
         <Fragment key={l.id}>{l.element}</Fragment>
       ))}
     </>

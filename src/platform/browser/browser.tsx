@@ -18,6 +18,7 @@ import {
 import { getRandomValues } from 'expo-crypto';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+import { useLatest } from '@/utils/use_latest';
 import { errorReporter } from '../report/report';
 import {
   bridgeScript,
@@ -72,8 +73,7 @@ function BrowserView({
   webContentsDebugging,
 }: NativeBrowserViewProps) {
   const ref = useRef<NativeHandle>(null);
-  const handlersRef = useRef(handlers);
-  handlersRef.current = handlers;
+  const handlersRef = useLatest(handlers);
   // the live view reads its first URL and settings once; later renders must not change them
   const [created] = useState(() => ({
     source: { uri: initialUrl },
@@ -115,7 +115,7 @@ function BrowserView({
       handlersRef.current.onCreated(handle);
     }
     return handlersRef.current;
-  }, [handle]);
+  }, [handle, handlersRef]);
 
   useLayoutEffect(() => {
     const state = life.current;

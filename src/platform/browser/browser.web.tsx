@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
+import { useLatest } from '@/utils/use_latest';
 import { toCssColor } from '../system_ui/argb';
 import { FrameController } from './frame_controller';
 import { PULL_DISTANCE } from './frame_pull';
@@ -23,8 +24,7 @@ function BrowserView(props: BrowserViewProps & { preloads: FramePreload }) {
   const { preloads } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const slot = useRef<HTMLDivElement | null>(null);
-  const handlers = useRef(props.handlers);
-  handlers.current = props.handlers;
+  const handlers = useLatest(props.handlers);
   const [first] = useState(() => {
     const settings = frameSettingsOf(props.options);
     const { initialUrl, pullToRefresh, pageScriptOrigin } = props;
@@ -63,7 +63,7 @@ function BrowserView(props: BrowserViewProps & { preloads: FramePreload }) {
       return;
     }
     took.current = true;
-  }, [preloaded, first, preloads]);
+  }, [preloaded, first, preloads, handlers]);
 
   useEffect(() => {
     let iframe: HTMLIFrameElement | null;
