@@ -47,8 +47,10 @@ export function downloadFieldsOf(url, req, headers) {
     contentDisposition: header(headers, 'content-disposition'),
     contentType: header(headers, 'content-type'),
     contentLength: Number.isSafeInteger(length) && length >= 0 ? length : undefined,
-    // which page asked, so that of several app tabs only the one that made it takes it
+    // which page asked, so that of several app tabs only the one that made it takes it, and
+    // none takes what a page of another site asked for
     referer: req.headers.referer,
+    site: req.headers['sec-fetch-site'],
   };
 }
 

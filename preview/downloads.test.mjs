@@ -137,6 +137,21 @@ describe('downloads of the demo shop', () => {
     });
   });
 
+  test('the app is told who asked: the asking page and its site, as the browser names them', async () => {
+    for (const [site, referer] of [
+      ['same-origin', `${preview.shopOrigin}/catalog/`],
+      ['cross-site', 'https://ads.example/'],
+    ]) {
+      const res = await request(preview.shopOrigin, '/download/lookbook.pdf', {
+        headers: { ...FRAME_NAVIGATION, 'Sec-Fetch-Site': site, Referer: referer },
+      });
+      assert.equal(res.status, 204);
+      const download = await app.next();
+      assert.equal(download.site, site);
+      assert.equal(download.referer, referer);
+    }
+  });
+
   test('pages, other requests and top-level tabs are not touched', async () => {
     const cases = [
       ['/', FRAME_NAVIGATION, 200],

@@ -506,16 +506,17 @@ export class FrameController {
   }
 
   /**
-   * A navigation of a frame has been answered with a download: when this frame has a load under
-   * way, or shows a page of another origin whose links the view cannot see, it was this one's.
-   * The frame keeps its page and its history; a load the view announced ends on that page, so
-   * whatever waits for a load's end (the refresh indicator, the progress) does not wait on.
+   * A navigation of a frame has been answered with a download: when this frame asked for it (see
+   * `askedByThisFrame`) and has a load under way, or shows a page of another origin whose links
+   * the view cannot see, it was this one's. The frame keeps its page and its history; a load the
+   * view announced ends on that page, so whatever waits for a load's end (the refresh indicator,
+   * the progress) does not wait on.
    */
   private endLoadAsDownload(download: ServerDownload): boolean {
     if (!this.iframe) return false;
     const shown = this.readableDocument();
+    if (!this.askedByThisFrame(download, shown)) return false;
     if (!this.loadStarted) return shown === null;
-    if (!this.askedFromHere(download.referer, shown)) return false;
     this.loadStarted = false;
     this.startedUrl = undefined;
     this.commandPending = false;
@@ -527,20 +528,37 @@ export class FrameController {
   }
 
   /**
+   * Whether a navigation can be this frame's, by the page that asked (the browser names its site
+   * and, unless that page's policy cuts it, its address): the app page itself (the view's own
+   * commands), the shop page the frame shows, or the page of another origin it shows. A frame of
+   * another site inside a shop page, or a site in another tab, is none of them.
+   */
+  private askedByThisFrame(download: ServerDownload, shown: Document | null): boolean {
+    const asking = urlOf(download.referer);
+    if (asking && withoutHash(asking.href) === withoutHash(window.location.href)) return true;
+    if (shown) {
+      // the shop's pages share the app's origin; a browser that does not say is taken at its word
+      if (download.site !== undefined && download.site !== 'same-origin') return false;
+      return this.askedFromHere(download.referer, shown);
+    }
+    const current = urlOf(this.history.currentUrl);
+    return (
+      asking !== undefined &&
+      current !== undefined &&
+      asking.origin === current.origin &&
+      asking.origin !== window.location.origin
+    );
+  }
+
+  /**
    * Whether a navigation named by `referer` can be this frame's: asked by the page it shows, or by
    * the app page itself (the view's own commands). A referer cut to an origin, or none, tells
    * nothing and is taken.
    */
-  private askedFromHere(referer: string | undefined, shown: Document | null): boolean {
-    if (!referer || !shown) return true;
-    let asking: URL;
-    try {
-      asking = new URL(referer);
-    } catch {
-      return true;
-    }
+  private askedFromHere(referer: string | undefined, shown: Document): boolean {
+    const asking = urlOf(referer);
+    if (!asking) return true;
     if (asking.pathname === '/' && asking.search === '') return true;
-    const withoutHash = (url: string) => url.split('#')[0];
     return [shown.URL, window.location.href].some((url) => withoutHash(url) === asking.href);
   }
 
@@ -566,3 +584,14 @@ export class FrameController {
     return this.handover.call(event, fallback);
   }
 }
+
+function urlOf(text: string | undefined): URL | undefined {
+  if (!text) return undefined;
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const withoutHash = (url: string) => url.split('#')[0];

@@ -23,6 +23,8 @@ export type ServerDownload = {
   contentLength?: number;
   /** the page that asked for it, as the browser named it to the server */
   referer?: string;
+  /** the asking page's site against the shop's (`Sec-Fetch-Site`): "same-origin", "cross-site"… */
+  site?: string;
 };
 
 export type DownloadDetectionHooks = {
@@ -133,6 +135,7 @@ export function parseDownload(data: unknown): ServerDownload | undefined {
     contentType: text('contentType'),
     contentLength: typeof length === 'number' ? length : undefined,
     referer: text('referer'),
+    site: text('site'),
   };
 }
 

@@ -38,7 +38,7 @@ export function canMoveFrames(): boolean {
 export function applyFrameSettings(iframe: HTMLIFrameElement, settings: FrameSettings): void {
   iframe.title = 'shop';
   if (settings.allow) iframe.setAttribute('allow', settings.allow);
-  if (settings.sandbox !== undefined) iframe.setAttribute('sandbox', settings.sandbox);
+  iframe.setAttribute('sandbox', settings.sandbox);
   Object.assign(iframe.style, frameStyleOf(settings));
 }
 
@@ -153,7 +153,7 @@ function takeEarlyFrame(
     holder.childElementCount === 1 &&
     normalized(iframe.src) === href &&
     (iframe.getAttribute('allow') ?? '') === settings.allow &&
-    iframe.getAttribute('sandbox') === (settings.sandbox ?? null);
+    iframe.getAttribute('sandbox') === settings.sandbox;
   if (!same) {
     holder.remove();
     return undefined;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
 import { frameSettingsOf } from './frame_settings';
 import type { CrossPlatformSettings, WebViewOptions } from './settings';
@@ -12,7 +14,7 @@ describe('frameSettingsOf', () => {
     expect(frameSettingsOf(createWebViewOptions())).toEqual({
       askNavigation: true,
       reportDownloads: true,
-      sandbox: undefined,
+      sandbox: expect.stringContaining('allow-scripts'),
       allow: 'fullscreen; autoplay',
       background: 'transparent',
       documentStyle: 'html, body { scrollbar-width: none; }',
@@ -48,9 +50,42 @@ describe('frameSettingsOf', () => {
     expect(frameSettingsOf(withCross(change))).toMatchObject(expected);
   });
 
-  test('sandboxed frames still run no page scripts', () => {
+  test.each([true, false])(
+    'scripts %s: the page keeps its origin, forms, popups and downloads, and cannot navigate the app page',
+    (javaScriptEnabled) => {
+      const tokens = frameSettingsOf(withCross({ javaScriptEnabled })).sandbox.split(' ');
+      expect(tokens).toEqual(
+        expect.arrayContaining([
+          'allow-same-origin',
+          'allow-forms',
+          'allow-popups',
+          'allow-popups-to-escape-sandbox',
+          'allow-downloads',
+          'allow-modals',
+        ]),
+      );
+      expect(tokens.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([
+        'allow-top-navigation-to-custom-protocols',
+      ]);
+    },
+  );
+
+  test('a frame without scripts runs no page scripts', () => {
     expect(frameSettingsOf(withCross({ javaScriptEnabled: false })).sandbox).not.toContain(
       'allow-scripts',
     );
   });
+});
+
+test("the app page's early frame is made as the view's own, or the view cannot take it", () => {
+  const html = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+  const script = /<script id="shop-preload-script">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+  // the value set in the page's script: its string literals, joined
+  const attribute = (name: string) => {
+    const call = new RegExp(`setAttribute\\(\\s*'${name}',([\\s\\S]*?)\\);`).exec(script)?.[1];
+    return [...(call ?? '').matchAll(/'([^']*)'/g)].map((m) => m[1]).join('');
+  };
+  const settings = frameSettingsOf(createWebViewOptions());
+  expect(attribute('allow')).toBe(settings.allow);
+  expect(attribute('sandbox')).toBe(settings.sandbox);
 });

@@ -19,8 +19,8 @@ export type FrameSettings = Readonly<{
   askNavigation: boolean;
   /** hand download links to the app instead of the browser's own download manager */
   reportDownloads: boolean;
-  /** the frame's `sandbox` attribute, when scripts are switched off */
-  sandbox: string | undefined;
+  /** the frame's `sandbox` attribute */
+  sandbox: string;
   /** the frame's `allow` attribute */
   allow: string;
   background: 'transparent' | '#FFFFFF';
@@ -35,6 +35,26 @@ export type FrameSettings = Readonly<{
   /** a script may open a window without the user's gesture */
   scriptsOpenWindows: boolean;
 }>;
+
+// Everything a frame may do but navigate the page above it: the app page holds the frame, and
+// on a phone the shop's page is the top. The shop's own pages aim their `_top` links at the frame
+// (frame_document.ts); this keeps a frame of another site inside them, which the view cannot
+// reach, from replacing the app after a tap in it (without the sandbox, a tap's activation lets
+// any frame do that). The same origin stays, so the view still watches the frame's documents;
+// popups leave the sandbox behind, as a new window of a phone's view has none.
+const SHOP_FRAME_ALLOWS = [
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+  'allow-pointer-lock',
+  'allow-orientation-lock',
+  'allow-presentation',
+  'allow-storage-access-by-user-activation',
+  'allow-top-navigation-to-custom-protocols',
+];
 
 export function frameSettingsOf(options: WebViewOptions): FrameSettings {
   const o = options.crossPlatform;
@@ -51,10 +71,10 @@ export function frameSettingsOf(options: WebViewOptions): FrameSettings {
   return {
     askNavigation: o.useShouldOverrideUrlLoading,
     reportDownloads: o.useOnDownloadStart,
-    // the same origin stays, so the view can still watch the frame's documents
-    sandbox: o.javaScriptEnabled
-      ? undefined
-      : 'allow-same-origin allow-forms allow-popups allow-downloads allow-modals',
+    sandbox: (o.javaScriptEnabled
+      ? [...SHOP_FRAME_ALLOWS, 'allow-scripts']
+      : SHOP_FRAME_ALLOWS
+    ).join(' '),
     allow: ['fullscreen', ...(o.mediaPlaybackRequiresUserGesture ? [] : ['autoplay'])].join('; '),
     background: o.transparentBackground ? 'transparent' : '#FFFFFF',
     documentStyle: rules.join('\n'),
