@@ -91,12 +91,17 @@ async function profiled(order: (k: number) => number): Promise<Counts> {
   render(wrap(<Home />));
   await act(() => jest.advanceTimersByTimeAsync(0));
   for (const k of Object.keys(counts)) counts[k] = 0;
-  const versions = [holders.homePage.version, holders.webView.version];
+  const notified = { homePage: 0, webView: 0 };
+  const unsubscribe = [
+    holders.homePage.subscribe(() => notified.homePage++),
+    holders.webView.subscribe(() => notified.webView++),
+  ];
   await tapAll(order);
+  for (const remove of unsubscribe) remove();
   const loads = platform.browser.current.loads.length;
   if (loads !== TAPS) throw new Error(`expected ${TAPS} loads, saw ${loads}`);
-  counts['(notifications: home page holder)'] = holders.homePage.version - versions[0]!;
-  counts['(notifications: web view holder)'] = holders.webView.version - versions[1]!;
+  counts['(notifications: home page holder)'] = notified.homePage;
+  counts['(notifications: web view holder)'] = notified.webView;
   return counts;
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { useStore } from '@/utils/use_store';
 import { HomePageProvider } from './homepage_provider';
-import { useListenable } from './use_listenable';
 import { WebViewProvider } from './webview_provider';
 
 describe('HomePageProvider', () => {
@@ -24,17 +24,18 @@ describe('HomePageProvider', () => {
     const seen: boolean[] = [];
     p.subscribe(() => seen.push(p.isDialOpen));
     p.floatingOnOff();
-    p.isDialOpen = true;
+    p.setDialOpenQuietly(true);
     p.floatingOnOff();
     expect(seen).toEqual([false, false]);
   });
 
-  it('a direct write of isDialOpen tells nobody', () => {
+  it("the dial's own write of isDialOpen tells nobody", () => {
     const p = new HomePageProvider();
     const listener = jest.fn();
     p.subscribe(listener);
-    p.isDialOpen = true;
+    p.setDialOpenQuietly(true);
     expect(listener).not.toHaveBeenCalled();
+    expect(p.isDialOpen).toBe(true);
   });
 
   it('calls listeners in registration order; a removed one no more', () => {
@@ -60,21 +61,38 @@ describe('WebViewProvider', () => {
   });
 });
 
-describe('useListenable', () => {
+describe('useStore', () => {
+  function subscriberOf(holder: HomePageProvider) {
+    const seen: string[] = [];
+    function Subscriber() {
+      const { selectedIndex, isDialOpen } = useStore(holder);
+      const text = `tab ${selectedIndex}, dial ${isDialOpen ? 'open' : 'closed'}`;
+      seen.push(text);
+      return <Text>{text}</Text>;
+    }
+    return { Subscriber, seen };
+  }
+
   it('re-renders its subscriber on every notification, changed or not', () => {
     const holder = new HomePageProvider();
-    let renders = 0;
-    function Subscriber() {
-      renders++;
-      const p = useListenable(holder);
-      return <Text>{`tab ${p.selectedIndex}`}</Text>;
-    }
+    const { Subscriber, seen } = subscriberOf(holder);
     render(<Subscriber />);
-    const before = renders;
+    const before = seen.length;
     act(() => holder.changeBottomMenu(0));
     act(() => holder.changeBottomMenu(0));
     act(() => holder.changeBottomMenu(3));
-    expect(renders - before).toBe(3);
-    expect(screen.getByText('tab 3')).toBeTruthy();
+    expect(seen.length - before).toBe(3);
+    expect(screen.getByText('tab 3, dial closed')).toBeTruthy();
+  });
+
+  it("renders nothing for the dial's own write, and shows it at the next render for any reason", () => {
+    const holder = new HomePageProvider();
+    const { Subscriber, seen } = subscriberOf(holder);
+    const view = render(<Subscriber />);
+    const before = seen.length;
+    act(() => holder.setDialOpenQuietly(true));
+    expect(seen.length).toBe(before);
+    view.rerender(<Subscriber />);
+    expect(screen.getByText('tab 0, dial open')).toBeTruthy();
   });
 });

@@ -1,18 +1,31 @@
 import { Listenable } from './listenable';
 
-export class HomePageProvider extends Listenable {
-  selectedIndex = 0;
-  /** also written directly by the speed dial, without a notification */
-  isDialOpen = false;
+export type HomePageSnapshot = Readonly<{ selectedIndex: number; isDialOpen: boolean }>;
+
+export class HomePageProvider extends Listenable<HomePageSnapshot> {
+  constructor() {
+    super({ selectedIndex: 0, isDialOpen: false });
+  }
+
+  get selectedIndex(): number {
+    return this.getSnapshot().selectedIndex;
+  }
+
+  get isDialOpen(): boolean {
+    return this.getSnapshot().isDialOpen;
+  }
 
   changeBottomMenu(index: number): void {
-    this.selectedIndex = index;
-    this.notifyListeners();
+    this.update({ selectedIndex: index });
   }
 
   /** Only ever closes the dial. */
   floatingOnOff(): void {
-    this.isDialOpen = false;
-    this.notifyListeners();
+    this.update({ isDialOpen: false });
+  }
+
+  /** The speed dial opening or closing itself: stored without a notification. */
+  setDialOpenQuietly(open: boolean): void {
+    this.updateQuietly({ isDialOpen: open });
   }
 }

@@ -1,18 +1,31 @@
 import { createEmitter } from '@/utils/emitter';
+import type { Store } from '@/utils/use_store';
 
-/** Observable holder: listeners run synchronously, in registration order, on every notify. */
-export class Listenable {
+/**
+ * An observable holder: its state is one snapshot, replaced by each change. Listeners run
+ * synchronously, in registration order, after the new snapshot is stored, and on every change
+ * operation, also when no value changed: the snapshot is new each time, so readers render again.
+ */
+export abstract class Listenable<S extends object> implements Store<S> {
   private readonly changes = createEmitter();
+  private state: S;
 
-  /** Registers a listener; returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
-
-  /** Bumped by every notification, also when no value changed: a subscriber's snapshot. */
-  get version(): number {
-    return this.changes.version;
+  protected constructor(initial: S) {
+    this.state = { ...initial };
   }
 
-  protected notifyListeners(): void {
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+
+  readonly getSnapshot = (): S => this.state;
+
+  /** Stores `change` over the state, then notifies. */
+  protected update(change: Partial<S>): void {
+    this.updateQuietly(change);
     this.changes.emit();
+  }
+
+  /** Stores `change` and tells nobody: readers see it when they render for another reason. */
+  protected updateQuietly(change: Partial<S>): void {
+    this.state = { ...this.state, ...change };
   }
 }

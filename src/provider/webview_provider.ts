@@ -1,11 +1,18 @@
 import { siteBaseUrl } from '@/config';
 import { Listenable } from './listenable';
 
-export class WebViewProvider extends Listenable {
-  url = `${siteBaseUrl}/`;
+export type WebViewSnapshot = Readonly<{ url: string }>;
+
+export class WebViewProvider extends Listenable<WebViewSnapshot> {
+  constructor() {
+    super({ url: `${siteBaseUrl}/` });
+  }
+
+  get url(): string {
+    return this.getSnapshot().url;
+  }
 
   changeUrl(url: string): void {
-    this.url = url;
-    this.notifyListeners();
+    this.update({ url });
   }
 }

@@ -1,9 +1,9 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Browser } from '@/platform/browser/types';
 import type { HomePageProvider } from '@/provider/homepage_provider';
-import { useListenable } from '@/provider/use_listenable';
 import type { WebViewProvider } from '@/provider/webview_provider';
+import { useStore } from '@/utils/use_store';
 import type { HomePageState } from './homepage_state';
 
 type BrowserHostProps = {
@@ -24,17 +24,17 @@ export const BrowserHost = memo(function BrowserHost({
   webViewProvider,
   homePageProvider,
 }: BrowserHostProps) {
-  useListenable(webViewProvider);
-  useListenable(homePageProvider);
-  useSyncExternalStore(state.subscribeToView, state.viewSnapshot);
+  const { url } = useStore(webViewProvider);
+  useStore(homePageProvider);
+  const { key, gone } = useStore(state.browserSlot);
   const BrowserView = browser.View;
   return (
     // every touch of the view reaches here first, whatever the native view does with it
     <View style={StyleSheet.absoluteFill} onTouchStart={state.handOverGate.noteTouch}>
-      {state.browserGone ? null : (
+      {gone ? null : (
         <BrowserView
-          key={state.webViewKey}
-          initialUrl={state.initialUrlFor(webViewProvider.url)}
+          key={key}
+          initialUrl={state.initialUrlFor(url)}
           options={state.webViewOptions}
           pullToRefresh={state.pullToRefreshController}
           handlers={state.handlers}

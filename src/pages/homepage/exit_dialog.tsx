@@ -1,24 +1,28 @@
 import { StyleSheet, View } from 'react-native';
 import { useFrameTexts } from '@/i18n/frame_texts';
 import { Listenable } from '@/provider/listenable';
-import { useListenable } from '@/provider/use_listenable';
 import { useScreenUnits } from '@/utils/screen_units';
+import { useStore } from '@/utils/use_store';
 import { CustomText } from '@/widget/custom_text';
 import { DialogActions, ModalDialog } from '@/widget/modal_dialog';
 import { RaisedButton } from '@/widget/raised_button';
 
 /** Whether the exit confirmation is on screen; opened by the back handling, closed by its buttons. */
-export class ExitDialogStore extends Listenable {
-  isOpen = false;
+export class ExitDialogStore extends Listenable<{ isOpen: boolean }> {
+  constructor() {
+    super({ isOpen: false });
+  }
+
+  get isOpen(): boolean {
+    return this.getSnapshot().isOpen;
+  }
 
   open(): void {
-    this.isOpen = true;
-    this.notifyListeners();
+    this.update({ isOpen: true });
   }
 
   close(): void {
-    this.isOpen = false;
-    this.notifyListeners();
+    this.update({ isOpen: false });
   }
 }
 
@@ -29,17 +33,12 @@ type ExitDialogProps = {
 };
 
 export function ExitDialog({ store, onExit }: ExitDialogProps) {
-  useListenable(store);
+  const { isOpen } = useStore(store);
   const texts = useFrameTexts();
   const size = 1.5 * useScreenUnits().heightUnit;
   const close = () => store.close();
   return (
-    <ModalDialog
-      visible={store.isOpen}
-      onDismiss={close}
-      label={texts.exitQuestion}
-      testID="exit-dialog"
-    >
+    <ModalDialog visible={isOpen} onDismiss={close} label={texts.exitQuestion} testID="exit-dialog">
       <View style={styles.title}>
         <CustomText text={texts.exitQuestion} size={size} />
       </View>

@@ -36,10 +36,11 @@ describe('FloatingActionButton', () => {
 
   it('the main button opens the dial without notifying, and only the dial redraws', () => {
     const { homePage, reads, renders } = renderMenus();
-    const version = homePage.version;
+    const notified = jest.fn();
+    homePage.subscribe(notified);
     fireEvent.press(mainButton());
     expect(homePage.isDialOpen).toBe(true);
-    expect(homePage.version).toBe(version);
+    expect(notified).not.toHaveBeenCalled();
     expect(entryButtons().map((b) => b.props.accessibilityLabel)).toEqual(ENTRIES);
     expect(renders.dial).toBe(1);
     expect(renders.bottomMenu).toBe(0);

@@ -1,8 +1,8 @@
 import { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '@/app/app_context';
-import { useListenable } from '@/provider/use_listenable';
 import { useScreenUnits } from '@/utils/screen_units';
+import { useStore } from '@/utils/use_store';
 import { dialGeometry, ENTRY_BUTTON_SIZE, entryPosition, MAIN_BUTTON_SIZE } from './dial_geometry';
 import { chooseDialEntry } from './menu_actions';
 import { colors } from '@/theme';
@@ -21,17 +21,16 @@ export const FloatingActionButton = memo(function FloatingActionButton({
   host,
 }: FloatingActionButtonProps) {
   const app = useApp();
-  const homePage = useListenable(app.homePageProvider);
+  const { isDialOpen: open } = useStore(app.homePageProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // new screen metrics move the dial
   const { widthUnit, heightUnit } = useScreenUnits();
   const geometry = dialGeometry(host.floatingMenuItems.length, widthUnit, heightUnit);
   const iconSize = 3 * heightUnit;
-  const open = homePage.isDialOpen;
 
   // the holder learns the state without notifying: only the dial redraws
   const toggle = () => {
-    homePage.isDialOpen = !open;
+    app.homePageProvider.setDialOpenQuietly(!open);
     redraw();
   };
 

@@ -1,31 +1,38 @@
 import { Listenable } from '@/provider/listenable';
-import { useListenable } from '@/provider/use_listenable';
+import { useStore } from '@/utils/use_store';
 import { SnackBar } from '@/widget/snack_bar';
 
 /** The home screen's snack bar: one message at a time; a new one replaces the shown one. */
-export class SnackBarStore extends Listenable {
-  visible = false;
-  message = '';
+export class SnackBarStore extends Listenable<{ visible: boolean; message: string }> {
   private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super({ visible: false, message: '' });
+  }
+
+  get visible(): boolean {
+    return this.getSnapshot().visible;
+  }
+
+  get message(): string {
+    return this.getSnapshot().message;
+  }
 
   show(message: string, durationMs: number): void {
     clearTimeout(this.timer);
-    this.message = message;
-    this.visible = true;
     this.timer = setTimeout(() => this.hide(), durationMs);
-    this.notifyListeners();
+    this.update({ message, visible: true });
   }
 
   hide(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
     if (!this.visible) return;
-    this.visible = false;
-    this.notifyListeners();
+    this.update({ visible: false });
   }
 }
 
 export function HomeSnackBar({ store, bottom }: { store: SnackBarStore; bottom: number }) {
-  useListenable(store);
-  return <SnackBar visible={store.visible} message={store.message} bottom={bottom} />;
+  const { visible, message } = useStore(store);
+  return <SnackBar visible={visible} message={message} bottom={bottom} />;
 }

@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useApp } from '@/app/app_context';
 import { legibleIconsOn } from '@/platform/system_ui/status_bar_state';
 import { argb, colors } from '@/theme';
 import { useWindowSize } from '@/utils/screen_units';
+import { useStore } from '@/utils/use_store';
 import { adsEnabled } from '@/config';
 import { BottomMenu, bottomAreaHeight } from './bottom_menu';
 import { BrowserHost } from './browser_host';
@@ -20,7 +21,7 @@ export function HomePage() {
   const app = useApp();
   const { platform, homePageProvider, webViewProvider } = app;
   const [state] = useState(() => new HomePageState(app));
-  useSyncExternalStore(state.subscribeToBuilds, () => state.buildNumber);
+  const { build } = useStore(state.builds);
   // first insertion, before the children's effects: the full-screen ads load before the banner
   useLayoutEffect(() => state.initState(), [state]);
 
@@ -51,7 +52,7 @@ export function HomePage() {
     <SafeAreaView style={styles.screen} testID="home-page">
       {/* the frame's controls come before the shop's page in the focus order */}
       <View style={styles.bottomBar} pointerEvents="box-none">
-        <BottomMenu host={state} build={state.buildNumber} withBanner={adsEnabled} />
+        <BottomMenu host={state} build={build} withBanner={adsEnabled} />
       </View>
       <View style={styles.floatingArea} pointerEvents="box-none">
         <FloatingActionButton host={state} />

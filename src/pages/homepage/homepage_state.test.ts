@@ -85,7 +85,7 @@ describe('browser events', () => {
     const view = mountState();
     platform.dns.mode = 'manual';
     const builds: boolean[] = [];
-    state.subscribeToBuilds(() => builds.push(app.reachability.isOnline()));
+    state.builds.subscribe(() => builds.push(app.reachability.isOnline()));
     view.fire.loadStart('http://localhost:8080/catalog/');
     expect(platform.dns.lookups).toEqual(['localhost']);
     expect(builds).toEqual([true]);

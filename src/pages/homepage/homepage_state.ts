@@ -11,8 +11,8 @@ import type {
 import { PullToRefreshController } from '@/platform/browser/pull_to_refresh';
 import type { WebViewOptions } from '@/platform/browser/settings';
 import type { Platform } from '@/platform/types';
-import { createEmitter } from '@/utils/emitter';
 import { unawaited } from '@/utils/unawaited';
+import { BrowserSlot } from './browser_slot';
 import { ExitDialogStore } from './exit_dialog';
 import { planNavigation, webStorePage, type Handover } from './external_schemes';
 import { HandOverGate } from './hand_over_gate';
@@ -20,6 +20,7 @@ import { SnackBarStore } from './home_snack_bar';
 import type { MenuHost } from './menu_host';
 import { isShopOrigin } from '@/utils/origin_rule';
 import { LoadProgressStore } from './progress_bar';
+import { ScreenBuilds } from './screen_builds';
 import { createWebViewOptions, PULL_TO_REFRESH_SETTINGS } from './webview_options';
 
 export const RETRY_DELAY_MS = 5000;
@@ -39,8 +40,6 @@ const isWebUrl = (url: string | undefined): url is string =>
 
 /** The home screen's state: browser settings and handle, the event answers and the back handling. */
 export class HomePageState implements MenuHost {
-  private views = 0;
-  private viewKey = this.nextKey();
   webViewController: BrowserHandle | null = null;
   readonly webViewOptions: WebViewOptions = createWebViewOptions();
   private readonly refreshController: PullToRefreshController;
@@ -60,15 +59,15 @@ export class HomePageState implements MenuHost {
   private lastUrl: string | null = null;
   /** the first URL of a view created anew; null for the first view, which takes the provider's */
   private recreatedUrl: string | null = null;
-  /** true after the crash that was one too many, until the shopper asks for a page */
-  private gone = false;
   /** when the content process died, within the window */
   private readonly crashes: number[] = [];
-  private readonly viewChanges = createEmitter();
   private detachPushLinks: (() => void) | null = null;
 
   private inserted = false;
-  private readonly builds = createEmitter();
+  /** the screen's rebuilds */
+  readonly builds = new ScreenBuilds();
+  /** the live view, replaced after a crash; none after the crash that was one too many */
+  readonly browserSlot = new BrowserSlot();
   /** delayed steps of the screen, cancelled when it leaves */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = true;
@@ -83,18 +82,14 @@ export class HomePageState implements MenuHost {
     });
   }
 
-  private nextKey(): string {
-    return `home-browser-${++this.views}`;
-  }
-
   /** The identity of the live browser view; a new one creates the view anew. */
   get webViewKey(): string {
-    return this.viewKey;
+    return this.browserSlot.getSnapshot().key;
   }
 
   /** True while the content process has died too often and no view is shown. */
   get browserGone(): boolean {
-    return this.gone;
+    return this.browserSlot.getSnapshot().gone;
   }
 
   /**
@@ -105,11 +100,6 @@ export class HomePageState implements MenuHost {
   initialUrlFor(providerUrl: string): string {
     return this.recreatedUrl ?? this.app.pushLinks.pendingPushLink() ?? new URL(providerUrl).href;
   }
-
-  readonly subscribeToView = (listener: () => void): (() => void) =>
-    this.viewChanges.subscribe(listener);
-
-  readonly viewSnapshot = (): number => this.viewChanges.version;
 
   get pullToRefreshController(): PullToRefreshController {
     return this.refreshController;
@@ -152,15 +142,12 @@ export class HomePageState implements MenuHost {
 
   /** Counts the screen's rebuilds; the screen renders again on each. */
   get buildNumber(): number {
-    return this.builds.version;
+    return this.builds.getSnapshot().build;
   }
 
   rebuild(): void {
-    this.builds.emit();
+    this.builds.rebuild();
   }
-
-  readonly subscribeToBuilds = (listener: () => void): (() => void) =>
-    this.builds.subscribe(listener);
 
   readonly handlers: BrowserEventHandlers = {
     onCreated: (handle) => {
@@ -231,7 +218,7 @@ export class HomePageState implements MenuHost {
    * is created on it instead; before the view has reported its handle, nothing loads.
    */
   loadPage(url: string): Promise<void> {
-    if (this.gone) {
+    if (this.browserGone) {
       this.showAnew(url);
       return Promise.resolve();
     }
@@ -258,8 +245,7 @@ export class HomePageState implements MenuHost {
       return;
     }
     this.dropView();
-    this.gone = true;
-    this.notifyView();
+    this.browserSlot.giveUp();
     this.rebuild();
     // a link that arrives meanwhile is the shopper asking too; one already waiting opens now
     this.detachPushLinks = this.app.pushLinks.attachPushLinkOpener((url) => this.openPushLink(url));
@@ -276,10 +262,8 @@ export class HomePageState implements MenuHost {
   /** A new view identity on `url`; its created event brings the new handle. */
   private recreateView(url: string | null): void {
     this.dropView();
-    this.gone = false;
     this.recreatedUrl = url;
-    this.viewKey = this.nextKey();
-    this.notifyView();
+    this.browserSlot.renew();
   }
 
   /** The page the shopper asked for, in a view created anew; the notice gives way to it at once. */
@@ -288,10 +272,6 @@ export class HomePageState implements MenuHost {
     this.lastUrl = url;
     this.recreateView(url);
     this.rebuild();
-  }
-
-  private notifyView(): void {
-    this.viewChanges.emit();
   }
 
   /** True when the storage permission is granted, or when opening a download needs none. */
@@ -359,7 +339,7 @@ export class HomePageState implements MenuHost {
     // With no live view there is no history to walk: the section of the shopper's last choice
     // (the start page before any) opens in a view created anew. The page that crashed would
     // only crash again.
-    if (this.gone) this.showAnew(new URL(this.app.webViewProvider.url).href);
+    if (this.browserGone) this.showAnew(new URL(this.app.webViewProvider.url).href);
     else unawaited(this.platform.errors, this.onWillPop(this.context));
     this.later(RETRY_DELAY_MS, () => {
       this.app.reachability.setIsOnline(true);

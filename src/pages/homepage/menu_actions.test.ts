@@ -94,7 +94,7 @@ describe('tab tap', () => {
   });
 
   it('an open dial closes before the ad step', async () => {
-    homePage.isDialOpen = true;
+    homePage.setDialOpenQuietly(true);
     tapTab(app, host, 1);
     expect(log).toEqual([
       'home notify (tab 0, dial false)',
@@ -184,7 +184,7 @@ describe('tab tap', () => {
 
 describe('dial choice', () => {
   beforeEach(() => {
-    homePage.isDialOpen = true;
+    homePage.setDialOpenQuietly(true);
   });
 
   it('closes the dial at once, loads after the probe, then prints and rebuilds 5 seconds later', async () => {
@@ -204,7 +204,7 @@ describe('dial choice', () => {
   });
 
   it('runs no ad step and keeps the selected tab', async () => {
-    homePage.selectedIndex = 2;
+    homePage.changeBottomMenu(2);
     chooseDialEntry(app, host, 3);
     await jest.advanceTimersByTimeAsync(5000);
     expect(log).not.toContain('interstitial');

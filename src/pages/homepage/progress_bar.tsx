@@ -1,15 +1,21 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Listenable } from '@/provider/listenable';
-import { useListenable } from '@/provider/use_listenable';
 import { colors } from '@/theme';
+import { useStore } from '@/utils/use_store';
 
 export const PROGRESS_BAR_HEIGHT = 3;
 export const PROGRESS_BAR_COLOR = colors.cyan;
 
 /** The current page load's progress, 0 to 1, or null when no load runs. */
-export class LoadProgressStore extends Listenable {
-  progress: number | null = null;
+export class LoadProgressStore extends Listenable<{ progress: number | null }> {
+  constructor() {
+    super({ progress: null });
+  }
+
+  get progress(): number | null {
+    return this.getSnapshot().progress;
+  }
 
   /** A report of 1 (or more) is the end of the load. */
   report(progress: number): void {
@@ -23,8 +29,7 @@ export class LoadProgressStore extends Listenable {
 
   private set(next: number | null): void {
     if (next === this.progress) return;
-    this.progress = next;
-    this.notifyListeners();
+    this.update({ progress: next });
   }
 }
 
@@ -33,8 +38,8 @@ export class LoadProgressStore extends Listenable {
  * report re-renders the bar and nothing else.
  */
 export const ProgressBar = memo(function ProgressBar({ store }: { store: LoadProgressStore }) {
-  useListenable(store);
-  if (store.progress === null) return null;
+  const { progress } = useStore(store);
+  if (progress === null) return null;
   return (
     <View style={styles.track} pointerEvents="none">
       <View
@@ -42,8 +47,8 @@ export const ProgressBar = memo(function ProgressBar({ store }: { store: LoadPro
         accessibilityRole="progressbar"
         // a progress bar needs a name of its own to be told apart
         accessibilityLabel="Page loading"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(store.progress * 100) }}
-        style={[styles.bar, { width: `${store.progress * 100}%` }]}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        style={[styles.bar, { width: `${progress * 100}%` }]}
       />
     </View>
   );

@@ -2,8 +2,8 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Menu } from '@/model/menu';
 import { useApp } from '@/app/app_context';
-import { useListenable } from '@/provider/use_listenable';
 import { useScreenUnits } from '@/utils/screen_units';
+import { useStore } from '@/utils/use_store';
 import { CustomText } from '@/widget/custom_text';
 import { tapTab } from './menu_actions';
 import { colors } from '@/theme';
@@ -89,8 +89,8 @@ export type TabBarProps = { host: MenuHost };
 /** The four tabs; redrawn on every notification of either holder, never by the screen's builds. */
 export const TabBar = memo(function TabBar({ host }: TabBarProps) {
   const app = useApp();
-  const homePage = useListenable(app.homePageProvider);
-  useListenable(app.webViewProvider);
+  const { selectedIndex } = useStore(app.homePageProvider);
+  useStore(app.webViewProvider);
   const labelSize = 1.8 * useScreenUnits().heightUnit;
   const parts = useRef<TabPart[]>([]);
   const items = host.bottomMenuItems;
@@ -133,14 +133,14 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
           key={i}
           index={i}
           item={item}
-          selected={i === homePage.selectedIndex}
+          selected={i === selectedIndex}
           labelSize={labelSize}
           onChoose={choose}
           onKey={Platform.OS === 'web' ? keyDown : undefined}
           partRef={partRef}
         />
       ))}
-      <TabMotion selected={homePage.selectedIndex} parts={parts} />
+      <TabMotion selected={selectedIndex} parts={parts} />
     </View>
   );
 });
