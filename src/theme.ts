@@ -1,5 +1,3 @@
-import linkSchemes from '../config/link_schemes';
-
 /** The frame's colours, `#RRGGBB`. */
 export const colors = Object.freeze({
   navy: '#02182D',
@@ -30,10 +28,3 @@ export const sizes = Object.freeze({
   /** the standard banner */
   banner: Object.freeze({ width: 320, height: 50 }),
 });
-
-/** Shared with the app config and the config plugins. */
-export const handedOverSchemes: readonly string[] = linkSchemes.HANDED_OVER_SCHEMES;
-export const inViewSchemes: readonly string[] = linkSchemes.IN_VIEW_SCHEMES;
-export const refusedSchemes: readonly string[] = linkSchemes.REFUSED_SCHEMES;
-export const appLinkScheme: string = linkSchemes.APP_LINK_SCHEME;
-export const queriedSchemes: readonly string[] = linkSchemes.QUERIED_SCHEMES;

@@ -1,6 +1,6 @@
 import { siteBaseUrl } from '@/config';
 import type { App } from '@/app/app';
-import { appLinkScheme } from '@/theme';
+import { appLinkScheme } from '@/utils/link_schemes';
 import { isShopOrigin } from '@/utils/origin_rule';
 
 /**
