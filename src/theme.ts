@@ -1,26 +1,109 @@
-/** The frame's colours, `#RRGGBB`. */
-export const colors = Object.freeze({
+/**
+ * The brand's hues and the neutrals drawn beside them, `#RRGGBB`. Views take the roles below, not
+ * these: a re-brand changes the palette, the roles stay.
+ */
+export const palette = Object.freeze({
   navy: '#02182D',
   cyan: '#11C4FF',
   grey: '#B4B4B4',
   white: '#FFFFFF',
-  /** the Material blue (700) of dialogs and buttons, dark enough for white labels (4.6:1) */
-  primary: '#1976D2',
-  /** the cyan darkened until white text on it reads (4.7:1): the "Done" button */
+  black: '#000000',
+  /** the cyan darkened until white text on it reads (4.7:1) */
   cyanDeep: '#007DA6',
-  /** the grey darkened until it reads on white (4.6:1): secondary text on white */
-  greyText: '#757575',
+  /** the grey darkened until it reads on white (4.6:1) */
+  greyDeep: '#757575',
+  /** the Material blue (700), dark enough for white labels (4.6:1) */
+  materialBlue: '#1976D2',
+});
+
+/** The frame's colours by use. */
+export const colors = Object.freeze({
+  /** the frame's own ground: the introduction, the launch screen */
+  background: palette.navy,
+  /** text on the background: the introduction's bodies, "Skip" */
+  onBackground: palette.white,
+  /** what pages, notices and sheets sit on: the home screen under the shop, the offline notice */
+  surface: palette.white,
+  /** titles and glyphs on a surface */
+  onSurface: palette.navy,
+  /** secondary text on a surface: the offline notice's hint */
+  onSurfaceMuted: palette.greyDeep,
+  /** bars and buttons: the tab bar and its pill, the dial, "Retry", the status bar */
+  primary: palette.navy,
+  /** labels on primary */
+  onPrimary: palette.white,
+  /** the brand's highlight: tab labels, the introduction's titles and dots, the load progress */
+  accent: palette.cyan,
+  /** a button in the accent colour that carries a label: "Done" */
+  accentButton: palette.cyanDeep,
+  /** labels on accentButton */
+  onAccent: palette.white,
+  /** a press on a primary or accent button: its label's colour at 24 % */
+  pressed: 'rgba(255, 255, 255, 0.24)',
+  /** the screen dimmed under a sheet */
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  /** under a raised element: the pull indicator, a notice of the preview */
+  shadow: 'rgba(0, 0, 0, 0.3)',
 });
 
 /** `#AARRGGBB` as the system bars and the native pull indicator take it. */
 export const argb = Object.freeze({
-  navy: opaque(colors.navy),
+  /** the home screen's status bar, the pull indicator */
+  primary: opaque(colors.primary),
+  /** the status bar at start: the screen shows through */
   transparent: '#00000000',
 });
 
 function opaque(rgb: string): string {
   return `#FF${rgb.slice(1)}`;
 }
+
+/** The status bar's icons as the system draws them (the preview draws them itself). */
+export const statusBarIcons = Object.freeze({ light: palette.white, dark: palette.black });
+
+/**
+ * The Material 3 light theme of dialogs and snack bars: the Material blue as the primary colour,
+ * the baseline palette for the rest.
+ */
+export const materialColors = Object.freeze({
+  primary: palette.materialBlue,
+  onPrimary: 'rgba(255, 255, 255, 1)',
+  /** surfaces raised to the third level: dialogs */
+  surfaceLevel3: 'rgb(238, 232, 244)',
+  backdrop: 'rgba(50, 47, 55, 0.4)',
+  inverseSurface: 'rgba(49, 48, 51, 1)',
+  inverseOnSurface: 'rgba(244, 239, 244, 1)',
+  /** a press on a filled button: its label's colour at 12 % */
+  pressed: 'rgba(255, 255, 255, 0.12)',
+});
+
+/** Material 3 shadows by elevation level, as one box shadow for every platform. */
+export const materialShadows = Object.freeze({
+  level1: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)',
+  level2: '0px 1px 2px 0px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
+});
+
+/**
+ * Not the frame's: how the ad network's own views look where the preview draws them, the test
+ * ads (an advertiser's artwork) and the texts of the consent form.
+ */
+export const adNetworkColors = Object.freeze({
+  ink: '#202124',
+  inkSoft: '#3C4043',
+  inkMuted: '#5F6368',
+  blue: '#1A73E8',
+  onBlue: '#FFFFFF',
+  paper: '#FFFFFF',
+  outline: '#DADCE0',
+  /** the "Test Ad" badge */
+  badge: '#FBBC04',
+  /** the full-screen ad's close control */
+  closeFill: '#F1F3F4',
+  /** behind a full-screen ad */
+  adScrim: 'rgba(0, 0, 0, 0.92)',
+  /** behind the consent form */
+  formScrim: 'rgba(0, 0, 0, 0.5)',
+});
 
 export const sizes = Object.freeze({
   /** the home screen's bottom area (banner and tab bar); the browser ends above it */

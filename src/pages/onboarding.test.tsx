@@ -11,6 +11,7 @@ import { HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
 import { RouteSwitch } from '@/widget/route_switch';
 
 const CYAN = '#11C4FF';
+const WHITE = '#FFFFFF';
 const WIDTH = 400;
 const TITLES = ['Бренд My Vellora', 'Сейчас', 'Каждая'];
 const TEXTS = [
@@ -127,7 +128,7 @@ describe('what the screen shows', () => {
     });
     expect(screen.getByText(TEXTS[0]!)).toHaveStyle({
       fontSize: 14.4,
-      color: 'white',
+      color: WHITE,
       textAlign: 'center',
     });
     expect(screen.getByTestId('onboarding-body')).toHaveStyle({ width: 240 });

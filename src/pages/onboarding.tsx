@@ -65,7 +65,7 @@ export function OnBoardingPage({ navigation }: Props) {
           <CustomText
             text={state.introTitles[page] ?? ''}
             size={3 * heightUnit}
-            color={colors.cyan}
+            color={colors.accent}
             alignment="center"
           />
         </View>
@@ -75,7 +75,7 @@ export function OnBoardingPage({ navigation }: Props) {
             text={state.introTexts[page] ?? ''}
             size={1.8 * heightUnit}
             weight={400}
-            color="white"
+            color={colors.onBackground}
             alignment="center"
           />
         </View>
@@ -104,10 +104,10 @@ export function OnBoardingPage({ navigation }: Props) {
   );
 }
 
-const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)' };
+const RIPPLE = { color: colors.pressed };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.navy, justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'center' },
   slide: {
     flex: 1,
     backgroundColor: 'transparent',
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dots: { flexDirection: 'row', justifyContent: 'center' },
-  dotFilled: { backgroundColor: colors.cyan },
-  dotOutlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.cyan },
+  dotFilled: { backgroundColor: colors.accent },
+  dotOutlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.accent },
   textBlock: { justifyContent: 'flex-end' },
   titleBox: { paddingHorizontal: 15 },
   gap: { height: 20 },
@@ -131,8 +131,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneButton: { backgroundColor: colors.cyanDeep },
-  label: { color: 'white', fontWeight: '500' },
-  doneLabel: { fontSize: 18 },
-  skipLabel: { fontSize: 16 },
+  doneButton: { backgroundColor: colors.accentButton },
+  label: { fontWeight: '500' },
+  doneLabel: { fontSize: 18, color: colors.onAccent },
+  skipLabel: { fontSize: 16, color: colors.onBackground },
 });

@@ -12,8 +12,6 @@ export type RaisedButtonProps = {
 };
 
 const RADIUS = 20;
-// the label's colour at 12 %, as Material presses look
-const RIPPLE = 'rgba(255, 255, 255, 0.12)';
 
 /** A Material 3 filled button in its compact form (as dialogs lay out their actions). */
 export function RaisedButton({ onPress, children, style, testID }: RaisedButtonProps) {
@@ -22,7 +20,7 @@ export function RaisedButton({ onPress, children, style, testID }: RaisedButtonP
       <Ripple
         accessibilityRole="button"
         onPress={onPress}
-        rippleColor={RIPPLE}
+        rippleColor={appTheme.colors.pressed}
         style={styles.touch}
         testID={testID}
       >

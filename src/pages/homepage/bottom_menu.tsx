@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   area: {
     justifyContent: 'flex-end',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     pointerEvents: 'box-none',
   },
   bannerBox: {
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     marginRight: 10,
     marginBottom: 10,
     borderRadius: 40,
-    backgroundColor: colors.navy,
+    backgroundColor: colors.primary,
   },
 });

@@ -38,8 +38,8 @@ export function HomePage() {
   // the icons stay light on navy, whatever the theme
   useEffect(() => {
     platform.systemUi.setStatusBarStyle({
-      backgroundColor: argb.navy,
-      iconBrightness: legibleIconsOn(argb.navy),
+      backgroundColor: argb.primary,
+      iconBrightness: legibleIconsOn(argb.primary),
     });
   });
   useBackRequest(platform.systemUi, state.onBackRequest);
@@ -80,7 +80,7 @@ const BOTTOM_AREA_HEIGHT = bottomAreaHeight(adsEnabled);
 
 const styles = StyleSheet.create({
   // a layer of its own, so that the body can be drawn under its later siblings
-  screen: { flex: 1, backgroundColor: colors.white, zIndex: 0 },
+  screen: { flex: 1, backgroundColor: colors.surface, zIndex: 0 },
   // The browser ends where the bottom area begins, so no part of the page lies under it. Last
   // in the focus order, it is still drawn first, as before it was moved there.
   body: { flex: 1, marginBottom: BOTTOM_AREA_HEIGHT, zIndex: -1 },

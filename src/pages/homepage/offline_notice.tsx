@@ -26,18 +26,24 @@ export function OfflineNotice({ onRetry, pageGone = false }: OfflineNoticeProps)
         {pageGone ? null : <Image source={noInternet} accessibilityIgnoresInvertColors />}
         <View style={{ height: 3 * h }} />
         {/* a text that wraps (a narrow phone, a large font) stays centred line by line */}
-        <CustomText text={title} size={3 * h} weight={700} color={colors.navy} alignment="center" />
-        <CustomText text={hint} size={1.2 * h} color={colors.greyText} alignment="center" />
+        <CustomText
+          text={title}
+          size={3 * h}
+          weight={700}
+          color={colors.onSurface}
+          alignment="center"
+        />
+        <CustomText text={hint} size={1.2 * h} color={colors.onSurfaceMuted} alignment="center" />
         <View style={{ height: 3 * h }} />
         <View style={{ borderRadius: 3 * h, overflow: 'hidden' }}>
           <Ripple
             testID="retry-button"
             accessibilityRole="button"
             onPress={onRetry}
-            rippleColor="rgba(255, 255, 255, 0.24)"
+            rippleColor={colors.pressed}
             style={[styles.retry, { width: 40 * w, height: 5 * h }]}
           >
-            <CustomText text={texts.retry} size={2.1 * h} weight={700} color={colors.white} />
+            <CustomText text={texts.retry} size={2.1 * h} weight={700} color={colors.onPrimary} />
           </Ripple>
         </View>
       </View>
@@ -49,9 +55,9 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
   panel: {
     height: '100%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retry: { backgroundColor: colors.navy, alignItems: 'center', justifyContent: 'center' },
+  retry: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
 });

@@ -41,10 +41,10 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     borderWidth: 2,
-    borderColor: colors.navy,
-    backgroundColor: colors.white,
+    borderColor: colors.onSurface,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glyph: { color: colors.navy, fontSize: 15, fontWeight: '700', fontFamily: 'serif' },
+  glyph: { color: colors.onSurface, fontSize: 15, fontWeight: '700', fontFamily: 'serif' },
 });

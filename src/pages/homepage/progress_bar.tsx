@@ -5,7 +5,7 @@ import { colors } from '@/theme';
 import { useStore } from '@/utils/use_store';
 
 export const PROGRESS_BAR_HEIGHT = 3;
-export const PROGRESS_BAR_COLOR = colors.cyan;
+export const PROGRESS_BAR_COLOR = colors.accent;
 
 /** The current page load's progress, 0 to 1, or null when no load runs. */
 export class LoadProgressStore extends Listenable<{ progress: number | null }> {

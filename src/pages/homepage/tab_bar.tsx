@@ -75,7 +75,7 @@ const Tab = memo(function Tab({
           {/* the two drivers may not share a view */}
           <SelectionView style={[styles.labelRoom, fade]}>
             <View onLayout={onLabelLayout} style={styles.label}>
-              <CustomText text={item.title} size={labelSize} color={colors.cyan} />
+              <CustomText text={item.title} size={labelSize} color={colors.accent} />
             </View>
           </SelectionView>
         </SelectionView>
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     pointerEvents: 'none',
   },
-  pillFill: { ...StyleSheet.absoluteFill, borderRadius: 100, backgroundColor: colors.navy },
+  pillFill: { ...StyleSheet.absoluteFill, borderRadius: 100, backgroundColor: colors.primary },
   content: { flexDirection: 'row', alignItems: 'center' },
   // the label is no target of its own: a tap on it is the tab's
   labelClip: { overflow: 'hidden', pointerEvents: 'none' },

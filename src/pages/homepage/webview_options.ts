@@ -117,7 +117,7 @@ export function createWebViewOptions(): WebViewOptions {
 
 export const PULL_TO_REFRESH_SETTINGS: PullToRefreshSettings = Object.freeze({
   enabled: true,
-  color: argb.navy,
+  color: argb.primary,
 });
 
 function deepFreeze<T extends object>(value: T): T {

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
+import { colors } from '@/theme';
 import { useLatest } from '@/utils/use_latest';
 import { toCssColor } from '../system_ui/argb';
 import { FrameController } from './frame_controller';
@@ -163,8 +164,8 @@ function PullIndicator({
         width: INDICATOR_SIZE,
         height: INDICATOR_SIZE,
         borderRadius: '50%',
-        background: '#FFFFFF',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+        background: colors.surface,
+        boxShadow: `0 1px 4px ${colors.shadow}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

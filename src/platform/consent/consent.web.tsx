@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { adNetworkColors, colors } from '@/theme';
 import { createEmitter } from '@/utils/emitter';
 import { useFrameTexts } from '@/i18n/frame_texts';
 import type { Consent, ConsentAnswer } from './types';
@@ -193,26 +194,26 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 1000,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: adNetworkColors.formScrim,
   },
   card: {
     maxHeight: '85%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 20,
     gap: 10,
   },
   content: { gap: 10 },
-  note: { fontSize: 12, color: '#5F6368' },
-  title: { fontSize: 18, fontWeight: '700', color: '#02182D' },
-  body: { fontSize: 14, color: '#202124', flexShrink: 1 },
-  small: { fontSize: 12, color: '#3C4043' },
+  note: { fontSize: 12, color: adNetworkColors.inkMuted },
+  title: { fontSize: 18, fontWeight: '700', color: colors.onSurface },
+  body: { fontSize: 14, color: adNetworkColors.ink, flexShrink: 1 },
+  small: { fontSize: 12, color: adNetworkColors.inkSoft },
   toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   button: { minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  primary: { backgroundColor: '#02182D' },
-  secondary: { borderWidth: 1, borderColor: '#02182D' },
+  primary: { backgroundColor: colors.primary },
+  secondary: { borderWidth: 1, borderColor: colors.primary },
   buttonText: { fontSize: 15, fontWeight: '600' },
-  primaryText: { color: '#FFFFFF' },
-  secondaryText: { color: '#02182D' },
+  primaryText: { color: colors.onPrimary },
+  secondaryText: { color: colors.primary },
 });

@@ -1,3 +1,4 @@
+import { colors } from '@/theme';
 import type { UrlLauncher } from './types';
 
 // the system's own handlers, on any machine
@@ -52,8 +53,9 @@ function tell(shown: Notice, text: string) {
     notice.setAttribute('data-testid', 'launcher-notice');
     notice.style.cssText =
       'position:fixed;left:12px;right:12px;top:12px;z-index:2147483646;padding:10px 14px;' +
-      'border-radius:8px;background:#02182D;color:#FFFFFF;font:14px/1.35 sans-serif;' +
-      'box-shadow:0 2px 8px rgba(0,0,0,0.3);overflow-wrap:anywhere;pointer-events:none';
+      `border-radius:8px;background:${colors.primary};color:${colors.onPrimary};` +
+      `font:14px/1.35 sans-serif;box-shadow:0 2px 8px ${colors.shadow};` +
+      'overflow-wrap:anywhere;pointer-events:none';
     document.body.appendChild(notice);
   }
   notice.textContent = `Preview: ${text}`;

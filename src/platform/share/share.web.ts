@@ -1,3 +1,4 @@
+import { colors } from '@/theme';
 import type { Share, ShareContent, ShareOutcome, ShareSheetTexts } from './types';
 
 // The browser's own sheet where it has one; elsewhere (desktop Chromium on Linux, say) a stand-in
@@ -27,7 +28,7 @@ function standInSheet(content: ShareContent, texts: ShareSheetTexts): Promise<Sh
     Object.assign(backdrop.style, {
       position: 'fixed',
       inset: '0',
-      background: 'rgba(0, 0, 0, 0.4)',
+      background: colors.scrim,
       display: 'flex',
       alignItems: 'flex-end',
       zIndex: '2147483647',
@@ -35,7 +36,7 @@ function standInSheet(content: ShareContent, texts: ShareSheetTexts): Promise<Sh
     });
     const sheet = document.createElement('div');
     Object.assign(sheet.style, {
-      background: '#FFFFFF',
+      background: colors.surface,
       width: '100%',
       padding: '16px',
       borderRadius: '16px 16px 0 0',
@@ -64,8 +65,8 @@ function standInSheet(content: ShareContent, texts: ShareSheetTexts): Promise<Sh
         minHeight: '44px',
         border: 'none',
         borderRadius: '8px',
-        background: '#02182D',
-        color: '#FFFFFF',
+        background: colors.primary,
+        color: colors.onPrimary,
         fontSize: '15px',
       });
       row.append(b);

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { statusBarIcons } from '@/theme';
 import { SystemBarsFrame } from './status_bar_view';
 import type { StatusBarLook, StatusBarState } from './types';
 
@@ -11,7 +12,7 @@ export function simulatedTopInset(search = window.location.search): number {
 }
 
 function PreviewIcons({ iconBrightness }: StatusBarLook) {
-  const color = iconBrightness === 'light' ? '#FFFFFF' : '#000000';
+  const color = statusBarIcons[iconBrightness];
   return (
     <View testID="status-bar-icons" style={styles.icons} accessibilityElementsHidden>
       <Text style={[styles.icon, { color }]}>9:41</Text>

@@ -1,3 +1,4 @@
+import { argb } from '@/theme';
 import { createEmitter } from '@/utils/emitter';
 import type { IconBrightness, StatusBarLook, StatusBarState, StatusBarStyle } from './types';
 
@@ -5,7 +6,7 @@ import type { IconBrightness, StatusBarLook, StatusBarState, StatusBarStyle } fr
  * Both of the app's screens are navy under the status bar (the introduction's background, the
  * home screen's bar), so the icons start light.
  */
-const INITIAL: StatusBarLook = { backgroundColor: '#00000000', iconBrightness: 'light' };
+const INITIAL: StatusBarLook = { backgroundColor: argb.transparent, iconBrightness: 'light' };
 
 export type StatusBarStore = StatusBarState & { set(style: StatusBarStyle): StatusBarLook };
 
