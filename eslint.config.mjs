@@ -21,6 +21,34 @@ const SDKS = [
 ];
 const RN_SERVICES = ['Linking', 'PermissionsAndroid', 'BackHandler', 'StatusBar', 'Share'];
 
+// Colours are named once, by role, in src/theme.ts: one written anywhere else is a colour a
+// re-brand misses. A hex colour, rgb()/rgba()/hsl()/hsla(), or a CSS colour name as a whole string.
+const COLOUR_LITERAL = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])|\b(?:rgb|hsl)a?\(/i;
+const COLOUR_NAME =
+  /^(?:white|black|gr[ae]y|silver|red|maroon|orange|yellow|olive|lime|green|teal|cyan|blue|navy)$/i;
+const themeColours = {
+  rules: {
+    'no-colour-literal': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { literal: 'Colour "{{text}}": take it by its role from @/theme.' },
+      },
+      create(context) {
+        const check = (node, text) => {
+          if (COLOUR_LITERAL.test(text) || COLOUR_NAME.test(text.trim())) {
+            context.report({ node, messageId: 'literal', data: { text: text.slice(0, 40) } });
+          }
+        };
+        return {
+          Literal: (node) => typeof node.value === 'string' && check(node, node.value),
+          TemplateElement: (node) => check(node, node.value.raw),
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -94,6 +122,18 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: [
+      'src/theme.ts',
+      // tests pin the values they check
+      'src/**/*.test.{ts,tsx}',
+      // the web view's own white page background, until it is the theme's
+      'src/platform/browser/**/frame_settings.ts',
+    ],
+    plugins: { theme: themeColours },
+    rules: { 'theme/no-colour-literal': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

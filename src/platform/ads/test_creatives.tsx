@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { adNetworkColors as ad } from '@/theme';
 import type { RewardItem } from './types';
 
 // What the ad network's test units look like, drawn by the app for the web preview.
-
-const BLUE = '#1A73E8';
-const INK = '#202124';
-const GREY = '#5F6368';
 
 function TestAdBadge() {
   return (
@@ -176,18 +173,18 @@ export function TestRewardedCreative({
 const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: '#FBBC04',
+    backgroundColor: ad.badge,
     borderRadius: 3,
     paddingHorizontal: 4,
   },
-  badgeText: { color: INK, fontSize: 10, fontWeight: '700', lineHeight: 14 },
+  badgeText: { color: ad.ink, fontSize: 10, fontWeight: '700', lineHeight: 14 },
   banner: {
     width: 320,
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderColor: '#DADCE0',
+    backgroundColor: ad.paper,
+    borderColor: ad.outline,
     borderWidth: 1,
     paddingHorizontal: 6,
   },
@@ -195,28 +192,28 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 8,
-    backgroundColor: BLUE,
+    backgroundColor: ad.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerIconText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  bannerIconText: { color: ad.onBlue, fontSize: 14, fontWeight: '700' },
   bannerBody: { flex: 1, marginHorizontal: 8, justifyContent: 'center' },
-  bannerLine: { color: INK, fontSize: 12, marginTop: 2 },
+  bannerLine: { color: ad.ink, fontSize: 12, marginTop: 2 },
   bannerButton: {
-    backgroundColor: BLUE,
+    backgroundColor: ad.blue,
     borderRadius: 14,
     paddingHorizontal: 12,
     height: 28,
     justifyContent: 'center',
   },
-  bannerButtonText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  bannerButtonText: { color: ad.onBlue, fontSize: 12, fontWeight: '700' },
   fullScreen: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.92)',
+    backgroundColor: ad.adScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -225,14 +222,14 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     maxWidth: 420,
     minHeight: 260,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ad.paper,
     borderRadius: 12,
     padding: 20,
     paddingTop: 16,
   },
-  title: { color: INK, fontSize: 22, fontWeight: '700', marginTop: 24 },
-  body: { color: GREY, fontSize: 15, marginTop: 12, lineHeight: 21 },
-  countdown: { color: BLUE, fontSize: 18, fontWeight: '700', marginTop: 24 },
+  title: { color: ad.ink, fontSize: 22, fontWeight: '700', marginTop: 24 },
+  body: { color: ad.inkMuted, fontSize: 15, marginTop: 12, lineHeight: 21 },
+  countdown: { color: ad.blue, fontSize: 18, fontWeight: '700', marginTop: 24 },
   close: {
     position: 'absolute',
     top: 8,
@@ -240,9 +237,9 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F1F3F4',
+    backgroundColor: ad.closeFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: INK, fontSize: 18, lineHeight: 20 },
+  closeText: { color: ad.ink, fontSize: 18, lineHeight: 20 },
 });

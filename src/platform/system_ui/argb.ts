@@ -5,5 +5,6 @@ export function toCssColor(color: string): string {
   const alpha = parseInt(m[1]!, 16) / 255;
   const rgb = m[2]!;
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(rgb.slice(i, i + 2), 16));
+  // eslint-disable-next-line theme/no-colour-literal -- a conversion, not a colour of its own
   return `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(3))})`;
 }
