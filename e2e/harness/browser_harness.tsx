@@ -5,9 +5,10 @@
 // Query: `start` (the view's first path), `preload` (a path preloaded as the page starts, as the
 // app does), `mount=later` (the view waits for `__harness.mount()`), `strict` (React strict mode),
 // `loadOnCreated` (a path the created handler loads at once).
-import { StrictMode, useSyncExternalStore } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createEmitter } from '../../src/utils/emitter';
+import { useStore, type Store } from '../../src/utils/use_store';
 import { createWebViewOptions } from '../../src/pages/homepage/webview_options';
 import { createBrowser } from '../../src/platform/browser/browser.web';
 import { PullToRefreshController } from '../../src/platform/browser/pull_to_refresh';
@@ -107,12 +108,13 @@ if (query.has('preload')) preload(query.get('preload')!);
 // what the test page changes: the view's first URL, and its key (a new key is a new view)
 let shown = { initialUrl: new URL(start, location.origin).href, key: 0 };
 const changes = createEmitter();
+const view: Store<typeof shown> = { subscribe: changes.subscribe, getSnapshot: () => shown };
 const show = (change: Partial<typeof shown>) => {
   shown = { ...shown, ...change };
   changes.emit();
 };
 function Harness() {
-  const { initialUrl, key } = useSyncExternalStore(changes.subscribe, () => shown);
+  const { initialUrl, key } = useStore(view);
   return (
     <div style={{ width: 400, height: 700, display: 'flex', flexDirection: 'column' }}>
       <browser.View

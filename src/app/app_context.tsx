@@ -19,6 +19,6 @@ export function useApp(): App {
 
 export const usePlatform = (): Platform => useApp().platform;
 
-/** Reads the holder without subscribing; pair with `useListenable` to rebuild on its changes. */
+/** Reads the holder without subscribing; pair with `useStore` to rebuild on its changes. */
 export const useHomePageProvider = (): HomePageProvider => useApp().homePageProvider;
 export const useWebViewProvider = (): WebViewProvider => useApp().webViewProvider;

@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '@/app/app_context';
 import { OnBoardingPageState } from '@/pages/onboarding_state';
 import type { RouteName } from '@/routes';
 import { colors } from '@/theme';
 import { useScreenUnits } from '@/utils/screen_units';
+import { useStore } from '@/utils/use_store';
 import { CustomText } from '@/widget/custom_text';
 import { PagedView } from '@/widget/paged_view';
 import type { RouteStack } from '@/widget/route_switch';
@@ -16,8 +17,8 @@ type Props = { navigation: RouteStack<RouteName> };
 
 export function OnBoardingPage({ navigation }: Props) {
   const app = useApp();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new OnBoardingPageState(app, rebuild));
+  const [state] = useState(() => new OnBoardingPageState(app));
+  useStore(state.builds);
   useEffect(() => state.initState(), [state]);
 
   const { widthUnit, heightUnit } = useScreenUnits();

@@ -15,7 +15,8 @@ beforeEach(() => {
   platform = createFakePlatform();
   rebuilds = 0;
   pushed = [];
-  state = new OnBoardingPageState(createApp(platform), () => rebuilds++);
+  state = new OnBoardingPageState(createApp(platform));
+  state.builds.subscribe(() => rebuilds++);
 });
 
 it('starts on slide 0 with the status text for no connection', () => {

@@ -5,6 +5,7 @@ import intro3 from '../../assets/icon/intro_3.png';
 import type { App } from '@/app/app';
 import { ConnectivityState } from '@/platform/connectivity/types';
 import { HOME_ROUTE } from '@/routes';
+import { ScreenBuilds } from '@/provider/screen_builds';
 import { unawaited } from '@/utils/unawaited';
 import { CheckInternet } from '@/utils/check_internet';
 import { easeInOut, PageController } from '@/widget/paged_view';
@@ -33,11 +34,15 @@ export class OnBoardingPageState {
 
   private readonly platform: App['platform'];
 
-  constructor(
-    private readonly app: App,
-    private readonly rebuild: () => void,
-  ) {
+  /** the screen's rebuilds */
+  readonly builds = new ScreenBuilds();
+
+  constructor(private readonly app: App) {
     this.platform = app.platform;
+  }
+
+  private rebuild(): void {
+    this.builds.rebuild();
   }
 
   /** Runs once per screen, however often the toolkit repeats the mount. */

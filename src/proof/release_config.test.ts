@@ -203,7 +203,7 @@ describe('a release without ads (ADS=off)', () => {
         });
         await jest.runAllTimersAsync();
         expect(outcomes).toEqual(['interstitial failed']);
-        expect(app.platform.ads.privacyOptions?.required() ?? false).toBe(false);
+        expect(app.platform.ads.privacyOptions?.getSnapshot() ?? false).toBe(false);
         expect(platform.errors.reported).toEqual([]);
       });
     } finally {

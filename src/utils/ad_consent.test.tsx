@@ -237,8 +237,8 @@ describe('privacy options', () => {
     };
     const entry = ads.privacyOptions!;
     const changes: boolean[] = [];
-    entry.subscribe(() => changes.push(entry.required()));
-    expect(entry.required()).toBe(false);
+    entry.subscribe(() => changes.push(entry.getSnapshot()));
+    expect(entry.getSnapshot()).toBe(false);
     await ads.initialize();
     expect(changes).toEqual([true]);
     platform.consent.optionsAnswer = {

@@ -1,4 +1,4 @@
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement } from 'react';
 import type {
   AdError,
   AdNetwork,
@@ -12,6 +12,7 @@ import type { Consent, ConsentAnswer } from '@/platform/consent/types';
 import type { LogSink } from '@/platform/log/types';
 import type { ErrorReporter } from '@/platform/report/types';
 import { createEmitter } from '@/utils/emitter';
+import { stillStore, useStore, type Store } from '@/utils/use_store';
 
 /** The error every request gets on a run without ads. */
 export const ADS_OFF: AdError = { description: 'Ads are off for this run: no ad consent' };
@@ -110,7 +111,7 @@ export function consentedAds(
   }
 
   const privacyOptions: PrivacyOptionsEntry = {
-    required: () => privacyRequired,
+    getSnapshot: () => privacyRequired,
     subscribe: (listener) => privacyChanges.subscribe(listener),
     async open() {
       try {
@@ -124,7 +125,7 @@ export function consentedAds(
     },
   };
 
-  class ConsentedBanner implements BannerAd {
+  class ConsentedBanner implements BannerAd, Store<BannerAd | undefined> {
     inner: BannerAd | undefined;
     private state: 'created' | 'loading' | 'disposed' = 'created';
     private readonly changes = createEmitter();
@@ -173,15 +174,15 @@ export function consentedAds(
     }
 
     readonly subscribe = (listener: () => void) => this.changes.subscribe(listener);
-    readonly snapshot = () => this.inner;
+    /** the network's own banner, once consent has let it be made */
+    readonly getSnapshot = () => this.inner;
   }
 
-  const noInner = () => () => {};
-  const none = (): BannerAd | undefined => undefined;
+  const noInner = stillStore<BannerAd | undefined>(undefined);
 
   function BannerSlot({ ad }: { ad: BannerAd }) {
     const banner = ad instanceof ConsentedBanner ? ad : null;
-    const inner = useSyncExternalStore(banner?.subscribe ?? noInner, banner?.snapshot ?? none);
+    const inner = useStore<BannerAd | undefined>(banner ?? noInner);
     return inner === undefined ? null : createElement(ads.BannerSlot, { ad: inner });
   }
 

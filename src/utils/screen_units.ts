@@ -1,5 +1,6 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
+import { useStore, type Store } from './use_store';
 
 /** One hundredth of the shorter (width) and longer (height) side of the window. */
 export type ScreenUnits = Readonly<{ widthUnit: number; heightUnit: number }>;
@@ -11,26 +12,28 @@ export function computeScreenUnits(maxWidth: number, maxHeight: number): ScreenU
   return { widthUnit: width / 100, heightUnit: height / 100 };
 }
 
-const subscribeToWindow = (onChange: () => void): (() => void) => {
-  const subscription = Dimensions.addEventListener('change', onChange);
-  return () => subscription.remove();
-};
-
 let shown: ScaledSize | undefined;
 
-// the same object while the size stays: a report of unchanged metrics renders nothing
-function windowNow(): ScaledSize {
-  const now = Dimensions.get('window');
-  if (
-    !shown ||
-    now.width !== shown.width ||
-    now.height !== shown.height ||
-    now.scale !== shown.scale ||
-    now.fontScale !== shown.fontScale
-  )
-    shown = now;
-  return shown;
-}
+/** The window's size, from the toolkit's own reports. */
+const windowSize: Store<ScaledSize> = {
+  subscribe(onChange) {
+    const subscription = Dimensions.addEventListener('change', onChange);
+    return () => subscription.remove();
+  },
+  // the same object while the size stays: a report of unchanged metrics renders nothing
+  getSnapshot() {
+    const now = Dimensions.get('window');
+    if (
+      !shown ||
+      now.width !== shown.width ||
+      now.height !== shown.height ||
+      now.scale !== shown.scale ||
+      now.fontScale !== shown.fontScale
+    )
+      shown = now;
+    return shown;
+  },
+};
 
 /**
  * The window's size; the caller renders again when it changes. In place of the toolkit's
@@ -39,7 +42,7 @@ function windowNow(): ScaledSize {
  * redraw (the first tab tap drew the tab bar and the dial twice).
  */
 export function useWindowSize(): ScaledSize {
-  return useSyncExternalStore(subscribeToWindow, windowNow);
+  return useStore(windowSize);
 }
 
 /** The units of the current window; the caller renders again when the window's size changes. */

@@ -2,9 +2,10 @@ import { useSyncExternalStore } from 'react';
 
 /**
  * The one shape of every state that React reads: a listener list and the state now. A store
- * notifies after it has stored a change, and `getSnapshot` gives the same value between two
- * notifications and a new one after each, so a reader renders again on every notification.
- * Both are bound: pass them around alone.
+ * notifies after it has stored a change, and `getSnapshot` gives the same value until then. A
+ * holder (provider/listenable) makes a new snapshot at every notification, so its readers render
+ * again each time; a store whose snapshot is a plain value renders them only when it changed.
+ * Both functions are bound: pass them around alone.
  */
 export type Store<S> = {
   /** Registers a listener; returns its removal. */

@@ -20,7 +20,7 @@ import { SnackBarStore } from './home_snack_bar';
 import type { MenuHost } from './menu_host';
 import { isShopOrigin } from '@/utils/origin_rule';
 import { LoadProgressStore } from './progress_bar';
-import { ScreenBuilds } from './screen_builds';
+import { ScreenBuilds } from '@/provider/screen_builds';
 import { createWebViewOptions, PULL_TO_REFRESH_SETTINGS } from './webview_options';
 
 export const RETRY_DELAY_MS = 5000;

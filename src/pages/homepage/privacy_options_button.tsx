@@ -1,13 +1,12 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { usePlatform } from '@/app/app_context';
 import { useFrameTexts } from '@/i18n/frame_texts';
 import type { PrivacyOptionsEntry } from '@/platform/ads/types';
 import { colors } from '@/theme';
 import { unawaited } from '@/utils/unawaited';
+import { stillStore, useStore } from '@/utils/use_store';
 
-const notRequired = () => () => {};
-const no = () => false;
+const notRequired = stillStore(false);
 
 /**
  * The consent platform's privacy options, beside the banner where the shopper sees the ads, shown
@@ -16,7 +15,7 @@ const no = () => false;
 export function PrivacyOptionsButton() {
   const { ads, errors } = usePlatform();
   const entry: PrivacyOptionsEntry | undefined = ads.privacyOptions;
-  const required = useSyncExternalStore(entry?.subscribe ?? notRequired, entry?.required ?? no);
+  const required = useStore(entry ?? notRequired);
   const label = useFrameTexts().privacyOptions;
   if (!entry || !required) return null;
   return (

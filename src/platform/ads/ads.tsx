@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import mobileAds, {
   AdEventType,
   BannerAdSize,
@@ -8,6 +7,7 @@ import mobileAds, {
   RewardedAd as SdkRewardedAd,
 } from 'react-native-google-mobile-ads';
 import { createEmitter } from '@/utils/emitter';
+import { stillStore, useStore, type Store } from '@/utils/use_store';
 import type {
   AdError,
   AdNetwork,
@@ -42,7 +42,7 @@ type BannerState = 'created' | 'loading' | 'disposed';
  * The SDK requests a banner when its view mounts, so `load` only marks the banner; its display
  * slot then mounts the view, and disposal unmounts it.
  */
-class NativeBanner implements BannerAd {
+class NativeBanner implements BannerAd, Store<BannerState> {
   private state: BannerState = 'created';
   private readonly changes = createEmitter();
 
@@ -65,7 +65,7 @@ class NativeBanner implements BannerAd {
   }
 
   readonly subscribe = (watcher: () => void) => this.changes.subscribe(watcher);
-  readonly snapshot = (): BannerState => this.state;
+  readonly getSnapshot = (): BannerState => this.state;
 
   // the view's events reach the listener only while the banner lives
   readonly onAdLoaded = () => this.live() && this.listener.onAdLoaded?.(this);
@@ -85,8 +85,7 @@ class NativeBanner implements BannerAd {
   }
 }
 
-const noBanner = () => () => {};
-const notLoading = (): BannerState => 'created';
+const notLoading = stillStore<BannerState>('created');
 
 function sdkSize({ width, height }: AdSize): string {
   return width === 320 && height === 50 ? BannerAdSize.BANNER : `${width}x${height}`;
@@ -94,7 +93,7 @@ function sdkSize({ width, height }: AdSize): string {
 
 function BannerSlot({ ad }: { ad: BannerAd }) {
   const banner = ad instanceof NativeBanner ? ad : null;
-  const state = useSyncExternalStore(banner?.subscribe ?? noBanner, banner?.snapshot ?? notLoading);
+  const state = useStore(banner ?? notLoading);
   if (banner === null || state !== 'loading') return null;
   return (
     <SdkBannerAd
@@ -210,7 +209,11 @@ abstract class NativeFullScreenAd<A> {
 }
 
 class NativeInterstitialAd extends NativeFullScreenAd<InterstitialAd> implements InterstitialAd {
-  constructor(description: string, sdk: SdkInterstitialAd, callbacks: LoadCallbacks<InterstitialAd>) {
+  constructor(
+    description: string,
+    sdk: SdkInterstitialAd,
+    callbacks: LoadCallbacks<InterstitialAd>,
+  ) {
     super(description, sdk, callbacks);
     this.track(sdk.addAdEventListener(AdEventType.LOADED, () => this.onLoaded()));
     this.track(sdk.addAdEventListener(AdEventType.ERROR, (error) => this.onError(error)));

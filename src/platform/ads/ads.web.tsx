@@ -50,11 +50,11 @@ function onBackInAd(e: KeyboardEvent) {
 // read at every request, so that a test can change the page address between requests
 export const createAds = (): AdNetwork =>
   createTestCreativeNetwork({
-  failureMode: () => failureModeFromSearch(window.location.search),
-  present: presentOverPage,
-  // a trace of every request, for checking what consent let through
-  onRequest: (kind, request) =>
-    performance.mark('ad-request', {
-      detail: { kind, nonPersonalised: request?.nonPersonalised === true },
+    failureMode: () => failureModeFromSearch(window.location.search),
+    present: presentOverPage,
+    // a trace of every request, for checking what consent let through
+    onRequest: (kind, request) =>
+      performance.mark('ad-request', {
+        detail: { kind, nonPersonalised: request?.nonPersonalised === true },
       }),
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Fragment, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { createEmitter } from '@/utils/emitter';
+import { useStore, type Store } from '@/utils/use_store';
 import {
   createTestCreativeNetwork,
   failureModeFromSearch,
@@ -12,6 +13,10 @@ import type { AdNetwork, BannerAd, InterstitialAd, RewardedAd } from './types';
 // Full-screen creatives are drawn by a host beside the slot, as the page's overlay layer would.
 let layers: Array<{ id: number; element: ReactElement }> = [];
 const redraws = createEmitter();
+const shownLayers: Store<typeof layers> = {
+  subscribe: redraws.subscribe,
+  getSnapshot: () => layers,
+};
 let nextLayer = 0;
 const present: Presenter = (element) => {
   const layer = { id: nextLayer++, element };
@@ -23,7 +28,7 @@ const present: Presenter = (element) => {
   };
 };
 function Host({ children }: { children?: ReactNode }) {
-  const shown = useSyncExternalStore(redraws.subscribe, () => layers);
+  const shown = useStore(shownLayers);
   return (
     <>
       {children}

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { stillStore, useStore, type Store } from '@/utils/use_store';
 import {
   TestBannerCreative,
   TestInterstitialCreative,
@@ -65,7 +66,7 @@ export function createTestCreativeNetwork({
     description: `Test ad ${what} failed on purpose (ads setting in the page address)`,
   });
 
-  class TestBanner implements BannerAd {
+  class TestBanner implements BannerAd, Store<BannerState> {
     readonly description: string;
     state: BannerState = 'created';
     impressed = false;
@@ -123,7 +124,7 @@ export function createTestCreativeNetwork({
         this.watchers.delete(watcher);
       };
     };
-    readonly snapshot = () => this.state;
+    readonly getSnapshot = () => this.state;
 
     private moveTo(state: BannerState) {
       this.state = state;
@@ -131,12 +132,11 @@ export function createTestCreativeNetwork({
     }
   }
 
-  const none = () => () => {};
-  const created = (): BannerState => 'created';
+  const created = stillStore<BannerState>('created');
 
   function BannerSlot({ ad }: { ad: BannerAd }) {
     const banner = ad instanceof TestBanner ? ad : null;
-    const state = useSyncExternalStore(banner?.subscribe ?? none, banner?.snapshot ?? created);
+    const state = useStore(banner ?? created);
     const shown = banner !== null && state === 'loaded';
     useEffect(() => {
       if (!shown || banner === null || banner.impressed) return;

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { Store } from '@/utils/use_store';
 
 /** Ad objects and errors carry a textual description, used only in log lines. */
 export type AdError = { readonly description: string };
@@ -57,10 +58,8 @@ export type LoadCallbacks<A> = {
 export type AdRequestOptions = { readonly nonPersonalised: boolean };
 
 /** The consent platform's privacy options, where it requires an entry point in the app. */
-export type PrivacyOptionsEntry = {
-  required(): boolean;
-  /** Returns the removal. */
-  subscribe(listener: () => void): () => void;
+/** Its snapshot: whether the consent platform requires the entry now. */
+export type PrivacyOptionsEntry = Store<boolean> & {
   open(): Promise<void>;
 };
 

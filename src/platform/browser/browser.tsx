@@ -4,7 +4,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentType,
   type Ref,
 } from 'react';
@@ -19,6 +18,7 @@ import { getRandomValues } from 'expo-crypto';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 import { useLatest } from '@/utils/use_latest';
+import { useStore } from '@/utils/use_store';
 import { errorReporter } from '../report/report';
 import {
   bridgeScript,
@@ -260,8 +260,7 @@ function BrowserView({
   }, [created, handle, live]);
 
   const { pull } = created;
-  const subscribe = useCallback((listener: () => void) => pull.subscribe(listener), [pull]);
-  const refreshing = useSyncExternalStore(subscribe, () => pull.refreshing);
+  const refreshing = useStore(pull);
 
   // iOS: the view's own control reloads the page itself, which is all the refresh handler would
   // do, and ends its indicator at once; the screen's endRefreshing after each load is harmless.

@@ -1,4 +1,5 @@
 import { createEmitter } from '@/utils/emitter';
+import type { Store } from '@/utils/use_store';
 
 export type PullToRefreshSettings = Readonly<{
   enabled: boolean;
@@ -8,9 +9,9 @@ export type PullToRefreshSettings = Readonly<{
 
 /**
  * Owned by the screen, driven by the view: the view calls `beginRefreshing` when the user pulls
- * and shows the indicator while `refreshing`; the screen ends it after a load.
+ * and shows the indicator while `refreshing` (its snapshot); the screen ends it after a load.
  */
-export class PullToRefreshController {
+export class PullToRefreshController implements Store<boolean> {
   private refreshingNow = false;
   private readonly changes = createEmitter();
 
@@ -31,15 +32,17 @@ export class PullToRefreshController {
 
   /** Harmless when no refresh is running. */
   endRefreshing(): Promise<void> {
-    if (this.refreshingNow) this.set(false);
+    this.set(false);
     return Promise.resolve();
   }
 
-  subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
-  }
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
+  readonly getSnapshot = (): boolean => this.refreshingNow;
+
+  // a notification only for a change, as a boolean snapshot moves only then
   private set(refreshing: boolean) {
+    if (refreshing === this.refreshingNow) return;
     this.refreshingNow = refreshing;
     this.changes.emit();
   }

@@ -1,7 +1,8 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { adNetworkColors, colors } from '@/theme';
 import { createEmitter } from '@/utils/emitter';
+import { useStore, type Store } from '@/utils/use_store';
 import { useFrameTexts } from '@/i18n/frame_texts';
 import type { Consent, ConsentAnswer } from './types';
 
@@ -29,11 +30,19 @@ const answerOf = (choice: Choice): ConsentAnswer => ({
 
 type OpenForm = { kind: 'consent' | 'options'; choose(choice: Choice): void };
 
-/** The test form's state: the form open, if any, and whether consent has been gathered. */
-class ConsentState {
-  open: OpenForm | null = null;
+/** The test form's state: the form open, if any (its snapshot), and whether consent was gathered. */
+class ConsentState implements Store<OpenForm | null> {
+  private form: OpenForm | null = null;
   gathered = false;
-  readonly changes = createEmitter();
+  private readonly changes = createEmitter();
+
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+  readonly getSnapshot = (): OpenForm | null => this.form;
+
+  show(form: OpenForm | null): void {
+    this.form = form;
+    this.changes.emit();
+  }
 }
 
 function ask(state: ConsentState, kind: OpenForm['kind']): Promise<Choice> {
@@ -41,9 +50,8 @@ function ask(state: ConsentState, kind: OpenForm['kind']): Promise<Choice> {
     const form: OpenForm = {
       kind,
       choose(choice) {
-        if (state.open !== form) return;
-        state.open = null;
-        state.changes.emit();
+        if (state.getSnapshot() !== form) return;
+        state.show(null);
         try {
           window.localStorage.setItem(KEPT, choice);
         } catch {
@@ -52,8 +60,7 @@ function ask(state: ConsentState, kind: OpenForm['kind']): Promise<Choice> {
         resolve(choice);
       },
     };
-    state.open = form;
-    state.changes.emit();
+    state.show(form);
   });
 }
 
@@ -87,7 +94,7 @@ async function showPrivacyOptions(state: ConsentState): Promise<ConsentAnswer> {
 }
 
 function ConsentForm({ state }: { state: ConsentState }) {
-  const form = useSyncExternalStore(state.changes.subscribe, () => state.open);
+  const form = useStore(state);
   return form === null ? null : <TestConsentForm form={form} />;
 }
 

@@ -14,7 +14,7 @@ export function createStatusBarStore(): StatusBarStore {
   const changes = createEmitter();
   let look = INITIAL;
   return {
-    current: () => look,
+    getSnapshot: () => look,
     subscribe: (listener) => changes.subscribe(listener),
     set({ backgroundColor, iconBrightness }) {
       const next = { backgroundColor, iconBrightness: iconBrightness ?? look.iconBrightness };

@@ -1,12 +1,9 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from '@/utils/use_store';
 import { toCssColor } from './argb';
 import type { StatusBarLook, StatusBarState } from './types';
-
-export function useStatusBarLook(state: StatusBarState): StatusBarLook {
-  return useSyncExternalStore(state.subscribe, state.current);
-}
 
 /**
  * The app with a view under the top inset in the status bar's colour, drawn over the screens
@@ -22,7 +19,7 @@ export function SystemBarsFrame({
   children: ReactNode;
   icons?: (look: StatusBarLook) => ReactNode;
 }) {
-  const look = useStatusBarLook(state);
+  const look = useStore(state);
   const { top } = useSafeAreaInsets();
   return (
     <View style={styles.fill}>

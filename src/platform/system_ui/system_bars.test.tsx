@@ -42,7 +42,7 @@ describe('the status bar drawn as a view under the top inset', () => {
 
   it('keeps the icons when a call leaves them out; they start light for the navy screens', () => {
     const store = createStatusBarStore();
-    expect(store.current()).toEqual({ backgroundColor: '#00000000', iconBrightness: 'light' });
+    expect(store.getSnapshot()).toEqual({ backgroundColor: '#00000000', iconBrightness: 'light' });
     store.set({ backgroundColor: '#FFFFFFFF', iconBrightness: 'dark' });
     expect(store.set({ backgroundColor: '#00000000' }).iconBrightness).toBe('dark');
   });
@@ -58,7 +58,7 @@ describe('the status bar drawn as a view under the top inset', () => {
     store.set({ backgroundColor: '#FF02182D', iconBrightness: 'dark' });
     store.set({ backgroundColor: '#00000000' });
     expect(heard).toHaveBeenCalledTimes(3);
-    expect(store.current()).toEqual({ backgroundColor: '#00000000', iconBrightness: 'dark' });
+    expect(store.getSnapshot()).toEqual({ backgroundColor: '#00000000', iconBrightness: 'dark' });
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe('native system UI', () => {
     ]);
     expect(background).not.toHaveBeenCalled();
     expect(translucent).not.toHaveBeenCalled();
-    expect(systemUi.statusBar.current().backgroundColor).toBe('#FFFFFFFF');
+    expect(systemUi.statusBar.getSnapshot().backgroundColor).toBe('#FFFFFFFF');
     jest.restoreAllMocks();
   });
 });

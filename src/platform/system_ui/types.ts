@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { Store } from '@/utils/use_store';
 
 export type IconBrightness = 'light' | 'dark';
 
@@ -12,11 +13,8 @@ export type StatusBarStyle = {
 /** The status bar as the last call styled it, icons included. */
 export type StatusBarLook = Required<StatusBarStyle>;
 
-export type StatusBarState = {
-  current(): StatusBarLook;
-  /** Returns the removal. */
-  subscribe(listener: () => void): () => void;
-};
+/** Notifies only when the look changed. */
+export type StatusBarState = Store<StatusBarLook>;
 
 export type SystemUi = {
   /** Whichever call came last is in effect. */

@@ -1,6 +1,6 @@
-import { Listenable } from '@/provider/listenable';
+import { Listenable } from './listenable';
 
-/** The home screen's rebuilds: `build` counts them, and the screen renders again on each. */
+/** A screen's rebuilds: `build` counts them, and the screen renders again on each. */
 export class ScreenBuilds extends Listenable<{ build: number }> {
   constructor() {
     super({ build: 0 });
