@@ -55,6 +55,42 @@ const adPlugins: PluginEntry[] = settings.ads
     ]
   : ['./plugins/with-ads-left-out'];
 
+// JavaScript over the air, from the project's update service on the build profile's channel.
+// The check runs at launch without holding it: the bundle at hand starts at once, and a new one
+// downloads meanwhile for the next start. The runtime version is the fingerprint of everything
+// native (patches, local modules, plugins, native dependencies, this config less its JS-only
+// parts; fingerprint.config.js), so an update reaches only builds whose native code it was made
+// for. Without a project the app runs its embedded bundle only.
+const updatesConfig: Pick<ExpoConfig, 'updates' | 'runtimeVersion'> = settings.updates
+  ? {
+      updates: {
+        enabled: true,
+        url: settings.updates.url,
+        checkAutomatically: 'ON_LOAD',
+        fallbackToCacheTimeout: 0,
+        requestHeaders: { 'expo-channel-name': settings.updates.channel },
+      },
+      runtimeVersion: { policy: 'fingerprint' },
+    }
+  : { updates: { enabled: false } };
+
+// Native crashes and the source maps' upload, with a DSN only. The upload's auth token is a
+// secret of the build service (SENTRY_AUTH_TOKEN), never a setting of the config.
+const crashReportPlugins: PluginEntry[] = settings.crashReports
+  ? [
+      [
+        '@sentry/react-native/expo',
+        {
+          url: sentryServer(settings.crashReports.dsn),
+          ...(settings.crashReports.organization
+            ? { organization: settings.crashReports.organization }
+            : {}),
+          ...(settings.crashReports.project ? { project: settings.crashReports.project } : {}),
+        },
+      ],
+    ]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'My Vellora',
@@ -62,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: settings.appVersion,
   scheme: APP_LINK_SCHEME,
   orientation: 'default',
+  ...updatesConfig,
   icon: './assets/app-icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: NAVY,
@@ -191,9 +228,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with-app-locales', { languages: [...APP_LANGUAGES] }],
     './plugins/with-release-signing',
     './plugins/with-push-launch-urls-suppressed',
+    ...crashReportPlugins,
   ],
-  extra: { settings },
+  extra: {
+    settings,
+    ...(settings.updates ? { eas: { projectId: settings.updates.projectId } } : {}),
+  },
 });
+
+/** Where sentry-cli uploads: sentry.io for its ingest hosts, else the DSN's own server. */
+function sentryServer(dsn: string): string {
+  const { protocol, host } = new URL(dsn);
+  return /(^|\.)ingest(\.[a-z]+)?\.sentry\.io$/.test(host)
+    ? 'https://sentry.io/'
+    : `${protocol}//${host}/`;
+}
 
 type PrivacyPurpose = 'ThirdPartyAdvertising' | 'AppFunctionality' | 'Analytics';
 

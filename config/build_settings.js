@@ -15,6 +15,9 @@
  *   appLinks: { androidCertSha256: string[]; appleTeamId: string };
  *   appVersion: string;
  *   buildNumber: number;
+ *   buildProfile: string;
+ *   updates: { projectId: string; url: string; channel: string } | null;
+ *   crashReports: { dsn: string; environment: string; organization: string; project: string } | null;
  * }} BuildSettings
  * @typedef {Record<string, string | undefined>} SettingsEnv
  */
@@ -42,6 +45,9 @@ const AD_ID_SETTINGS = Object.freeze([
   'ADMOB_ANDROID_APP_ID',
   'ADMOB_IOS_APP_ID',
 ]);
+
+// the build profiles and their update channels
+const EAS = require('../eas.json');
 
 const DEV_PUSH_APP_ID = '00000000-0000-0000-0000-000000000000';
 const RELEASE_PROBE_HOST = 'google.com';
@@ -167,6 +173,87 @@ function parseTeamId(value, setting = 'APPLE_TEAM_ID') {
   return value;
 }
 
+/**
+ * A crash-reporting DSN: `https://<public key>@<host>/<project id>`. The key is public (it only
+ * lets the app send events), so it may be in the app; the upload's auth token never is.
+ * @param {string} value @param {boolean} release @param {string} [setting]
+ * @returns {string}
+ */
+function parseDsn(value, release, setting = 'SENTRY_DSN') {
+  const rule = 'must be a URL such as https://<public key>@o1.ingest.sentry.io/<project id>';
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new BuildSettingError(setting, value, rule);
+  }
+  if (
+    !/^https?:$/.test(url.protocol) ||
+    !url.hostname ||
+    !/^[0-9a-f]{8,}$/i.test(url.username) ||
+    url.password !== '' ||
+    !/^\/([\w.-]+\/)*\d+$/.test(url.pathname) ||
+    url.search !== '' ||
+    url.hash !== ''
+  ) {
+    throw new BuildSettingError(setting, value, rule);
+  }
+  // events carry stack traces and device details: never in clear text from a shopper's phone
+  if (release && url.protocol !== 'https:') {
+    throw new BuildSettingError(setting, value, 'must be https in a release build');
+  }
+  return url.href;
+}
+
+/** @param {string} value @param {string} setting @returns {string} */
+function parseSlug(value, setting) {
+  if (!/^[a-z0-9][a-z0-9_-]{0,49}$/.test(value)) {
+    throw new BuildSettingError(
+      setting,
+      value,
+      'must be a slug: lower-case letters, digits, - and _',
+    );
+  }
+  return value;
+}
+
+/**
+ * The EAS build profile (`EAS_BUILD_PROFILE`, which the build service sets) and its update
+ * channel, from eas.json. Without it, a local build takes the profile its APP_ENV matches.
+ * @param {string | undefined} value @param {boolean} release
+ * @param {{ build?: Record<string, { channel?: string; env?: Record<string, string> }> }} eas
+ * @returns {{ profile: string; channel: string }}
+ */
+function resolveBuildProfile(value, release, eas) {
+  const profiles = eas.build ?? {};
+  const name = value ?? (release ? 'production' : 'development');
+  const profile = profiles[name];
+  if (!profile || typeof profile.channel !== 'string') {
+    throw new BuildSettingError(
+      'EAS_BUILD_PROFILE',
+      name,
+      `must be a build profile of eas.json with a channel (${Object.keys(profiles).join(', ')})`,
+    );
+  }
+  // a development build on a release channel would be sent the store builds' updates
+  const appEnv = profile.env?.APP_ENV ?? 'development';
+  if ((appEnv === 'release') !== release) {
+    throw new BuildSettingError(
+      'EAS_BUILD_PROFILE',
+      name,
+      `builds with APP_ENV=${appEnv}, not ${release ? 'release' : 'development'}`,
+    );
+  }
+  return { profile: name, channel: profile.channel };
+}
+
+/** @param {string} projectId @param {string} channel */
+const updatesOf = (projectId, channel) => ({
+  projectId,
+  url: `https://u.expo.dev/${projectId}`,
+  channel,
+});
+
 /** @param {string} value @param {string} setting @returns {boolean} */
 function parseBoolean(value, setting) {
   if (value === 'true' || value === '1') return true;
@@ -258,6 +345,12 @@ function resolveBuildSettings(env) {
     }
   }
 
+  const { profile, channel } = resolveBuildProfile(given('EAS_BUILD_PROFILE'), release, EAS);
+  const projectId = given('EAS_PROJECT_ID');
+  const dsn = given('SENTRY_DSN');
+  const org = given('SENTRY_ORG');
+  const sentryProject = given('SENTRY_PROJECT');
+
   return {
     release,
     siteBaseUrl: parseSiteBaseUrl(site ?? DEMO_SITE),
@@ -279,6 +372,20 @@ function resolveBuildSettings(env) {
     // one number for Android's version code and iOS's build number; each upload needs a higher one
     appVersion: parseAppVersion(given('APP_VERSION') ?? '1.0.0'),
     buildNumber: parseBuildNumber(given('BUILD_NUMBER') ?? '1'),
+    buildProfile: profile,
+    // without a project the app runs its embedded bundle only
+    updates: projectId
+      ? updatesOf(parseUuid(projectId, 'EAS_PROJECT_ID').toLowerCase(), channel)
+      : null,
+    // without a DSN nothing is reported, and the native projects carry nothing of the SDK's builds
+    crashReports: dsn
+      ? {
+          dsn: parseDsn(dsn, release),
+          environment: profile,
+          organization: org ? parseSlug(org, 'SENTRY_ORG') : '',
+          project: sentryProject ? parseSlug(sentryProject, 'SENTRY_PROJECT') : '',
+        }
+      : null,
   };
 }
 
@@ -295,5 +402,7 @@ module.exports = {
   parseUuid,
   parseAppVersion,
   parseBuildNumber,
+  parseDsn,
+  resolveBuildProfile,
   resolveBuildSettings,
 };

@@ -210,3 +210,78 @@ describe('app link settings', () => {
     expect(() => resolveBuildSettings({ [name]: value })).toThrow(name);
   });
 });
+
+describe('over-the-air updates', () => {
+  const PROJECT = '4A6D8F2E-1B3C-4D5E-8F90-123456789ABC';
+  it('are off without a project id, and on its update service with one', () => {
+    expect(resolveBuildSettings({}).updates).toBeNull();
+    expect(resolveBuildSettings({ EAS_PROJECT_ID: PROJECT }).updates).toEqual({
+      projectId: PROJECT.toLowerCase(),
+      url: `https://u.expo.dev/${PROJECT.toLowerCase()}`,
+      channel: 'development',
+    });
+  });
+
+  type Case = [string, Record<string, string>, string];
+  it.each<Case>([
+    ['a local development build', {}, 'development'],
+    ['a local release build', release, 'production'],
+    ['the build service, preview', { ...release, EAS_BUILD_PROFILE: 'preview' }, 'preview'],
+    ['the build service, store', { ...release, EAS_BUILD_PROFILE: 'production' }, 'production'],
+  ])('%s takes the channel of its eas.json profile', (_, env, channel) => {
+    const s = resolveBuildSettings({ ...env, EAS_PROJECT_ID: PROJECT });
+    expect(s.updates?.channel).toBe(channel);
+    expect(s.buildProfile).toBe(channel);
+  });
+
+  it.each([
+    ['an unknown profile', { EAS_BUILD_PROFILE: 'beta' }, 'must be a build profile of eas.json'],
+    // a development client on a store channel would be sent the store builds' updates
+    ['a release profile with APP_ENV=development', { EAS_BUILD_PROFILE: 'production' }, 'APP_ENV'],
+    ['a project id that is not a UUID', { EAS_PROJECT_ID: 'my-vellora' }, 'EAS_PROJECT_ID'],
+  ])('refuse %s', (_, env, message) => {
+    expect(() => resolveBuildSettings(env)).toThrow(message);
+  });
+});
+
+describe('crash reports', () => {
+  const DSN = 'https://0123456789abcdef0123456789abcdef@o450.ingest.sentry.io/4507';
+  it('are off without a DSN', () => {
+    expect(resolveBuildSettings({}).crashReports).toBeNull();
+  });
+
+  it("are sent to the DSN's project, tagged with the build profile", () => {
+    expect(
+      resolveBuildSettings({
+        ...release,
+        EAS_BUILD_PROFILE: 'preview',
+        SENTRY_DSN: DSN,
+        SENTRY_ORG: 'vellora',
+        SENTRY_PROJECT: 'app',
+      }).crashReports,
+    ).toEqual({ dsn: DSN, environment: 'preview', organization: 'vellora', project: 'app' });
+    // a self-hosted server, in development over plain http
+    expect(
+      resolveBuildSettings({ SENTRY_DSN: 'http://abcdef0123@sentry.local:9000/sub/3' }).crashReports
+        ?.dsn,
+    ).toBe('http://abcdef0123@sentry.local:9000/sub/3');
+  });
+
+  it.each([
+    ['o450.ingest.sentry.io/4507', {}],
+    ['https://o450.ingest.sentry.io/4507', {}],
+    ['https://0123456789abcdef:secret@o450.ingest.sentry.io/4507', {}],
+    ['https://0123456789abcdef@o450.ingest.sentry.io/', {}],
+    ['https://0123456789abcdef@o450.ingest.sentry.io/4507?x=1', {}],
+    ['ftp://0123456789abcdef@o450.ingest.sentry.io/4507', {}],
+    ['http://0123456789abcdef@o450.ingest.sentry.io/4507', release],
+  ])('refuse SENTRY_DSN=%s', (dsn, env) => {
+    expect(() => resolveBuildSettings({ ...env, SENTRY_DSN: dsn })).toThrow('SENTRY_DSN');
+  });
+
+  it('refuse an organisation that is not a slug', () => {
+    expect(() => resolveBuildSettings({ SENTRY_DSN: DSN, SENTRY_ORG: 'My Shop' })).toThrow(
+      'SENTRY_ORG',
+    );
+  });
+});
