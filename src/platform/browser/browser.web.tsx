@@ -1,19 +1,26 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { colors } from '@/theme';
 import { useLatest } from '@/utils/use_latest';
-import { useStore, type Store } from '@/utils/use_store';
 import { toCssColor } from '../system_ui/argb';
-import { FrameController } from './frame_controller';
-import { PULL_DISTANCE } from './frame_pull';
-import { FramePreload, frameStyleOf, type PreloadedFrame } from './frame_preload';
-import { frameSettingsOf } from './frame_settings';
+import { FrameController } from './frame/frame_controller';
+import { PULL_DISTANCE } from './frame/frame_pull';
+import { FramePreload, frameStyleOf, type PreloadedFrame } from './frame/frame_preload';
+import { frameSettingsOf } from './frame/frame_settings';
 import type { PullToRefreshController } from './pull_to_refresh';
 import type { WebViewOptions } from './settings';
 import type { Browser, BrowserViewProps } from './types';
 
 // The preview's browser: the shop in a same-origin iframe, watched by FrameController. The first
 // URL, the settings and the refresh controller are read once, when the view is created. A view
-// whose first page was preloaded (see frame_preload.ts) takes that frame instead of a new one.
+// whose first page was preloaded (frame/frame_preload.ts) takes that frame instead of a new one.
 function BrowserView(props: BrowserViewProps & { preloads: FramePreload }) {
   const { preloads } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -119,13 +126,12 @@ function PullIndicator({
   controller: FrameController;
   pullToRefresh: PullToRefreshController;
 }) {
-  const refreshing = useStore(pullToRefresh);
-  // the frame's pull, in the shape of every store
-  const pull = useMemo<Store<number>>(
-    () => ({ subscribe: controller.subscribePull, getSnapshot: () => controller.pullDistance }),
-    [controller],
+  const subscribeRefresh = useCallback(
+    (l: () => void) => pullToRefresh.subscribe(l),
+    [pullToRefresh],
   );
-  const distance = useStore(pull);
+  const refreshing = useSyncExternalStore(subscribeRefresh, () => pullToRefresh.refreshing);
+  const distance = useSyncExternalStore(controller.subscribePull, () => controller.pullDistance);
   const arc = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {

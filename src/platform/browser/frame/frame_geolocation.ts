@@ -1,4 +1,4 @@
-import type { GeolocationAnswer } from './types';
+import type { GeolocationAnswer } from '../types';
 
 /** The position handed to pages that are allowed to ask: the preview has no location of its own. */
 export const DEMO_POSITION = Object.freeze({ latitude: 55.7558, longitude: 37.6173, accuracy: 25 });

@@ -36,7 +36,7 @@ import { FrameHistory, type FrameCommit } from './frame_history';
 import { FramePull } from './frame_pull';
 import { FrameRequests, isAbort } from './frame_requests';
 import type { FrameSettings } from './frame_settings';
-import type { BrowserEventHandlers, BrowserHandle } from './types';
+import type { BrowserEventHandlers, BrowserHandle } from '../types';
 
 /** how long a load's failure check may take before the load counts as a page */
 const PROBE_TIMEOUT_MS = 5000;

@@ -1,5 +1,5 @@
 import { createEmitter } from '@/utils/emitter';
-import type { PullToRefreshController } from './pull_to_refresh';
+import type { PullToRefreshController } from '../pull_to_refresh';
 
 /** How far the page must be pulled down, in CSS pixels, before it refreshes. */
 export const PULL_DISTANCE = 70;

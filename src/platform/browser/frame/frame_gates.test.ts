@@ -5,7 +5,7 @@ import {
   type GeolocationHost,
 } from './frame_geolocation';
 import { installMediaGate, resourcesOf, type MediaHost } from './frame_media';
-import type { GeolocationAnswer } from './types';
+import type { GeolocationAnswer } from '../types';
 
 const SHOP = 'http://localhost:8080';
 const OTHER = 'http://localhost:8081';

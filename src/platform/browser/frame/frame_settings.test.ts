@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
 import { frameSettingsOf } from './frame_settings';
-import type { CrossPlatformSettings, WebViewOptions } from './settings';
+import type { CrossPlatformSettings, WebViewOptions } from '../settings';
 
 const withCross = (change: Partial<CrossPlatformSettings>): WebViewOptions => {
   const options = createWebViewOptions();
@@ -78,7 +78,7 @@ describe('frameSettingsOf', () => {
 });
 
 test("the app page's early frame is made as the view's own, or the view cannot take it", () => {
-  const html = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+  const html = readFileSync(path.join(__dirname, '../../../../public/index.html'), 'utf8');
   const script = /<script id="shop-preload-script">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
   // the value set in the page's script: its string literals, joined
   const attribute = (name: string) => {

@@ -1,8 +1,8 @@
 // The way from the frame's events to the view's handlers. A frame preloaded before its view
 // exists holds its events until a view adopts it, then replays them in order; what only the app
 // could answer meanwhile is refused, and spoils the preload for hand-over.
-import type { PullToRefreshController } from './pull_to_refresh';
-import type { BrowserEventHandlers } from './types';
+import type { PullToRefreshController } from '../pull_to_refresh';
+import type { BrowserEventHandlers } from '../types';
 
 /** What the view gives the controller; a preloaded frame gets it only on adoption. */
 export type FrameViewInput = {

@@ -1,4 +1,4 @@
-import type { DownloadRequest } from './types';
+import type { DownloadRequest } from '../types';
 
 /** The response headers a download is described by. */
 export type HeaderSource = { get(name: string): string | null };

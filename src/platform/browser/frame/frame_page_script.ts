@@ -1,7 +1,7 @@
 // The app's page script in the preview's frame: put into each same-origin document of the shop's
 // origin, its messages taken from the app page's window (only those the frame's own top
 // document posts), its answers posted back to the frame for the shop's origin only.
-import { PAGE_ANSWER_KEY, PAGE_MESSAGE_KEY, pageScript } from './page_script';
+import { PAGE_ANSWER_KEY, PAGE_MESSAGE_KEY, pageScript } from '../page_script';
 
 type Deliver = (origin: string, data: string) => void;
 

@@ -1,7 +1,7 @@
 import type { FrameNavigation } from './frame_document';
 import { DownloadDetection, type ServerDownload } from './frame_download_detection';
 import type { FrameRequests } from './frame_requests';
-import type { DownloadRequest } from './types';
+import type { DownloadRequest } from '../types';
 
 const SHOP = 'http://localhost:8080';
 

@@ -1,4 +1,4 @@
-import type { WebViewOptions } from './settings';
+import type { WebViewOptions } from '../settings';
 
 /**
  * The part of the browser settings a frame on a web page can honour. Only the cross-platform

@@ -7,7 +7,7 @@
 import { downloadRequestOf, type HeaderSource } from './frame_download';
 import type { FrameNavigation } from './frame_document';
 import type { FrameRequests } from './frame_requests';
-import type { DownloadRequest } from './types';
+import type { DownloadRequest } from '../types';
 
 const STREAM_PATH = '/__preview/downloads';
 const INFO_PATH = '/__preview/download-info';
