@@ -1,14 +1,7 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { colors } from '@/theme';
 import { useLatest } from '@/utils/use_latest';
+import { useStore, type Store } from '@/utils/use_store';
 import { toCssColor } from '../system_ui/argb';
 import { FrameController } from './frame/frame_controller';
 import { PULL_DISTANCE } from './frame/frame_pull';
@@ -126,12 +119,13 @@ function PullIndicator({
   controller: FrameController;
   pullToRefresh: PullToRefreshController;
 }) {
-  const subscribeRefresh = useCallback(
-    (l: () => void) => pullToRefresh.subscribe(l),
-    [pullToRefresh],
+  const refreshing = useStore(pullToRefresh);
+  // the frame's pull, in the shape of every store
+  const pull = useMemo<Store<number>>(
+    () => ({ subscribe: controller.subscribePull, getSnapshot: () => controller.pullDistance }),
+    [controller],
   );
-  const refreshing = useSyncExternalStore(subscribeRefresh, () => pullToRefresh.refreshing);
-  const distance = useSyncExternalStore(controller.subscribePull, () => controller.pullDistance);
+  const distance = useStore(pull);
   const arc = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
