@@ -20,6 +20,8 @@ module.exports = {
     '^expo-store-review$': '<rootDir>/test/stand_ins/expo_store_review.ts',
     '^expo-localization$': '<rootDir>/test/stand_ins/expo_localization.ts',
     '^expo-crypto$': '<rootDir>/test/stand_ins/expo_crypto.ts',
+    '^@sentry/react-native$': '<rootDir>/test/stand_ins/sentry_react_native.ts',
+    '^expo-updates$': '<rootDir>/test/stand_ins/expo_updates.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '\\.svg$': '<rootDir>/test/svg_stub.js',
   },

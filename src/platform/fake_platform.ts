@@ -14,6 +14,7 @@ import { FakePush } from './push/push.fake';
 import { FakeReview } from './review/review.fake';
 import { FakeShare } from './share/share.fake';
 import { FakeErrorReporter } from './report/report.fake';
+import { FakeUpdates } from './updates/updates.fake';
 import { FakeSplash } from './splash/splash.fake';
 import { FakeSystemUi } from './system_ui/system_ui.fake';
 import type { Platform } from './types';
@@ -36,6 +37,7 @@ export type FakePlatform = {
   fonts: FakeFonts;
   locale: FakeLocale;
   errors: FakeErrorReporter;
+  updates: FakeUpdates;
   devLog: FakeLogSink;
   print: FakeLogSink;
 };
@@ -60,6 +62,7 @@ export function createFakePlatform(): FakePlatform {
     fonts: new FakeFonts(),
     locale: new FakeLocale(),
     errors: new FakeErrorReporter(),
+    updates: new FakeUpdates(),
     devLog: new FakeLogSink(),
     print: new FakeLogSink(),
   } satisfies Platform;

@@ -16,16 +16,26 @@ import { prefs } from './prefs/prefs';
 import { push } from './push/push';
 import { review } from './review/review';
 import { share } from './share/share';
-import { errorReporter } from './report/report';
+import { crashReports, errorReporter } from './report/report';
+import { updates } from './updates/updates';
 import { splash } from './splash/splash';
 import { createSystemUi } from './system_ui/system_ui';
-import type { ErrorReporter } from './report/types';
+import type { CrashReportSettings, ErrorReporter } from './report/types';
 import type { Platform } from './types';
 
 export type PlatformOptions = {
   /** false in a build without ads, whose native projects do not link the ad SDK */
   ads: boolean;
 };
+
+/** The crash-reporting settings, where the build names a DSN. */
+function buildCrashReports(): CrashReportSettings | null {
+  const settings = manifestExtra().settings as
+    { crashReports?: CrashReportSettings | null } | undefined;
+  // the manifest carries an absent setting as an empty object
+  const crash = settings?.crashReports;
+  return crash && typeof crash.dsn === 'string' && crash.dsn !== '' ? crash : null;
+}
 
 /** The ADS build setting, as the app config embedded it. */
 function buildHasAds(): boolean {
@@ -55,6 +65,9 @@ function adServices(ads: boolean, errors: ErrorReporter): Pick<Platform, 'ads' |
 
 // the bundler picks each service's .web file for the preview
 export function createPlatform({ ads }: PlatformOptions = { ads: buildHasAds() }): Platform {
+  // first, so that what goes wrong from here on is reported
+  const crash = buildCrashReports();
+  if (crash) crashReports.start({ dsn: crash.dsn, environment: crash.environment });
   return {
     browser: createBrowser(),
     ...adServices(ads, errorReporter),
@@ -72,6 +85,7 @@ export function createPlatform({ ads }: PlatformOptions = { ads: buildHasAds() }
     fonts,
     locale,
     errors: errorReporter,
+    updates,
     devLog,
     print: consolePrint,
   };

@@ -14,6 +14,7 @@ import type { Push } from './push/types';
 import type { Review } from './review/types';
 import type { Share } from './share/types';
 import type { ErrorReporter } from './report/types';
+import type { Updates } from './updates/types';
 import type { Splash } from './splash/types';
 import type { SystemUi } from './system_ui/types';
 
@@ -38,6 +39,8 @@ export type Platform = {
   fonts: Fonts;
   locale: Locale;
   errors: ErrorReporter;
+  /** what this launch runs of the over-the-air updates */
+  updates: Updates;
   /** the developer log: silent in release builds */
   devLog: LogSink;
   /** the console print */

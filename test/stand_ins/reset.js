@@ -9,6 +9,8 @@ const { splashStandIn } = require('./splash_screen');
 const { storeReviewStandIn } = require('./expo_store_review');
 const { localizationStandIn } = require('./expo_localization');
 const { hostStandIn } = require('./react_native_host');
+const { sentryStandIn } = require('./sentry_react_native');
+const { updatesStandIn } = require('./expo_updates');
 
 beforeEach(() => {
   oneSignalStandIn.reset();
@@ -21,4 +23,6 @@ beforeEach(() => {
   storeReviewStandIn.reset();
   localizationStandIn.reset();
   hostStandIn.reset();
+  sentryStandIn.reset();
+  updatesStandIn.reset();
 });

@@ -1,4 +1,4 @@
-import type { ErrorReporter } from './types';
+import type { CrashReportSettings, CrashReports, ErrorReporter } from './types';
 
 export class FakeErrorReporter implements ErrorReporter {
   readonly reported: unknown[] = [];
@@ -9,3 +9,11 @@ export class FakeErrorReporter implements ErrorReporter {
 
 export const fakeErrorReporter = (): FakeErrorReporter =>
   new FakeErrorReporter() satisfies ErrorReporter;
+
+export class FakeCrashReports implements CrashReports {
+  settings: CrashReportSettings | null = null;
+  start(settings: CrashReportSettings) {
+    if (this.settings) throw new Error('crash reports are already started');
+    this.settings = settings;
+  }
+}
