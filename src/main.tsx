@@ -8,6 +8,7 @@ import { MyApp } from '@/my_app';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
 import type { Splash } from '@/platform/splash/types';
 import type { Platform } from '@/platform/types';
+import { noticeUpdateLaunch } from '@/platform/updates/launch_notice';
 import { consentedAds } from '@/utils/ad_consent';
 import { listenForIncomingLinks } from '@/utils/incoming_links';
 import { FIRST_SCREEN_WEIGHTS, HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
@@ -90,5 +91,6 @@ export async function main(given: Platform, mount: Mount): Promise<App> {
   const element = rootElement(app);
   const unmount = mount(() => element);
   if (unmount) app.rootMounted(unmount);
+  noticeUpdateLaunch(platform);
   return app;
 }
