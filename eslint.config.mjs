@@ -106,7 +106,7 @@ export default tseslint.config(
               name: 'react-native',
               importNames: ['useWindowDimensions'],
               message:
-                'Use useWindowSize of @/utils/screen_units: on the web this one costs an extra render.',
+                'Use useWindowSize of @/lib/screen_units: on the web this one costs an extra render.',
             },
           ],
           patterns: [

@@ -4,7 +4,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { BannerBox } from '@/ads/banner_box';
+import { BannerBox } from '@/pages/homepage/banner_box';
 import { createApp, type App } from '@/app/app';
 import { AppProvider } from '@/app/app_context';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';

@@ -12,7 +12,7 @@ import { noticeUpdateLaunch } from '@/platform/updates/launch_notice';
 import { consentedAds } from '@/utils/ad_consent';
 import { listenForIncomingLinks } from '@/utils/incoming_links';
 import { FIRST_SCREEN_WEIGHTS, HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
-import { unawaited } from '@/utils/unawaited';
+import { unawaited } from '@/lib/unawaited';
 
 export function rootElement(app: App): ReactElement {
   return (

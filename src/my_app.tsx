@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useApp } from '@/app/app_context';
 import { initialSafeArea } from '@/app/initial_safe_area';
+import { useFrameTexts } from '@/app/use_frame_texts';
 import { HomePage } from '@/pages/homepage/homepage';
 import { OnBoardingRoute } from '@/pages/onboarding_route';
 import { HOME_ROUTE, ONBOARDING_ROUTE, type RouteName } from '@/routes';
 import { argb } from '@/theme';
-import { useWindowSize } from '@/utils/screen_units';
+import { useWindowSize } from '@/lib/screen_units';
 import { RouteSwitch, type RouteScreen } from '@/widget/route_switch';
 
 export { appTheme } from '@/widget/material_theme';
@@ -24,6 +25,7 @@ export function MyApp() {
   const { width, height } = useWindowSize();
   const { platform, intro } = useApp();
   const { systemUi, consent, splash } = platform;
+  const texts = useFrameTexts();
   const sentFor = useRef<string | null>(null);
 
   // Once per window size (a strict-mode re-run included). A layout effect runs before the
@@ -49,7 +51,7 @@ export function MyApp() {
         <View testID="app-frame" style={styles.fill} onLayout={splash.hide}>
           <RouteSwitch initialRoute={initialRoute} screens={SCREENS} />
         </View>
-        <consent.ConsentForm />
+        <consent.ConsentForm texts={texts} />
       </systemUi.SystemBars>
     </SafeAreaProvider>
   );

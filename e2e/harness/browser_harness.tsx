@@ -7,8 +7,8 @@
 // `loadOnCreated` (a path the created handler loads at once).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createEmitter } from '../../src/utils/emitter';
-import { useStore, type Store } from '../../src/utils/use_store';
+import { createEmitter } from '../../src/lib/emitter';
+import { useStore, type Store } from '../../src/lib/use_store';
 import { createWebViewOptions } from '../../src/pages/homepage/webview_options';
 import { createBrowser } from '../../src/platform/browser/browser.web';
 import { PullToRefreshController } from '../../src/platform/browser/pull_to_refresh';

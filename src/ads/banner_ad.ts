@@ -1,7 +1,7 @@
 import type { BannerAd } from '@/platform/ads/types';
 import type { Platform } from '@/platform/types';
 import { sizes } from '@/theme';
-import { unawaited } from '@/utils/unawaited';
+import { unawaited } from '@/lib/unawaited';
 import type { AdHelper } from '@/utils/ad_helper';
 
 /** The onboarding banner: built on first access and never replaced. */

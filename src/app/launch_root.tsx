@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { createEmitter } from '@/utils/emitter';
+import { createEmitter } from '@/lib/emitter';
 import type { Mount, RegisterRoot } from './register_types';
 
 export type LaunchRoot = {

@@ -1,6 +1,4 @@
-import { useMemo } from 'react';
 import frameTextsConfig from '../../config/frame_texts';
-import { usePlatform } from '@/app/app_context';
 import type { Platform } from '@/platform/types';
 
 export type FrameLanguage = 'ru' | 'en';
@@ -39,9 +37,4 @@ export function frameLanguage(platform: Platform): FrameLanguage {
 /** The frame's texts in the device's language, for plain modules. */
 export function frameTexts(platform: Platform): FrameTexts {
   return textsFor(frameLanguage(platform));
-}
-
-export function useFrameTexts(): FrameTexts {
-  const platform = usePlatform();
-  return useMemo(() => frameTexts(platform), [platform]);
 }

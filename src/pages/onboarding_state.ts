@@ -6,7 +6,7 @@ import type { App } from '@/app/app';
 import { ConnectivityState } from '@/platform/connectivity/types';
 import { HOME_ROUTE } from '@/routes';
 import { ScreenBuilds } from '@/provider/screen_builds';
-import { unawaited } from '@/utils/unawaited';
+import { unawaited } from '@/lib/unawaited';
 import { CheckInternet } from '@/utils/check_internet';
 import { easeInOut, PageController } from '@/widget/paged_view';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { useStore } from '@/utils/use_store';
+import { useStore } from '@/lib/use_store';
 import { HomePageProvider } from './homepage_provider';
 import { WebViewProvider } from './webview_provider';
 

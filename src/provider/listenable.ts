@@ -1,5 +1,5 @@
-import { createEmitter } from '@/utils/emitter';
-import type { Store } from '@/utils/use_store';
+import { createEmitter } from '@/lib/emitter';
+import type { Store } from '@/lib/use_store';
 
 /**
  * An observable holder: its state is one snapshot, replaced by each change. Listeners run

@@ -11,8 +11,8 @@ import type {
 import type { Consent, ConsentAnswer } from '@/platform/consent/types';
 import type { LogSink } from '@/platform/log/types';
 import type { ErrorReporter } from '@/platform/report/types';
-import { createEmitter } from '@/utils/emitter';
-import { stillStore, useStore, type Store } from '@/utils/use_store';
+import { createEmitter } from '@/lib/emitter';
+import { stillStore, useStore, type Store } from '@/lib/use_store';
 
 /** The error every request gets on a run without ads. */
 export const ADS_OFF: AdError = { description: 'Ads are off for this run: no ad consent' };

@@ -9,7 +9,7 @@ import type {
 } from '@/platform/ads/types';
 import type { Platform } from '@/platform/types';
 import { sizes } from '@/theme';
-import { unawaited } from '@/utils/unawaited';
+import { unawaited } from '@/lib/unawaited';
 
 type FullScreenAd = InterstitialAd | RewardedAd;
 type AdUnits = Readonly<{ banner: string; interstitial: string; rewarded: string }>;

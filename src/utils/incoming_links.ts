@@ -1,7 +1,8 @@
 import { siteBaseUrl } from '@/config';
-import type { App } from '@/app/app';
-import { appLinkScheme } from '@/utils/link_schemes';
-import { isShopOrigin } from '@/utils/origin_rule';
+import { appLinkScheme } from '@/lib/link_schemes';
+import { isShopOrigin } from '@/lib/origin_rule';
+import type { Platform } from '@/platform/types';
+import type { PushLinks } from '@/utils/push_links';
 
 /**
  * The shop page a link that opened the app stands for, or null when the app refuses it: a page of
@@ -36,7 +37,13 @@ export function shopPageOfLink(link: string, base: string = siteBaseUrl): string
  * Opens the shop at the page of every link that opens the app: the one it was started by, and
  * each that arrives while it runs. Called once at start-up; returns the removal.
  */
-export function listenForIncomingLinks({ platform, pushLinks }: App): () => void {
+export function listenForIncomingLinks({
+  platform,
+  pushLinks,
+}: {
+  platform: Platform;
+  pushLinks: PushLinks;
+}): () => void {
   const open = (link: string) => {
     const page = shopPageOfLink(link);
     if (page === null) platform.print.log(`Link refused: ${link.slice(0, 200)}`);

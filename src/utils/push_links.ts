@@ -1,7 +1,8 @@
-import { isShopOrigin } from '@/utils/origin_rule';
+import { siteBaseUrl } from '@/config';
+import { isShopOrigin } from '@/lib/origin_rule';
 import type { NotificationClick } from '@/platform/push/types';
 import type { Platform } from '@/platform/types';
-import { unawaited } from '@/utils/unawaited';
+import { unawaited } from '@/lib/unawaited';
 
 export type PushLinkPlan =
   { kind: 'in-app'; url: string } | { kind: 'outside'; url: string } | { kind: 'ignore' };
@@ -21,7 +22,7 @@ export function planPushLink(click: NotificationClick): PushLinkPlan {
   }
   const scheme = url.protocol.toLowerCase();
   if (scheme !== 'http:' && scheme !== 'https:') return { kind: 'ignore' };
-  return isShopOrigin(url.href)
+  return isShopOrigin(url.href, siteBaseUrl)
     ? { kind: 'in-app', url: url.href }
     : { kind: 'outside', url: url.href };
 }

@@ -1,9 +1,9 @@
 import { Platform as RNPlatform } from 'react-native';
-import { appVersion } from '@/config';
+import { appVersion, siteBaseUrl } from '@/config';
 import { frameTexts } from '@/i18n/frame_texts';
 import { MAX_PAGE_MESSAGE_CHARS } from '@/platform/browser/page_script';
 import type { Platform } from '@/platform/types';
-import { isShopOrigin } from '@/utils/origin_rule';
+import { isShopOrigin } from '@/lib/origin_rule';
 
 // The site bridge: what the shop's own pages may ask of the app through `window.MyVelloraApp`.
 // Every message is checked for its origin; a page of another origin gets no answer at all.
@@ -146,7 +146,7 @@ export class SiteBridge {
    * origin, a message too large to read or without an id. Never throws.
    */
   async handle(origin: string | undefined, data: string): Promise<string | null> {
-    if (!isShopOrigin(origin)) {
+    if (!isShopOrigin(origin, siteBaseUrl)) {
       this.refuse(`origin ${String(origin).slice(0, 100)} is not the shop's`);
       return null;
     }

@@ -17,7 +17,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { useWindowSize } from '@/utils/screen_units';
+import { useWindowSize } from '@/lib/screen_units';
 
 export type Curve = (t: number) => number;
 

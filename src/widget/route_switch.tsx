@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { useWindowSize } from '@/utils/screen_units';
+import { useWindowSize } from '@/lib/screen_units';
 import { NATIVE_DRIVER } from './material_theme';
 
 /** What a screen may do with the routes: open another one on top of itself. */

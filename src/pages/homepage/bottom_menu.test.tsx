@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { setWindow } from '@/proof/window';
-import { renderMenus } from './menus_fixture';
+import { renderMenus } from '@/proof/menus_fixture';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { BannerBox } from '@/ads/banner_box';
+import { BannerBox } from './banner_box';
 import { colors, sizes } from '@/theme';
-import { useWindowSize } from '@/utils/screen_units';
+import { useWindowSize } from '@/lib/screen_units';
 import type { MenuHost } from './menu_host';
 import { PrivacyOptionsButton } from './privacy_options_button';
 import { TabBar } from './tab_bar';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Browser } from '@/platform/browser/types';
 import type { HomePageProvider } from '@/provider/homepage_provider';
 import type { WebViewProvider } from '@/provider/webview_provider';
-import { useStore } from '@/utils/use_store';
+import { useStore } from '@/lib/use_store';
 import type { HomePageState } from './homepage_state';
 
 type BrowserHostProps = {

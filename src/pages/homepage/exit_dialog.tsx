@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { useFrameTexts } from '@/i18n/frame_texts';
+import { useFrameTexts } from '@/app/use_frame_texts';
 import { Listenable } from '@/provider/listenable';
-import { useScreenUnits } from '@/utils/screen_units';
-import { useStore } from '@/utils/use_store';
+import { useScreenUnits } from '@/lib/screen_units';
+import { useStore } from '@/lib/use_store';
 import { CustomText } from '@/widget/custom_text';
 import { DialogActions, ModalDialog } from '@/widget/modal_dialog';
 import { RaisedButton } from '@/widget/raised_button';

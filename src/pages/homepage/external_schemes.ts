@@ -1,4 +1,4 @@
-import { inViewSchemes, refusedSchemes } from '@/utils/link_schemes';
+import { inViewSchemes, refusedSchemes } from '@/lib/link_schemes';
 
 /**
  * What the home screen does with a navigation request: the browser shows web pages itself; every

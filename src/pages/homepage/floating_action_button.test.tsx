@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { renderMenus } from './menus_fixture';
+import { renderMenus } from '@/proof/menus_fixture';
 
 const BASE = 'http://localhost:8080';
 const ENTRIES = ['Верхняя', 'Платья', 'Свитеры', 'Костюмы'];

@@ -1,8 +1,8 @@
 import { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '@/app/app_context';
-import { useScreenUnits } from '@/utils/screen_units';
-import { useStore } from '@/utils/use_store';
+import { useScreenUnits } from '@/lib/screen_units';
+import { useStore } from '@/lib/use_store';
 import { dialGeometry, ENTRY_BUTTON_SIZE, entryPosition, MAIN_BUTTON_SIZE } from './dial_geometry';
 import { chooseDialEntry } from './menu_actions';
 import { colors } from '@/theme';

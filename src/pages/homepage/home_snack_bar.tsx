@@ -1,5 +1,5 @@
 import { Listenable } from '@/provider/listenable';
-import { useStore } from '@/utils/use_store';
+import { useStore } from '@/lib/use_store';
 import { SnackBar } from '@/widget/snack_bar';
 
 /** The home screen's snack bar: one message at a time; a new one replaces the shown one. */

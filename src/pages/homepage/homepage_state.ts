@@ -11,14 +11,14 @@ import type {
 import { PullToRefreshController } from '@/platform/browser/pull_to_refresh';
 import type { WebViewOptions } from '@/platform/browser/settings';
 import type { Platform } from '@/platform/types';
-import { unawaited } from '@/utils/unawaited';
+import { unawaited } from '@/lib/unawaited';
 import { BrowserSlot } from './browser_slot';
 import { ExitDialogStore } from './exit_dialog';
 import { planNavigation, webStorePage, type Handover } from './external_schemes';
 import { HandOverGate } from './hand_over_gate';
 import { SnackBarStore } from './home_snack_bar';
 import type { MenuHost } from './menu_host';
-import { isShopOrigin } from '@/utils/origin_rule';
+import { isShopOrigin } from '@/lib/origin_rule';
 import { LoadProgressStore } from './progress_bar';
 import { ScreenBuilds } from '@/provider/screen_builds';
 import { createWebViewOptions, PULL_TO_REFRESH_SETTINGS } from './webview_options';
@@ -184,12 +184,12 @@ export class HomePageState implements MenuHost {
     },
     onDownloadRequest: (handle, request) => this.onDownloadRequest(handle, request),
     onGeolocationPrompt: (_handle, origin) =>
-      isShopOrigin(origin)
+      isShopOrigin(origin, siteBaseUrl)
         ? { origin, allow: true, retain: true }
         : { origin, allow: false, retain: false },
     onPermissionRequest: (_handle, origin, resources) => ({
       resources,
-      action: isShopOrigin(origin) ? 'grant' : 'deny',
+      action: isShopOrigin(origin, siteBaseUrl) ? 'grant' : 'deny',
     }),
     onConsoleMessage: () => {},
     onVisitedHistoryUpdate: (_handle, url) => this.noteUrl(url),

@@ -1,6 +1,6 @@
 import type { App } from '@/app/app';
 import type { AdHelper } from '@/utils/ad_helper';
-import { unawaited } from '@/utils/unawaited';
+import { unawaited } from '@/lib/unawaited';
 import type { MenuHost } from './menu_host';
 
 /** Delay between a handled dial choice and the screen's rebuild. */

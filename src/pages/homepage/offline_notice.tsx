@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { useFrameTexts } from '@/i18n/frame_texts';
+import { useFrameTexts } from '@/app/use_frame_texts';
 import { colors } from '@/theme';
-import { useScreenUnits } from '@/utils/screen_units';
+import { useScreenUnits } from '@/lib/screen_units';
 import { CustomText } from '@/widget/custom_text';
 import { Ripple } from '@/widget/ripple';
 import noInternet from '../../../assets/icon/nointernet.png';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { usePlatform } from '@/app/app_context';
-import { useFrameTexts } from '@/i18n/frame_texts';
+import { useFrameTexts } from '@/app/use_frame_texts';
 import type { PrivacyOptionsEntry } from '@/platform/ads/types';
 import { colors } from '@/theme';
-import { unawaited } from '@/utils/unawaited';
-import { stillStore, useStore } from '@/utils/use_store';
+import { unawaited } from '@/lib/unawaited';
+import { stillStore, useStore } from '@/lib/use_store';
 
 const notRequired = stillStore(false);
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Listenable } from '@/provider/listenable';
 import { colors } from '@/theme';
-import { useStore } from '@/utils/use_store';
+import { useStore } from '@/lib/use_store';
 
 export const PROGRESS_BAR_HEIGHT = 3;
 export const PROGRESS_BAR_COLOR = colors.accent;

@@ -6,8 +6,8 @@ import mobileAds, {
   InterstitialAd as SdkInterstitialAd,
   RewardedAd as SdkRewardedAd,
 } from 'react-native-google-mobile-ads';
-import { createEmitter } from '@/utils/emitter';
-import { stillStore, useStore, type Store } from '@/utils/use_store';
+import { createEmitter } from '@/lib/emitter';
+import { stillStore, useStore, type Store } from '@/lib/use_store';
 import type {
   AdError,
   AdNetwork,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { createEmitter } from '@/utils/emitter';
-import { useStore, type Store } from '@/utils/use_store';
+import { createEmitter } from '@/lib/emitter';
+import { useStore, type Store } from '@/lib/use_store';
 import {
   createTestCreativeNetwork,
   failureModeFromSearch,

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { stillStore, useStore, type Store } from '@/utils/use_store';
+import { stillStore, useStore, type Store } from '@/lib/use_store';
 import {
   TestBannerCreative,
   TestInterstitialCreative,

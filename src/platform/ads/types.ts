@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Store } from '@/utils/use_store';
+import type { Store } from '@/lib/use_store';
 
 /** Ad objects and errors carry a textual description, used only in log lines. */
 export type AdError = { readonly description: string };

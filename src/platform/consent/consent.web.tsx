@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { adNetworkColors, colors } from '@/theme';
-import { createEmitter } from '@/utils/emitter';
-import { useStore, type Store } from '@/utils/use_store';
-import { useFrameTexts } from '@/i18n/frame_texts';
-import type { Consent, ConsentAnswer } from './types';
+import { createEmitter } from '@/lib/emitter';
+import { useStore, type Store } from '@/lib/use_store';
+import type { Consent, ConsentAnswer, ConsentFormTexts } from './types';
 
 // The preview's stand-in for the consent platform: a regulated region, so a test form asks with
 // the platform's choices, and the choice is kept in the browser like the platform keeps it on the
@@ -93,9 +92,9 @@ async function showPrivacyOptions(state: ConsentState): Promise<ConsentAnswer> {
   return answerOf(await ask(state, 'options'));
 }
 
-function ConsentForm({ state }: { state: ConsentState }) {
+function ConsentForm({ state, texts }: { state: ConsentState; texts: ConsentFormTexts }) {
   const form = useStore(state);
-  return form === null ? null : <TestConsentForm form={form} />;
+  return form === null ? null : <TestConsentForm form={form} texts={texts} />;
 }
 
 function Button({
@@ -120,8 +119,7 @@ function Button({
   );
 }
 
-function TestConsentForm({ form }: { form: OpenForm }) {
-  const texts = useFrameTexts();
+function TestConsentForm({ form, texts }: { form: OpenForm; texts: ConsentFormTexts }) {
   const [managing, setManaging] = useState(form.kind === 'options');
   const [personalised, setPersonalised] = useState(kept() !== 'nonPersonalised');
   return (
@@ -179,8 +177,8 @@ function TestConsentForm({ form }: { form: OpenForm }) {
 
 export function createConsent() {
   const state = new ConsentState();
-  function ThisConsentForm() {
-    return <ConsentForm state={state} />;
+  function ThisConsentForm({ texts }: { texts: ConsentFormTexts }) {
+    return <ConsentForm state={state} texts={texts} />;
   }
   return {
     gather: () => gather(state),

@@ -10,6 +10,24 @@ export type ConsentAnswer = {
   privacyOptionsRequired: boolean;
 };
 
+/** The texts of a consent form the app draws itself (the preview's), in the frame's language. */
+export type ConsentFormTexts = Readonly<
+  Record<
+    | 'consentTitle'
+    | 'consentPurposeAds'
+    | 'consentPurposeStorage'
+    | 'consentBody'
+    | 'consentAccept'
+    | 'consentRefuse'
+    | 'consentManage'
+    | 'consentOptionsTitle'
+    | 'consentPersonalisedAds'
+    | 'consentConfirm'
+    | 'consentTestForm',
+    string
+  >
+>;
+
 export type Consent = {
   /**
    * Updates the consent information and shows the consent form where it is required. Fails when
@@ -29,5 +47,5 @@ export type Consent = {
   /** Runs `listener` each time the app comes to the front again; returns its removal. */
   onActivation(listener: () => void): () => void;
   /** Draws the consent platform's forms where it has no window of its own (the preview). */
-  ConsentForm: ComponentType;
+  ConsentForm: ComponentType<{ texts: ConsentFormTexts }>;
 };

@@ -1,4 +1,4 @@
-import { createEmitter } from '@/utils/emitter';
+import { createEmitter } from '@/lib/emitter';
 import type { Linking } from './types';
 
 export class FakeLinking implements Linking {

@@ -1,4 +1,4 @@
-import { createEmitter } from '@/utils/emitter';
+import { createEmitter } from '@/lib/emitter';
 import type { NotificationClick, Push } from './types';
 
 export class FakePush implements Push {

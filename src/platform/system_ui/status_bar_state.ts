@@ -1,5 +1,5 @@
 import { argb } from '@/theme';
-import { createEmitter } from '@/utils/emitter';
+import { createEmitter } from '@/lib/emitter';
 import type { IconBrightness, StatusBarLook, StatusBarState, StatusBarStyle } from './types';
 
 /**

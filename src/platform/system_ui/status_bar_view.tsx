@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from '@/utils/use_store';
+import { useStore } from '@/lib/use_store';
 import { toCssColor } from './argb';
 import type { StatusBarLook, StatusBarState } from './types';
 

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { Store } from '@/utils/use_store';
+import type { Store } from '@/lib/use_store';
 
 export type IconBrightness = 'light' | 'dark';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BannerAd } from '@/platform/ads/types';
 import { useApp } from '@/app/app_context';
-import { unawaited } from '@/utils/unawaited';
+import { unawaited } from '@/lib/unawaited';
 
 type Held = { banner: BannerAd; leaving: boolean };
 

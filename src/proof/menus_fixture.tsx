@@ -6,10 +6,10 @@ import { createApp } from '@/app/app';
 import { AppProvider } from '@/app/app_context';
 import { createFakePlatform } from '@/platform/fake_platform';
 import type { BrowserHandle } from '@/platform/browser/types';
-import { setWindow } from '@/proof/window';
-import { BottomMenu } from './bottom_menu';
-import { FloatingActionButton } from './floating_action_button';
-import type { MenuHost } from './menu_host';
+import { setWindow } from './window';
+import { BottomMenu } from '@/pages/homepage/bottom_menu';
+import { FloatingActionButton } from '@/pages/homepage/floating_action_button';
+import type { MenuHost } from '@/pages/homepage/menu_host';
 
 /**
  * The bottom area and the speed dial on fakes, as the home screen places them, with a host whose

@@ -1,5 +1,3 @@
-import { siteBaseUrl } from '@/config';
-
 // Browsers report origins in their serialised ASCII form; anything else (Unicode hosts, spaces,
 // control characters) is not a form we compare, and the URL parsers differ on it between the
 // device runtime and the web preview.
@@ -23,10 +21,10 @@ function parseOrigin(text: string): Origin | null {
 
 /**
  * True when `origin` is the shop's own: same scheme, same host (case aside) and same port as
- * `siteBaseUrl`. The port counts because another port is another origin to the browser; a
+ * `base`, the shop's address (the app passes `siteBaseUrl`). The port counts because another port is another origin to the browser; a
  * trailing dot or a look-alike host is another host.
  */
-export function isShopOrigin(origin: string | undefined, base: string = siteBaseUrl): boolean {
+export function isShopOrigin(origin: string | undefined, base: string): boolean {
   if (origin === undefined) return false;
   const shop = parseOrigin(base);
   const other = parseOrigin(origin);

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
-import { BannerBox } from '@/ads/banner_box';
+import { BannerBox } from './banner_box';
 import { createApp, type App } from '@/app/app';
 import { AppProvider } from '@/app/app_context';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';

@@ -1,4 +1,4 @@
-import { isShopOrigin } from '@/utils/origin_rule';
+import { isShopOrigin } from '@/lib/origin_rule';
 
 const SHOP = 'http://localhost:8080';
 
@@ -59,10 +59,5 @@ describe('isShopOrigin against other bases', () => {
 
   it('an unparsable base refuses everything', () => {
     expect(isShopOrigin('http://localhost:8080', 'not a url')).toBe(false);
-  });
-
-  it('defaults to the build setting', () => {
-    expect(isShopOrigin('http://localhost:8080')).toBe(true);
-    expect(isShopOrigin('http://127.0.0.1:8080')).toBe(false);
   });
 });
