@@ -19,22 +19,17 @@
 // origins), and only its load stop, from the iframe element, still arrives.
 //
 // The controller composes the parts, one job each: the commands (frame_commands.ts), the loads
-// and their progress (frame_loads.ts), the documents and their hooks (frame_document_watch.ts
-// and the answers to what they report below), downloads (frame_download_detection.ts),
+// and their progress (frame_loads.ts), the documents and their hooks (frame_document_watch.ts,
+// frame_document_events.ts), downloads (frame_download_detection.ts, frame_download_claim.ts),
 // the hand-over of a preloaded frame's events (frame_handover.ts) and the pull (frame_pull.ts).
 import { FrameCommands } from './frame_commands';
 import { FrameContext } from './frame_context';
-import {
-  loadsInFrame,
-  type DocumentCallbacks,
-  type FrameNavigation,
-  type Verdict,
-} from './frame_document';
+import { DocumentEvents } from './frame_document_events';
 import { DocumentWatch } from './frame_document_watch';
-import { DownloadDetection, type ServerDownload } from './frame_download_detection';
+import { DownloadClaim } from './frame_download_claim';
+import { DownloadDetection } from './frame_download_detection';
 import { GeolocationGate } from './frame_geolocation';
 import { EventHandover, type FrameViewInput } from './frame_handover';
-import type { FrameCommit } from './frame_history';
 import { FrameLoads } from './frame_loads';
 import { FramePageScript } from './frame_page_script';
 import { FramePull } from './frame_pull';
@@ -53,13 +48,11 @@ export class FrameController {
   private created = false;
   private readonly handover: EventHandover;
   private readonly pageScript = new FramePageScript();
-  private readonly pull = new FramePull(() => this.handover.view?.pullToRefresh);
+  private readonly pull: FramePull;
   private readonly requests = new FrameRequests();
   private readonly downloads: DownloadDetection;
   private readonly documents: DocumentWatch;
-  private readonly geolocation: GeolocationGate;
-  /** a mail or phone link was let through: the document's `beforeunload` is no load */
-  private leavingForOutsideUntil = 0;
+  private readonly events: DocumentEvents;
   private readonly loads: FrameLoads;
   private readonly commands: FrameCommands;
 
@@ -78,28 +71,36 @@ export class FrameController {
     };
     const frame = new FrameContext(this.handle, this.handover);
     this.frame = frame;
+    this.pull = new FramePull(() => this.handover.view?.pullToRefresh);
     // the documents report to the events, whose loads look for the next document
     this.documents = new DocumentWatch(frame, {
       settings,
       pageScript: this.pageScript,
       pull: this.pull,
-      callbacks: () => this.documentCallbacks,
+      callbacks: () => this.events.callbacks,
       arrived: () => this.loads.commandReached(),
     });
     this.loads = new FrameLoads(frame, this.documents, this.requests);
     this.commands = new FrameCommands(frame, this.loads, this.documents, initialUrl);
+    const claim = new DownloadClaim(frame, this.loads);
     this.downloads = new DownloadDetection({
       requests: this.requests,
       report: (request) => frame.emit((h) => h.onDownloadRequest(frame.handle, request)),
-      claim: (download) => this.endLoadAsDownload(download),
+      claim: (download) => claim.claim(download),
     });
-    this.geolocation = new GeolocationGate((origin) =>
+    const geolocation = new GeolocationGate((origin) =>
       frame.call((h) => h.onGeolocationPrompt(frame.handle, origin), {
         origin,
         allow: false,
         retain: false,
       }),
     );
+    this.events = new DocumentEvents(frame, this.loads, {
+      settings,
+      geolocation,
+      downloads: this.downloads,
+      pull: this.pull,
+    });
   }
 
   /** the current pull of the page, in CSS pixels; 0 when none */
@@ -194,138 +195,4 @@ export class FrameController {
   private listenForDownloads() {
     if (this.input.settings.reportDownloads) this.downloads.listen();
   }
-
-  private readonly documentCallbacks: DocumentCallbacks = {
-    navigate: (navigation) => this.onNavigate(navigation),
-    leaving: () => {
-      if (!this.loads.started && Date.now() > this.leavingForOutsideUntil) {
-        this.loads.start(undefined);
-      }
-    },
-    sameDocumentCommit: (commit: FrameCommit) => {
-      this.frame.history.commit(commit);
-      // the view's command ended inside the document: the load it announced is over
-      if (this.loads.started && this.loads.commandPending) this.loads.stop(commit.url);
-      this.frame.emit((h) => h.onVisitedHistoryUpdate(this.handle, commit.url, false));
-    },
-    stepsBack: () => this.frame.history.position,
-    geolocationAllows: (origin) => this.geolocation.allows(origin),
-    mediaGrants: (origin, resources) =>
-      this.frame.call((h) => h.onPermissionRequest(this.handle, origin, resources), {
-        resources,
-        action: 'deny',
-      }).action === 'grant',
-    console: (message) => this.frame.emit((h) => h.onConsoleMessage(this.handle, message)),
-    escape: () => {
-      // the back key reaches the app however the focus sits
-      this.frame.iframe?.dispatchEvent(
-        new KeyboardEvent('keydown', {
-          key: 'Escape',
-          code: 'Escape',
-          bubbles: true,
-          cancelable: true,
-        }),
-      );
-    },
-    pull: this.pull.callbacks,
-  };
-
-  /** The answer to a navigation the frame's document is about to make. */
-  private onNavigate(navigation: FrameNavigation): Verdict {
-    const { url } = navigation;
-    if (navigation.sameDocument) {
-      this.loads.commandReached();
-      return 'proceed';
-    }
-    if (!this.handover.view) {
-      // a page leaving on its own before anyone watches: held back, and a view loads afresh
-      this.handover.spoil();
-      return navigation.cancelable ? 'cancel' : 'proceed';
-    }
-    if (this.loads.commandPending || !navigation.cancelable) {
-      this.loads.commandReached();
-      this.loads.start(url);
-      return 'proceed';
-    }
-    // back, forward and reload are the user's or the page's own moves: not asked about
-    if (navigation.move === 'reload' || navigation.move === 'traverse') {
-      this.loads.start(url);
-      return 'proceed';
-    }
-    if (this.input.settings.askNavigation) {
-      const decision = this.frame.call(
-        (h) => h.onNavigationRequest(this.handle, { url, isMainFrame: true }),
-        'allow' as const,
-      );
-      if (decision === 'cancel') return 'cancel';
-    }
-    if (this.input.settings.reportDownloads && this.downloads.intercept(navigation)) {
-      return 'cancel';
-    }
-    if (!loadsInFrame(url)) this.leavingForOutsideUntil = Date.now() + 1000;
-    this.loads.start(url);
-    return 'proceed';
-  }
-
-  /**
-   * A navigation of a frame has been answered with a download: when this frame asked for it (see
-   * `askedByThisFrame`) and has a load under way, or shows a page of another origin whose links
-   * the view cannot see, it was this one's. The frame keeps its page and its history; a load the
-   * view announced ends on that page, so whatever waits for a load's end (the refresh indicator,
-   * the progress) does not wait on.
-   */
-  private endLoadAsDownload(download: ServerDownload): boolean {
-    if (!this.frame.iframe) return false;
-    const shown = this.frame.readableDocument();
-    if (!this.askedByThisFrame(download, shown)) return false;
-    if (!this.loads.started) return shown === null;
-    this.loads.stop(this.frame.history.currentUrl);
-    return true;
-  }
-
-  /**
-   * Whether a navigation can be this frame's, by the page that asked (the browser names its site
-   * and, unless that page's policy cuts it, its address): the app page itself (the view's own
-   * commands), the shop page the frame shows, or the page of another origin it shows. A frame of
-   * another site inside a shop page, or a site in another tab, is none of them.
-   */
-  private askedByThisFrame(download: ServerDownload, shown: Document | null): boolean {
-    const asking = urlOf(download.referer);
-    if (asking && withoutHash(asking.href) === withoutHash(window.location.href)) return true;
-    if (shown) {
-      // the shop's pages share the app's origin; a browser that does not say is taken at its word
-      if (download.site !== undefined && download.site !== 'same-origin') return false;
-      return this.askedFromHere(download.referer, shown);
-    }
-    const current = urlOf(this.frame.history.currentUrl);
-    return (
-      asking !== undefined &&
-      current !== undefined &&
-      asking.origin === current.origin &&
-      asking.origin !== window.location.origin
-    );
-  }
-
-  /**
-   * Whether a navigation named by `referer` can be this frame's: asked by the page it shows, or by
-   * the app page itself (the view's own commands). A referer cut to an origin, or none, tells
-   * nothing and is taken.
-   */
-  private askedFromHere(referer: string | undefined, shown: Document): boolean {
-    const asking = urlOf(referer);
-    if (!asking) return true;
-    if (asking.pathname === '/' && asking.search === '') return true;
-    return [shown.URL, window.location.href].some((url) => withoutHash(url) === asking.href);
-  }
 }
-
-function urlOf(text: string | undefined): URL | undefined {
-  if (!text) return undefined;
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
-}
-
-const withoutHash = (url: string) => url.split('#')[0];
