@@ -40,6 +40,9 @@ const ANIMATED = /react-native-web[\\/]dist[\\/](cjs[\\/])?vendor[\\/]react-nati
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@sentry/react-native' && !process.env.SENTRY_DSN) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'config', 'crash_sdk_stub.js') };
+  }
   if (platform === 'web' && process.env.NODE_ENV === 'production') {
     const from = path.dirname(context.originModulePath);
     if (moduleName === './validate' && STYLE_VALIDATION.test(from)) {
