@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { colors } from '@/theme';
-import { useLatest } from '@/utils/use_latest';
-import { useStore, type Store } from '@/utils/use_store';
+import { useLatest } from '@/lib/use_latest';
+import { useStore, type Store } from '@/lib/use_store';
 import { toCssColor } from '../system_ui/argb';
 import { FrameController } from './frame/frame_controller';
 import { PULL_DISTANCE } from './frame/frame_pull';

@@ -1,4 +1,4 @@
-import { createEmitter } from '@/utils/emitter';
+import { createEmitter } from '@/lib/emitter';
 import type { PullToRefreshController } from '../pull_to_refresh';
 
 /** How far the page must be pulled down, in CSS pixels, before it refreshes. */
