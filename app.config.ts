@@ -1,16 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type * as Theme from './src/theme';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { resolveBuildSettings } = require('./config/build_settings');
 const { IOS_QUERIED_SCHEMES, APP_LINK_SCHEME } = require('./config/link_schemes');
 const { INFO_PLIST_TEXTS, APP_LANGUAGES } = require('./config/native_texts');
 const { SK_AD_NETWORK_IDS } = require('./config/ad_network');
 const { ANDROID_PACKAGE, IOS_BUNDLE_ID } = require('./config/app_links');
+// The theme is TypeScript that imports nothing: read it with the loader Expo reads this file with.
+const { loadModuleSync } = require('@expo/require-utils');
+const { colors } = loadModuleSync(require.resolve('./src/theme.ts')) as typeof Theme;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // A bad setting stops `npm start`, a test run and a native build here, with one message.
 const settings = resolveBuildSettings(process.env);
 
-const NAVY = '#02182D';
 // The app's own iOS version; the push notification extension is built for the same one.
 const IOS_DEPLOYMENT_TARGET = '16.4';
 // Links to the shop open the app only where the shop can prove it owns them: https only.
@@ -101,7 +104,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...updatesConfig,
   icon: './assets/app-icon.png',
   userInterfaceStyle: 'light',
-  backgroundColor: NAVY,
+  backgroundColor: colors.background,
   // InfoPlist.strings per language (the usage strings iOS shows in its prompts)
   locales: Object.fromEntries(
     APP_LANGUAGES.map((lang: 'ru' | 'en') => [lang, { ios: plistTexts(lang) }]),
@@ -109,7 +112,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: ANDROID_PACKAGE,
     versionCode: settings.buildNumber,
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: NAVY },
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: colors.background,
+    },
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
@@ -214,7 +220,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-splash-screen',
       {
-        backgroundColor: NAVY,
+        backgroundColor: colors.background,
         // iOS: the whole artwork as the launch screen
         image: './assets/splash.png',
         resizeMode: 'cover',

@@ -1,7 +1,7 @@
 // @ts-check
 // The schemes the shop's pages link to that the app hands to other apps. One list for the app
-// (through src/theme.ts), the app config and the config plugins: Android 11+ and iOS only let the
-// app ask whether another app opens a scheme that its manifest declares.
+// (through src/lib/link_schemes.ts), the app config and the config plugins: Android 11+ and iOS
+// only let the app ask whether another app opens a scheme that its manifest declares.
 
 /** Shown in the view itself; every other scheme of a top-level request goes to another app. */
 const IN_VIEW_SCHEMES = Object.freeze(['http', 'https', 'about', 'data', 'blob', 'javascript']);

@@ -14,5 +14,4 @@ export const adsEnabled: boolean = settings.ads;
 export const adUnitIds: Readonly<NonNullable<BuildSettings['adUnits']>> = (adsEnabled &&
   settings.adUnits) || { banner: '', interstitial: '', rewarded: '' };
 export const webContentsDebugging: boolean = settings.webContentsDebugging;
-export const isReleaseBuild: boolean = settings.release;
 export const appVersion: string = settings.appVersion;

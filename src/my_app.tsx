@@ -11,11 +11,6 @@ import { argb } from '@/theme';
 import { useWindowSize } from '@/lib/screen_units';
 import { RouteSwitch, type RouteScreen } from '@/widget/route_switch';
 
-export { appTheme } from '@/widget/material_theme';
-
-export const APP_TITLE = 'My Vellora';
-export const APP_LOCALE = 'en-US';
-
 const SCREENS: Record<RouteName, RouteScreen<RouteName>> = {
   [HOME_ROUTE]: HomePage,
   [ONBOARDING_ROUTE]: OnBoardingRoute,

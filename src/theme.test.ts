@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { colors, materialColors, palette } from './theme';
@@ -68,7 +69,17 @@ describe('colours written outside the app', () => {
     expect(new Set(literals(html))).toEqual(new Set([colors.background]));
   });
 
-  it("the app config's launch screen, icon and window colour are the theme's background", () => {
-    expect(new Set(literals(read('app.config.ts')))).toEqual(new Set([colors.background]));
+  it("the app config's launch screen, icon and window colour are the theme's background, read from it", () => {
+    expect(literals(read('app.config.ts'))).toEqual([]);
+    // evaluated in a process of its own, as the build evaluates it
+    const evaluated = execFileSync(
+      process.execPath,
+      [
+        '-e',
+        "const { exp } = require('expo/config').getConfig(process.cwd(), { skipSDKVersionRequirement: true }); process.stdout.write(JSON.stringify(exp));",
+      ],
+      { cwd: root, encoding: 'utf8' },
+    );
+    expect(literals(evaluated)).toEqual([colors.background, colors.background, colors.background]);
   });
 });

@@ -3,10 +3,10 @@ import { HomePageProvider } from '@/provider/homepage_provider';
 import { WebViewProvider } from '@/provider/webview_provider';
 import { OnboardingBanner } from '@/ads/banner_ad';
 import { AdHelper } from '@/utils/ad_helper';
-import { CheckInternet } from '@/utils/check_internet';
+import { CheckInternet } from '@/utils/connectivity_status';
 import { IntroFlag } from '@/utils/intro_seen';
 import { PushLinks } from '@/utils/push_links';
-import { Reachability } from '@/utils/reachability';
+import { Reachability } from '@/utils/reachability_probe';
 import { SiteBridge } from '@/utils/site_bridge';
 
 /**

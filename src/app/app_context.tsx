@@ -1,6 +1,4 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { HomePageProvider } from '@/provider/homepage_provider';
-import type { WebViewProvider } from '@/provider/webview_provider';
 import type { Platform } from '@/platform/types';
 import type { App } from './app';
 
@@ -18,7 +16,3 @@ export function useApp(): App {
 }
 
 export const usePlatform = (): Platform => useApp().platform;
-
-/** Reads the holder without subscribing; pair with `useStore` to rebuild on its changes. */
-export const useHomePageProvider = (): HomePageProvider => useApp().homePageProvider;
-export const useWebViewProvider = (): WebViewProvider => useApp().webViewProvider;

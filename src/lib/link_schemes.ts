@@ -6,9 +6,5 @@ import linkSchemes from '../../config/link_schemes';
 export const inViewSchemes: readonly string[] = linkSchemes.IN_VIEW_SCHEMES;
 /** The device's own files and content providers: never shown, never handed over. */
 export const refusedSchemes: readonly string[] = linkSchemes.REFUSED_SCHEMES;
-/** Common links of the shop's pages handed to other apps. */
-export const handedOverSchemes: readonly string[] = linkSchemes.HANDED_OVER_SCHEMES;
-/** What the app may ask the launcher about. */
-export const queriedSchemes: readonly string[] = linkSchemes.QUERIED_SCHEMES;
 /** The app's own scheme: `myvellora://catalog/new/` opens the shop's /catalog/new/. */
 export const appLinkScheme: string = linkSchemes.APP_LINK_SCHEME;

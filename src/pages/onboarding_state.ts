@@ -7,7 +7,7 @@ import { ConnectivityState } from '@/platform/connectivity/types';
 import { HOME_ROUTE } from '@/routes';
 import { ScreenBuilds } from '@/provider/screen_builds';
 import { unawaited } from '@/lib/unawaited';
-import { CheckInternet } from '@/utils/check_internet';
+import { CheckInternet } from '@/utils/connectivity_status';
 import { easeInOut, PageController } from '@/widget/paged_view';
 
 /** The part of the route stack the introduction needs: it opens the shop on top of itself. */

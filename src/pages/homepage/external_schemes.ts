@@ -94,11 +94,6 @@ export function parseIntentUrl(url: string): IntentUrl | null {
   };
 }
 
-/** The http(s) fallback of an Android intent URL, or null. */
-export function intentFallbackUrl(url: string): string | null {
-  return parseIntentUrl(url)?.fallback ?? null;
-}
-
 /** A scheme another app may be opened with: not one the view shows, refuses, or an intent. */
 const launchable = (scheme: string) =>
   !IN_VIEW.has(scheme) && !REFUSED.has(scheme) && scheme !== 'intent';

@@ -1,6 +1,6 @@
 import { ConnectivityState } from '@/platform/connectivity/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { CheckInternet } from './check_internet';
+import { CheckInternet } from './connectivity_status';
 
 let platform: FakePlatform;
 let checkInternet: CheckInternet;

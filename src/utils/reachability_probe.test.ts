@@ -1,5 +1,5 @@
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { Reachability } from './reachability';
+import { Reachability } from './reachability_probe';
 
 let platform: FakePlatform;
 let reachability: Reachability;
