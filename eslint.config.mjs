@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { MAIN_FILES, floorOf, importPatternsOf, unitsAboveOrBeside } from './scripts/layers.mjs';
 
 // Outside services are reached only through src/platform/.
 const SDKS = [
@@ -20,6 +21,44 @@ const SDKS = [
   'expo-system-ui',
 ];
 const RN_SERVICES = ['Linking', 'PermissionsAndroid', 'BackHandler', 'StatusBar', 'Share'];
+const SDK_PATHS = [
+  ...SDKS.map((name) => ({ name, message: 'Use the contract in src/platform/.' })),
+  {
+    name: 'react-native',
+    importNames: RN_SERVICES,
+    message: 'System services go through src/platform/.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['useWindowDimensions'],
+    message: 'Use useWindowSize of @/lib/screen_units: on the web this one costs an extra render.',
+  },
+];
+const SDK_PATTERNS = [
+  {
+    group: [
+      'react-native-webview/*',
+      'react-native-google-mobile-ads/*',
+      'react-native-onesignal/*',
+    ],
+    message: 'Use the contract in src/platform/.',
+  },
+];
+
+function filesOfUnit(unit) {
+  if (unit.endsWith('/')) return [`src/${unit}**/*.{ts,tsx,js}`];
+  const names = unit === 'main' ? MAIN_FILES : [unit];
+  return names.map((name) => `src/${name}{,.web}.{ts,tsx}`);
+}
+
+/** The imports a file of `unit` may not make: of its peers on its floor and of the floors above. */
+function layerPatterns(unit) {
+  const floor = floorOf.get(unit);
+  return unitsAboveOrBeside(unit).map((other) => ({
+    group: importPatternsOf(other),
+    message: `${other} (floor ${floorOf.get(other)}) is ${floorOf.get(other) === floor ? 'beside' : 'above'} ${unit} (floor ${floor}): import from the floors below only (docs/architecture.md).`,
+  }));
+}
 
 // Colours are named once, by role, in src/theme.ts: one written anywhere else is a colour a
 // re-brand misses. A hex colour, rgb()/rgba()/hsl()/hsla(), or a CSS colour name as a whole string.
@@ -91,38 +130,22 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: SDK_PATHS, patterns: SDK_PATTERNS }] },
+  },
+  // One block per floor's folder: it imports from itself and the floors below only, so no import
+  // runs up and no circle closes (scripts/layers.mjs; tests stand outside the floors).
+  ...[...floorOf.keys()].map((unit) => ({
+    files: filesOfUnit(unit),
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            ...SDKS.map((name) => ({ name, message: 'Use the contract in src/platform/.' })),
-            {
-              name: 'react-native',
-              importNames: RN_SERVICES,
-              message: 'System services go through src/platform/.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['useWindowDimensions'],
-              message:
-                'Use useWindowSize of @/lib/screen_units: on the web this one costs an extra render.',
-            },
-          ],
-          patterns: [
-            {
-              group: [
-                'react-native-webview/*',
-                'react-native-google-mobile-ads/*',
-                'react-native-onesignal/*',
-              ],
-              message: 'Use the contract in src/platform/.',
-            },
-          ],
-        },
+        unit === 'platform/'
+          ? { patterns: layerPatterns(unit) }
+          : { paths: SDK_PATHS, patterns: [...SDK_PATTERNS, ...layerPatterns(unit)] },
       ],
     },
-  },
+  })),
   {
     files: ['src/**/*.{ts,tsx,js}'],
     ignores: [

@@ -17,8 +17,8 @@ import {
 import { getRandomValues } from 'expo-crypto';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
-import { useLatest } from '@/utils/use_latest';
-import { useStore } from '@/utils/use_store';
+import { useLatest } from '@/lib/use_latest';
+import { useStore } from '@/lib/use_store';
 import { errorReporter } from '../report/report';
 import {
   bridgeScript,

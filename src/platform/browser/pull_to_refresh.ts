@@ -1,5 +1,5 @@
-import { createEmitter } from '@/utils/emitter';
-import type { Store } from '@/utils/use_store';
+import { createEmitter } from '@/lib/emitter';
+import type { Store } from '@/lib/use_store';
 
 export type PullToRefreshSettings = Readonly<{
   enabled: boolean;

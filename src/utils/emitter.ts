@@ -1,2 +1,0 @@
-// Moved to src/lib/; the web browser's files still name this path until their move ends.
-export * from '@/lib/emitter';
