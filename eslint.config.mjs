@@ -19,6 +19,10 @@ const SDKS = [
   'expo-tracking-transparency',
   'expo-splash-screen',
   'expo-system-ui',
+  'expo-updates',
+  'expo-localization',
+  'expo-store-review',
+  '@sentry/react-native',
 ];
 const RN_SERVICES = ['Linking', 'PermissionsAndroid', 'BackHandler', 'StatusBar', 'Share'];
 const SDK_PATHS = [
