@@ -2,6 +2,7 @@ import { Children, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NATIVE_DRIVER, appTheme, elevationShadow } from './material_theme';
+import { useModalBackKey } from './modal_back_key';
 
 /** fade in and out, as the Material dialog does */
 export const DIALOG_FADE_MS = 220;
@@ -31,6 +32,7 @@ export function ModalDialog({
   // stays up until the fade out has finished
   const [shown, setShown] = useState(visible);
   const { top, bottom, left, right } = useSafeAreaInsets();
+  const { onRequestClose } = useModalBackKey(visible, onDismiss);
 
   if (visible && !shown) setShown(true);
 
@@ -55,7 +57,7 @@ export function ModalDialog({
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={onDismiss}
+      onRequestClose={onRequestClose}
       // the web's modal window is the element with the dialog role, so it carries the name
       {...({ 'aria-label': label } as object)}
     >

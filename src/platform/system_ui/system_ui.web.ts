@@ -22,9 +22,10 @@ export function createSystemUi() {
   function installKeyHandler() {
     if (installed) return;
     installed = true;
-    // Escape stands in for the system back key
+    // Escape stands in for the system back key; one press is one back, however long it is
+    // held (a held key repeats its key-down)
     window.addEventListener('keydown', (e) => {
-      if (e.key !== 'Escape') return;
+      if (e.key !== 'Escape' || e.repeat) return;
       for (const l of [...listeners].reverse()) if (l()) break;
     });
   }
