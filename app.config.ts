@@ -1,18 +1,23 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import type * as Theme from './src/theme';
+import type { ShopProfile } from './config/shop_profile_schema';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { resolveBuildSettings } = require('./config/build_settings');
-const { IOS_QUERIED_SCHEMES, APP_LINK_SCHEME } = require('./config/link_schemes');
+const { loadShopProfile } = require('./config/shop_profile_schema');
+const { iosQueriedSchemes } = require('./config/link_schemes');
 const { INFO_PLIST_TEXTS, APP_LANGUAGES } = require('./config/native_texts');
 const { SK_AD_NETWORK_IDS } = require('./config/ad_network');
-const { ANDROID_PACKAGE, IOS_BUNDLE_ID } = require('./config/app_links');
-// The theme is TypeScript that imports nothing: read it with the loader Expo reads this file with.
-const { loadModuleSync } = require('@expo/require-utils');
-const { colors } = loadModuleSync(require.resolve('./src/theme.ts')) as typeof Theme;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// A bad setting stops `npm start`, a test run and a native build here, with one message.
+// A bad setting or profile value stops `npm start`, a test run and a native build here, with one
+// message. The profile (SHOP_PROFILE, else config/shop_profile.js) is the shop's: its name, ids,
+// colours, fonts, menus and link lists; the app gets it from its bundle, the same file.
 const settings = resolveBuildSettings(process.env);
+const { file: profileFile, profile } = loadShopProfile(process.env) as {
+  file: string;
+  profile: ShopProfile;
+};
+const colors = profile.colors;
+const IOS_QUERIED_SCHEMES: readonly string[] = iosQueriedSchemes(profile.links.banks);
 
 // The app's own iOS version; the push notification extension is built for the same one.
 const IOS_DEPLOYMENT_TARGET = '16.4';
@@ -20,11 +25,15 @@ const IOS_DEPLOYMENT_TARGET = '16.4';
 const shopHost = settings.siteBaseUrl.startsWith('https:')
   ? new URL(settings.siteBaseUrl).hostname
   : undefined;
+// the shop's other names (its profile's link domains) beside it
+const linkHosts: string[] = shopHost
+  ? [shopHost, ...profile.linkDomains.filter((h) => h !== shopHost)]
+  : [];
 
 // iOS asks canOpenURL only about these, and about at most 50 of them.
 if (IOS_QUERIED_SCHEMES.length > 50) {
   throw new Error(
-    `iOS queries at most 50 schemes; config/link_schemes.js lists ${IOS_QUERIED_SCHEMES.length}`,
+    `iOS queries at most 50 schemes; ${profileFile} and config/link_schemes.js list ${IOS_QUERIED_SCHEMES.length}`,
   );
 }
 
@@ -32,7 +41,7 @@ type PlistTexts = Record<string, string>;
 type PluginEntry = string | [string, Record<string, unknown>];
 // without ads the app never asks to track, so iOS is given no reason to show for it
 const plistTexts = (lang: 'ru' | 'en'): PlistTexts => {
-  const texts: PlistTexts = { ...INFO_PLIST_TEXTS[lang] };
+  const texts: PlistTexts = { CFBundleDisplayName: profile.name, ...INFO_PLIST_TEXTS[lang] };
   if (!settings.ads) delete texts.NSUserTrackingUsageDescription;
   return texts;
 };
@@ -96,10 +105,10 @@ const crashReportPlugins: PluginEntry[] = settings.crashReports
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'My Vellora',
-  slug: 'my-vellora',
+  name: profile.name,
+  slug: profile.slug,
   version: settings.appVersion,
-  scheme: APP_LINK_SCHEME,
+  scheme: profile.scheme,
   orientation: 'default',
   ...updatesConfig,
   icon: './assets/app-icon.png',
@@ -110,7 +119,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     APP_LANGUAGES.map((lang: 'ru' | 'en') => [lang, { ios: plistTexts(lang) }]),
   ),
   android: {
-    package: ANDROID_PACKAGE,
+    package: profile.androidPackage,
     versionCode: settings.buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
@@ -139,18 +148,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           {
             action: 'VIEW',
             autoVerify: true,
-            data: [{ scheme: 'https', host: shopHost }],
+            data: linkHosts.map((host) => ({ scheme: 'https', host })),
             category: ['BROWSABLE', 'DEFAULT'],
           },
         ]
       : [],
   },
   ios: {
-    bundleIdentifier: IOS_BUNDLE_ID,
+    bundleIdentifier: profile.iosBundleId,
     buildNumber: String(settings.buildNumber),
     supportsTablet: true,
     // absent, not empty, without a shop host: signing would ask the profile for the capability
-    ...(shopHost ? { associatedDomains: [`applinks:${shopHost}`] } : {}),
+    ...(shopHost ? { associatedDomains: linkHosts.map((host) => `applinks:${host}`) } : {}),
     infoPlist: {
       ...defaultTexts,
       CFBundleDevelopmentRegion: APP_LANGUAGES[0],
@@ -194,16 +203,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         // the app never uses location: without the push SDK's location module no location API
         // is linked (Gradle property and the Podfile's switch, read by the library's build files)
         disableLocation: true,
+        // the status bar's icon of a notification (npm run assets renders it from the profile)
+        smallIcons: ['./assets/notification-icon.png'],
       },
     ],
     [
       'expo-font',
       {
-        fonts: [
-          'node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
-          'node_modules/@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf',
-          'node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf',
-        ],
+        fonts: [...profile.fonts.latin.files],
       },
     ],
     [
@@ -238,6 +245,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     settings,
+    // which profile this build is of; the app bundles the same file (metro.config.js)
+    profile: { file: profileFile, name: profile.name },
     ...(settings.updates ? { eas: { projectId: settings.updates.projectId } } : {}),
   },
 });

@@ -39,7 +39,19 @@ const STYLE_VALIDATION = /react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]S
 const ANIMATED = /react-native-web[\\/]dist[\\/](cjs[\\/])?vendor[\\/]react-native[\\/]Animated$/;
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const resolveRequest = config.resolver.resolveRequest;
+// the shop profile the app bundles: the file SHOP_PROFILE names, as the app config reads it
+const DEFAULT_PROFILE = path.join(__dirname, 'config', 'shop_profile.js');
+const chosenProfile = process.env.SHOP_PROFILE
+  ? path.resolve(__dirname, process.env.SHOP_PROFILE)
+  : DEFAULT_PROFILE;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (/(^|\/)config\/shop_profile(\.js)?$/.test(moduleName)) {
+    const found = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    if (found.type === 'sourceFile' && found.filePath === DEFAULT_PROFILE) {
+      return { type: 'sourceFile', filePath: chosenProfile };
+    }
+    return found;
+  }
   if (moduleName === '@sentry/react-native' && !process.env.SENTRY_DSN) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'config', 'crash_sdk_stub.js') };
   }

@@ -6,8 +6,10 @@
 
 /** @typedef {import('./build_settings').BuildSettings} BuildSettings */
 
-const ANDROID_PACKAGE = 'com.myvellora.shop';
-const IOS_BUNDLE_ID = 'com.myvellora.shop';
+const { shopProfile } = require('./shop_profile_schema');
+
+const ANDROID_PACKAGE = shopProfile().androidPackage;
+const IOS_BUNDLE_ID = shopProfile().iosBundleId;
 
 /** Paths of the shop that never open the app: downloads stay in the browser that asked. */
 const EXCLUDED_PATHS = Object.freeze(['/download/*']);

@@ -2,7 +2,8 @@
 // Every text the frame draws itself, in the shop's two languages, read by the app through
 // src/i18n/frame_texts.ts; the language list is also the app's declared one (native_texts.js,
 // which holds the texts the system shows for the app). The English texts are the frame's original
-// ones, misspellings included: change them in neither language alone.
+// ones, misspellings included: change them in neither language alone. `{appName}` is the shop
+// profile's name; the profile may word any text otherwise per language (its frameTexts).
 
 /** @typedef {'ru' | 'en'} FrameLanguage */
 
@@ -31,7 +32,7 @@ const FRAME_TEXTS = Object.freeze({
     shareCopy: 'Copy link',
     shareCopied: 'Link copied',
     shareCancel: 'Cancel',
-    consentTitle: 'My Vellora asks for your consent to use your personal data to:',
+    consentTitle: '{appName} asks for your consent to use your personal data to:',
     consentPurposeAds:
       'Personalised advertising and content, advertising and content measurement, audience research and services development',
     consentPurposeStorage: 'Store and/or access information on a device',
@@ -62,7 +63,7 @@ const FRAME_TEXTS = Object.freeze({
     shareCopied: 'Ссылка скопирована',
     shareCancel: 'Отмена',
     consentTitle:
-      'My Vellora просит вашего согласия на использование ваших персональных данных для:',
+      '{appName} просит вашего согласия на использование ваших персональных данных для:',
     consentPurposeAds:
       'персонализированной рекламы и контента, оценки рекламы и контента, исследования аудитории и развития сервисов',
     consentPurposeStorage: 'хранения информации на устройстве и доступа к ней',

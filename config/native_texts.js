@@ -1,14 +1,14 @@
 // @ts-check
 // The texts the phone's system shows for the app (permission prompts on iOS), in the app's
 // languages. Russian first: the shop's language and the default where the device's is neither.
-// iOS stops an app that asks for a resource without its usage string.
+// iOS stops an app that asks for a resource without its usage string. The name under the icon
+// (CFBundleDisplayName) is the shop profile's.
 
 /** @typedef {{ [key: string]: string }} InfoPlistTexts */
 
 /** @type {Readonly<Record<'ru' | 'en', Readonly<InfoPlistTexts>>>} */
 const INFO_PLIST_TEXTS = Object.freeze({
   ru: Object.freeze({
-    CFBundleDisplayName: 'My Vellora',
     NSCameraUsageDescription: 'Камера нужна, чтобы сфотографировать товар для отзыва или возврата.',
     NSMicrophoneUsageDescription:
       'Микрофон нужен, чтобы записать видео со звуком для отзыва или возврата.',
@@ -22,7 +22,6 @@ const INFO_PLIST_TEXTS = Object.freeze({
       'Разрешение позволит показывать в приложении рекламу, которая подходит именно вам.',
   }),
   en: Object.freeze({
-    CFBundleDisplayName: 'My Vellora',
     NSCameraUsageDescription:
       'The camera lets you take a photo of an item for a review or a return.',
     NSMicrophoneUsageDescription:

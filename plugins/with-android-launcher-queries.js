@@ -1,12 +1,13 @@
 // Android 11+ hides other apps from canOpenURL unless the manifest declares what it asks about.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const { QUERIED_SCHEMES } = require('../config/link_schemes');
+const { queriedSchemes } = require('../config/link_schemes');
+const { shopProfile } = require('../config/shop_profile_schema');
 
 module.exports = function withAndroidLauncherQueries(config) {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults.manifest;
-    const intents = QUERIED_SCHEMES.map((scheme) => ({
+    const intents = queriedSchemes(shopProfile().links.banks).map((scheme) => ({
       action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
       data: [{ $: { 'android:scheme': scheme } }],
     }));

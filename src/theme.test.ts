@@ -48,7 +48,7 @@ it.each(PAIRS)('%s reads at 4.5:1 or more', (_, text, background) => {
 it('the contrast formula gives the known extremes', () => {
   expect(contrast(palette.black, palette.white)).toBeCloseTo(21, 5);
   // why the secondary text is a deeper grey than the brand's
-  expect(contrast(palette.grey, palette.white)).toBeCloseTo(2.07, 2);
+  expect(contrast('#B4B4B4', palette.white)).toBeCloseTo(2.07, 2);
 });
 
 describe('colours written outside the app', () => {

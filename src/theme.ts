@@ -1,43 +1,36 @@
-/**
- * The brand's hues and the neutrals drawn beside them, `#RRGGBB`. Views take the roles below, not
- * these: a re-brand changes the palette, the roles stay.
- */
+import profile from '../config/shop_profile';
+
+/** The brand's colours by role, from the shop's profile (a re-brand changes them there). */
+const brand = profile.colors;
+
+/** The neutrals drawn beside the brand's colours, `#RRGGBB`. */
 export const palette = Object.freeze({
-  navy: '#02182D',
-  cyan: '#11C4FF',
-  grey: '#B4B4B4',
   white: '#FFFFFF',
   black: '#000000',
-  /** the cyan darkened until white text on it reads (4.7:1) */
-  cyanDeep: '#007DA6',
-  /** the grey darkened until it reads on white (4.6:1) */
-  greyDeep: '#757575',
-  /** the Material blue (700), dark enough for white labels (4.6:1) */
-  materialBlue: '#1976D2',
 });
 
 /** The frame's colours by use. */
 export const colors = Object.freeze({
   /** the frame's own ground: the introduction, the launch screen */
-  background: palette.navy,
+  background: brand.background,
   /** text on the background: the introduction's bodies, "Skip" */
-  onBackground: palette.white,
+  onBackground: brand.onBackground,
   /** what pages, notices and sheets sit on: the home screen under the shop, the offline notice */
-  surface: palette.white,
+  surface: brand.surface,
   /** titles and glyphs on a surface */
-  onSurface: palette.navy,
+  onSurface: brand.onSurface,
   /** secondary text on a surface: the offline notice's hint */
-  onSurfaceMuted: palette.greyDeep,
+  onSurfaceMuted: brand.onSurfaceMuted,
   /** bars and buttons: the tab bar and its pill, the dial, "Retry", the status bar */
-  primary: palette.navy,
+  primary: brand.primary,
   /** labels on primary */
-  onPrimary: palette.white,
+  onPrimary: brand.onPrimary,
   /** the brand's highlight: tab labels, the introduction's titles and dots, the load progress */
-  accent: palette.cyan,
+  accent: brand.accent,
   /** a button in the accent colour that carries a label: "Done" */
-  accentButton: palette.cyanDeep,
+  accentButton: brand.accentButton,
   /** labels on accentButton */
-  onAccent: palette.white,
+  onAccent: brand.onAccent,
   /** a press on a primary or accent button: its label's colour at 24 % */
   pressed: 'rgba(255, 255, 255, 0.24)',
   /** the screen dimmed under a sheet */
@@ -62,11 +55,11 @@ function opaque(rgb: string): string {
 export const statusBarIcons = Object.freeze({ light: palette.white, dark: palette.black });
 
 /**
- * The Material 3 light theme of dialogs and snack bars: the Material blue as the primary colour,
- * the baseline palette for the rest.
+ * The Material 3 light theme of dialogs and snack bars: the brand's dialog colour as the primary
+ * colour, the baseline palette for the rest.
  */
 export const materialColors = Object.freeze({
-  primary: palette.materialBlue,
+  primary: brand.dialogPrimary,
   onPrimary: 'rgba(255, 255, 255, 1)',
   /** surfaces raised to the third level: dialogs */
   surfaceLevel3: 'rgb(238, 232, 244)',

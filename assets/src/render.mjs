@@ -1,9 +1,14 @@
-// Rasterises the SVG sources in this folder into the app's PNG assets.
+// Rasterises the shop profile's artwork into the app's PNG assets, in the profile's colours, and
+// writes the web preview's launch screen (public/). `npm run assets` runs it; run it after a
+// change of the profile's artwork or colours, and commit what it writes.
 //
-//   node assets/src/render.mjs                  write every PNG
-//   node assets/src/render.mjs --preview DIR    also write icon contact sheets (on navy) to DIR
-//   node assets/src/render.mjs --only FILE      write only that output (e.g. splash-icon.png)
+//   npm run assets                                    write every PNG and the web launch screen
+//   npm run assets -- --preview DIR                   also write icon contact sheets to DIR
+//   npm run assets -- --only FILE                     write only that output (e.g. splash-icon.png)
+//   SHOP_PROFILE=path npm run assets -- --out DIR     another profile's, into DIR
 //
+// A source names a colour of the profile by role as `var(--role)` (e.g. `var(--accent)`); it is
+// written in before rendering, so the pictures come out the same in any browser.
 // Uses playwright-core with the system Chromium (see scripts/chromium.mjs);
 // never downloads a browser. Density variants come from deviceScaleFactor, transparency
 // from omitBackground.
@@ -11,33 +16,105 @@
 // (Debian: apt-get install -y pngquant); without it the files are larger but identical
 // in look. The three slide images must stay under 300 KB together, which is checked here.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync, mkdirSync } from 'node:fs';
+import {
+  copyFileSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  mkdirSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../../scripts/chromium.mjs';
 
+const require = createRequire(import.meta.url);
+const { shopProfile } = require('../../config/shop_profile_schema.js');
+const { webSplashHtml } = require('./web_splash.js');
+
 const here = dirname(fileURLToPath(import.meta.url));
-const assets = resolve(here, '..');
-const icons = join(assets, 'icon');
-const navy = '#02182D';
+const root = resolve(here, '../..');
+const profile = shopProfile();
+const { artwork, colors } = profile;
+
+const argv = process.argv.slice(2);
+/** @param {string} flag */
+const option = (flag) => {
+  const at = argv.indexOf(flag);
+  if (at < 0) return undefined;
+  if (!argv[at + 1]) throw new Error(`${flag} needs a value`);
+  return argv[at + 1];
+};
+// where the pictures go: assets/ (and public/ for the web launch screen), or --out DIR
+const outDir = option('--out') ? resolve(option('--out')) : undefined;
+const assets = outDir ?? resolve(here, '..');
+const publicDir = outDir ? join(outDir, 'public') : join(root, 'public');
+const icons = join(root, 'assets', 'icon');
 
 // size: the logical size in CSS pixels; scale: device pixels per logical pixel.
-// colours: the pngquant palette size (flat art needs few).
+// colours: the pngquant palette size (flat art needs few). opaque: drawn without transparency.
 const jobs = [
-  { src: 'nointernet.svg', out: 'icon/nointernet.png', size: [200, 160], scale: 1, colours: 64 },
-  { src: 'nointernet.svg', out: 'icon/nointernet@2x.png', size: [200, 160], scale: 2, colours: 64 },
-  { src: 'nointernet.svg', out: 'icon/nointernet@3x.png', size: [200, 160], scale: 3, colours: 64 },
-  { src: 'intro_1.svg', out: 'icon/intro_1.png', size: [320, 360], scale: 2, colours: 96 },
-  { src: 'intro_2.svg', out: 'icon/intro_2.png', size: [320, 360], scale: 2, colours: 96 },
-  { src: 'intro_3.svg', out: 'icon/intro_3.png', size: [320, 360], scale: 2, colours: 96 },
-  { src: 'app-icon.svg', out: 'app-icon.png', size: [1024, 1024], scale: 1, colours: 32 },
-  { src: 'adaptive-icon.svg', out: 'adaptive-icon.png', size: [1024, 1024], scale: 1, colours: 32 },
-  { src: 'splash.svg', out: 'splash.png', size: [1242, 2436], scale: 1, colours: 32 },
-  { src: 'splash-icon.svg', out: 'splash-icon.png', size: [1152, 1152], scale: 1, colours: 32 },
-  { src: 'favicon.svg', out: 'favicon.png', size: [48, 48], scale: 1, colours: 64 },
+  ...[1, 2, 3].map((scale) => ({
+    src: artwork.offline,
+    out: `icon/nointernet${scale === 1 ? '' : `@${scale}x`}.png`,
+    size: [200, 160],
+    scale,
+    colours: 64,
+  })),
+  ...profile.slides.map((slide) => ({
+    src: `assets/src/${slide.picture}.svg`,
+    out: `icon/${slide.picture}.png`,
+    size: [320, 360],
+    scale: 2,
+    colours: 96,
+  })),
+  {
+    src: artwork.appIcon,
+    out: 'app-icon.png',
+    size: [1024, 1024],
+    scale: 1,
+    colours: 32,
+    opaque: true,
+  },
+  {
+    src: artwork.adaptiveIcon,
+    out: 'adaptive-icon.png',
+    size: [1024, 1024],
+    scale: 1,
+    colours: 32,
+  },
+  {
+    src: artwork.splash,
+    out: 'splash.png',
+    size: [1242, 2436],
+    scale: 1,
+    colours: 32,
+    opaque: true,
+  },
+  { src: artwork.splashIcon, out: 'splash-icon.png', size: [1152, 1152], scale: 1, colours: 32 },
+  { src: artwork.favicon, out: 'favicon.png', size: [48, 48], scale: 1, colours: 64 },
+  // Android's notification icon: white on transparent, 96 px (xxxhdpi)
+  {
+    src: artwork.notificationIcon,
+    out: 'notification-icon.png',
+    size: [96, 96],
+    scale: 1,
+    colours: 16,
+  },
 ];
 
+/** The source with the profile's colours written in for `var(--role)`. */
+function coloured(svg, file) {
+  return svg.replace(/var\(--([A-Za-z]+)\)/g, (_, role) => {
+    const value = colors[role];
+    if (!value) throw new Error(`${file}: var(--${role}) is not a colour role of the profile`);
+    return value;
+  });
+}
+
 const introBudget = 300 * 1024;
+const navy = colors.background;
 
 function page(body, background) {
   return `<!doctype html><html><head><style>
@@ -111,7 +188,7 @@ async function preview(browser, dir) {
   for (const scale of [1, 3, 8]) {
     const cells = files
       .map((f) => {
-        const svg = readFileSync(join(icons, f), 'utf8');
+        const svg = coloured(readFileSync(join(icons, f), 'utf8'), f);
         return `<div style="margin:12px;display:inline-block;text-align:center">${svg}</div>`;
       })
       .join('');
@@ -129,7 +206,7 @@ async function preview(browser, dir) {
   const dial = files
     .filter((f) => f.startsWith('fm') || f.startsWith('floating'))
     .map((f) => {
-      const svg = readFileSync(join(icons, f), 'utf8');
+      const svg = coloured(readFileSync(join(icons, f), 'utf8'), f);
       return `<div style="margin:8px;width:40px;height:40px;border-radius:20px;background:${navy};display:inline-flex;align-items:center;justify-content:center">${svg}</div>`;
     })
     .join('');
@@ -143,29 +220,26 @@ async function preview(browser, dir) {
   );
 }
 
-const argv = process.argv.slice(2);
-const previewAt = argv.indexOf('--preview');
-const previewDir = previewAt >= 0 ? argv[previewAt + 1] : undefined;
-if (previewAt >= 0 && !previewDir) throw new Error('--preview needs a folder');
-const onlyAt = argv.indexOf('--only');
-if (onlyAt >= 0) {
-  const only = jobs.filter((job) => job.out === argv[onlyAt + 1]);
+const previewDir = option('--preview');
+const onlyName = option('--only');
+if (onlyName !== undefined) {
+  const only = jobs.filter((job) => job.out === onlyName);
   if (only.length === 0) throw new Error('--only needs the name of one output, e.g. splash.png');
   jobs.splice(0, jobs.length, ...only);
 }
 
+mkdirSync(join(assets, 'icon'), { recursive: true });
 const browser = await launchChromium();
 try {
   for (const job of jobs) {
-    const svg = readFileSync(join(here, job.src), 'utf8');
-    const opaque = job.src === 'splash.svg' || job.src === 'app-icon.svg';
+    const svg = coloured(readFileSync(join(root, job.src), 'utf8'), job.src);
     await shoot(
       browser,
       page(sized(svg, job.size), 'transparent'),
       job.size,
       job.scale,
       join(assets, job.out),
-      !opaque,
+      !job.opaque,
     );
   }
   if (previewDir) await preview(browser, resolve(previewDir));
@@ -175,6 +249,17 @@ try {
 
 const quantised = hasPngquant();
 if (quantised) for (const job of jobs) quantise(join(assets, job.out), job.colours);
+
+// the web preview's launch screen: the splash's mark on the profile's background
+if (onlyName === undefined || onlyName === 'splash-icon.png') {
+  mkdirSync(publicDir, { recursive: true });
+  copyFileSync(join(assets, 'splash-icon.png'), join(publicDir, 'splash-icon.png'));
+  const indexHtml = join(root, 'public', 'index.html');
+  writeFileSync(
+    join(publicDir, 'index.html'),
+    webSplashHtml(readFileSync(indexHtml, 'utf8'), colors),
+  );
+}
 
 let introBytes = 0;
 for (const job of jobs) {

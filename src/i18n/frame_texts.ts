@@ -1,4 +1,5 @@
 import frameTextsConfig from '../../config/frame_texts';
+import { shopProfile } from '@/lib/shop_profile';
 import type { Platform } from '@/platform/types';
 
 export type FrameLanguage = 'ru' | 'en';
@@ -21,8 +22,25 @@ export function frameLanguageOf(languageTags: readonly string[]): FrameLanguage 
   return DEFAULT_LANGUAGE as FrameLanguage;
 }
 
+/** The frame's texts with the shop profile's own words over them, and its name in them. */
+function shopTexts(language: FrameLanguage): FrameTexts {
+  const texts: Record<string, string> = {
+    ...FRAME_TEXTS[language],
+    ...shopProfile.frameTexts[language],
+  };
+  for (const key of Object.keys(texts)) {
+    texts[key] = texts[key]!.replaceAll('{appName}', shopProfile.name);
+  }
+  return Object.freeze(texts) as FrameTexts;
+}
+
+const TEXTS: Readonly<Record<FrameLanguage, FrameTexts>> = {
+  ru: shopTexts('ru'),
+  en: shopTexts('en'),
+};
+
 export function textsFor(language: FrameLanguage): FrameTexts {
-  return FRAME_TEXTS[language];
+  return TEXTS[language];
 }
 
 /** The `lang` attribute of a web document shown in `language`. */

@@ -1,4 +1,5 @@
 import linkSchemes from '../../config/link_schemes';
+import { shopProfile } from './shop_profile';
 
 // One list for the app, the app config and the config plugins (config/link_schemes.js), typed.
 
@@ -6,5 +7,5 @@ import linkSchemes from '../../config/link_schemes';
 export const inViewSchemes: readonly string[] = linkSchemes.IN_VIEW_SCHEMES;
 /** The device's own files and content providers: never shown, never handed over. */
 export const refusedSchemes: readonly string[] = linkSchemes.REFUSED_SCHEMES;
-/** The app's own scheme: `myvellora://catalog/new/` opens the shop's /catalog/new/. */
-export const appLinkScheme: string = linkSchemes.APP_LINK_SCHEME;
+/** The app's own scheme (the shop profile's): `<scheme>://catalog/new/` opens /catalog/new/. */
+export const appLinkScheme: string = shopProfile.scheme;

@@ -1,4 +1,5 @@
 import { siteBaseUrl } from '@/config';
+import { shopProfile } from '@/lib/shop_profile';
 
 /** One navigation entry of the tab bar or the speed dial. */
 export type Menu = Readonly<{
@@ -18,20 +19,12 @@ const entry = (title: string, iconFile: string, path: string): Menu => ({
   url: siteBaseUrl + path,
 });
 
+/** The tab bar's four sections, from the shop's profile. */
 export function bottomMenuItems(): readonly Menu[] {
-  return [
-    entry('Каталог', 'm1.svg', '/catalog/'),
-    entry('Свежак', 'm2.svg', '/catalog/new/'),
-    entry('Мой Кабинет', 'm3.svg', '/personal/'),
-    entry('Сейл', 'm4.svg', '/catalog/sale/'),
-  ];
+  return shopProfile.tabs.map((e) => entry(e.label, e.icon, e.path));
 }
 
+/** The speed dial's four categories, from the shop's profile. */
 export function floatingMenuItems(): readonly Menu[] {
-  return [
-    entry('Верхняя', 'fm1.svg', '/catalog/verkhnyaya_odezhda/'),
-    entry('Платья', 'fm2.svg', '/catalog/platya_kombinezony/'),
-    entry('Свитеры', 'fm3.svg', '/catalog/svitery_longslivy/'),
-    entry('Костюмы', 'fm4.svg', '/catalog/kostyumy/'),
-  ];
+  return shopProfile.dial.map((e) => entry(e.label, e.icon, e.path));
 }

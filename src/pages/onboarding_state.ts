@@ -6,6 +6,7 @@ import type { App } from '@/app/app';
 import { ConnectivityState } from '@/platform/connectivity/types';
 import { HOME_ROUTE } from '@/routes';
 import { ScreenBuilds } from '@/provider/screen_builds';
+import { shopProfile } from '@/lib/shop_profile';
 import { unawaited } from '@/lib/unawaited';
 import { CheckInternet } from '@/utils/connectivity_status';
 import { easeInOut, PageController } from '@/widget/paged_view';
@@ -15,6 +16,20 @@ export type RouteStack = { push(route: typeof HOME_ROUTE): void };
 
 export const SLIDE_DURATION_MS = 400;
 
+// the bundler needs static requires: a slide's picture name maps to its rendered file
+const SLIDE_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
+  intro_1: intro1,
+  intro_2: intro2,
+  intro_3: intro3,
+};
+
+/** The picture assets/icon/<name>.png of a slide. */
+export function slidePicture(name: string): ImageSourcePropType {
+  const picture = SLIDE_PICTURES[name];
+  if (picture === undefined) throw new Error(`no slide picture "${name}"`);
+  return picture;
+}
+
 /** The introduction's state: created with the screen, lives as long as it. */
 export class OnBoardingPageState {
   currentPage = 0;
@@ -22,13 +37,12 @@ export class OnBoardingPageState {
   pageCount = 3;
   statusText = CheckInternet.textOf(ConnectivityState.none);
   readonly slideController = new PageController(0);
-  readonly introImages: readonly ImageSourcePropType[] = [intro1, intro2, intro3];
-  readonly introTitles: readonly string[] = ['Бренд My Vellora', 'Сейчас', 'Каждая'];
-  readonly introTexts: readonly string[] = [
-    'Наша история началась в 2014 году с первой коллекции купальников и пляжных туник из шифона и шелка.',
-    'Сейчас My Vellora - это команда профессионалов, которая трудится над созданием коллекций.',
-    'И теперь каждая женщина сможет подобрать у нас, как повседневную одежду, так и для деловых, вечерних мероприятий и светских раутов.',
-  ];
+  // the slides of the shop's profile
+  readonly introImages: readonly ImageSourcePropType[] = shopProfile.slides.map((s) =>
+    slidePicture(s.picture),
+  );
+  readonly introTitles: readonly string[] = shopProfile.slides.map((s) => s.title);
+  readonly introTexts: readonly string[] = shopProfile.slides.map((s) => s.text);
 
   private created = false;
 

@@ -15,11 +15,12 @@ const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 const { PNG } = require('pngjs');
-const {
-  QUERIED_SCHEMES,
-  IOS_QUERIED_SCHEMES,
-  APP_LINK_SCHEME,
-} = require('../../config/link_schemes.js');
+const { queriedSchemes, iosQueriedSchemes } = require('../../config/link_schemes.js');
+const { shopProfile } = require('../../config/shop_profile_schema.js');
+const PROFILE = shopProfile();
+const QUERIED_SCHEMES = queriedSchemes(PROFILE.links.banks);
+const IOS_QUERIED_SCHEMES = iosQueriedSchemes(PROFILE.links.banks);
+const APP_LINK_SCHEME = PROFILE.scheme;
 const { INFO_PLIST_TEXTS, APP_LANGUAGES } = require('../../config/native_texts.js');
 const { SK_AD_NETWORK_IDS } = require('../../config/ad_network.js');
 const { applyReleaseSigning } = require('../../plugins/with-release-signing.js');
@@ -51,7 +52,7 @@ const SETTINGS = [
   'ADMOB_ANDROID_APP_ID',
   'ADMOB_IOS_APP_ID',
 ];
-const NAVY = '#02182D';
+const NAVY = PROFILE.colors.background;
 const IOS_TARGET = '16.4';
 const USAGE_KEYS = [
   'NSCameraUsageDescription',
@@ -276,7 +277,6 @@ describe('Android manifest', () => {
       'android.intent.category.DEFAULT',
     ]);
 
-    assert.equal(APP_LINK_SCHEME, 'myvellora');
     const schemes = filters.flatMap((f) => data(f).map((d) => d['android:scheme']));
     assert.ok(schemes.includes(APP_LINK_SCHEME));
     // no web scheme opens the app without verification (http, or https of any host)

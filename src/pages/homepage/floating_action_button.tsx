@@ -8,10 +8,12 @@ import { chooseDialEntry } from './menu_actions';
 import { colors } from '@/theme';
 import { menuIcon } from './menu_icons';
 import type { MenuHost } from './menu_host';
+import { shopProfile } from '@/lib/shop_profile';
 
 export type FloatingActionButtonProps = { host: MenuHost };
 
-const MainIcon = menuIcon('floating menu icon.svg');
+// the dial's own button, the profile's artwork among the icons of assets/icon/
+const MainIcon = menuIcon(shopProfile.artwork.dialButton.slice('assets/icon/'.length));
 
 /**
  * The speed dial. It fills the floating-button area it is placed in (the screen's body above the
