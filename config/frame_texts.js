@@ -46,6 +46,14 @@ const FRAME_TEXTS = Object.freeze({
     consentConfirm: 'Confirm choices',
     consentTestForm: 'Test consent form of the preview',
     privacyOptions: 'Privacy options',
+    // names for assistive technology
+    dialogDismiss: 'Close modal',
+    dialMenu: 'Categories',
+    pageLoading: 'Page loading',
+    adClose: 'Close ad',
+    adInterstitial: 'Test interstitial',
+    adLanding: "Advertiser's page",
+    adRewarded: 'Test rewarded ad',
   }),
   ru: Object.freeze({
     offlineTitle: 'Нет подключения к интернету',
@@ -77,6 +85,13 @@ const FRAME_TEXTS = Object.freeze({
     consentConfirm: 'Подтвердить выбор',
     consentTestForm: 'Тестовая форма согласия в предпросмотре',
     privacyOptions: 'Настройки конфиденциальности',
+    dialogDismiss: 'Закрыть окно',
+    dialMenu: 'Категории',
+    pageLoading: 'Загрузка страницы',
+    adClose: 'Закрыть рекламу',
+    adInterstitial: 'Тестовая межстраничная реклама',
+    adLanding: 'Страница рекламодателя',
+    adRewarded: 'Тестовая реклама с вознаграждением',
   }),
 });
 

@@ -80,7 +80,7 @@ describe('inside the dialog widgets, whose default text colour differs', () => {
     jest.useFakeTimers();
     render(
       <SafeAreaProvider>
-        <ModalDialog visible onDismiss={() => {}} label="Question">
+        <ModalDialog visible onDismiss={() => {}} label="Question" dismissLabel="Close">
           <CustomText text="Exit App" size={18} weight={700} color={RED} />
           <CustomText text="Do you want to exit?" size={14} />
         </ModalDialog>

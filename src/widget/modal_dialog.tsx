@@ -14,6 +14,8 @@ export type ModalDialogProps = {
   children: ReactNode;
   /** what assistive technology calls the dialog: its question or title */
   label: string;
+  /** what it calls the backdrop, whose tap dismisses the dialog */
+  dismissLabel: string;
   testID?: string;
 };
 
@@ -26,6 +28,7 @@ export function ModalDialog({
   onDismiss,
   children,
   label,
+  dismissLabel,
   testID = 'dialog',
 }: ModalDialogProps) {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
@@ -68,7 +71,7 @@ export function ModalDialog({
       >
         <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
           <Pressable
-            accessibilityLabel="Close modal"
+            accessibilityLabel={dismissLabel}
             accessibilityRole="button"
             importantForAccessibility="no"
             onPress={onDismiss}

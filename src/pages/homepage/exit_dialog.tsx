@@ -38,7 +38,13 @@ export function ExitDialog({ store, onExit }: ExitDialogProps) {
   const size = 1.5 * useScreenUnits().heightUnit;
   const close = () => store.close();
   return (
-    <ModalDialog visible={isOpen} onDismiss={close} label={texts.exitQuestion} testID="exit-dialog">
+    <ModalDialog
+      visible={isOpen}
+      onDismiss={close}
+      label={texts.exitQuestion}
+      dismissLabel={texts.dialogDismiss}
+      testID="exit-dialog"
+    >
       <View style={styles.title}>
         <CustomText text={texts.exitQuestion} size={size} />
       </View>

@@ -1,6 +1,7 @@
 import { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '@/app/app_context';
+import { useFrameTexts } from '@/app/use_frame_texts';
 import { useScreenUnits } from '@/lib/screen_units';
 import { useStore } from '@/lib/use_store';
 import { dialGeometry, ENTRY_BUTTON_SIZE, entryPosition, MAIN_BUTTON_SIZE } from './dial_geometry';
@@ -23,6 +24,7 @@ export const FloatingActionButton = memo(function FloatingActionButton({
   host,
 }: FloatingActionButtonProps) {
   const app = useApp();
+  const texts = useFrameTexts();
   const { isDialOpen: open } = useStore(app.homePageProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // new screen metrics move the dial
@@ -41,7 +43,7 @@ export const FloatingActionButton = memo(function FloatingActionButton({
       {/* the button first: its entries follow it in the focus order; it stays drawn on top */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Categories"
+        accessibilityLabel={texts.dialMenu}
         aria-expanded={open}
         onPress={toggle}
         style={[styles.main, { right: geometry.right, bottom: geometry.bottom }]}

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useFrameTexts } from '@/app/use_frame_texts';
 import { Listenable } from '@/provider/listenable';
 import { colors } from '@/theme';
 import { useStore } from '@/lib/use_store';
@@ -39,6 +40,7 @@ export class LoadProgressStore extends Listenable<{ progress: number | null }> {
  */
 export const ProgressBar = memo(function ProgressBar({ store }: { store: LoadProgressStore }) {
   const { progress } = useStore(store);
+  const texts = useFrameTexts();
   if (progress === null) return null;
   return (
     <View style={styles.track} pointerEvents="none">
@@ -46,7 +48,7 @@ export const ProgressBar = memo(function ProgressBar({ store }: { store: LoadPro
         testID="load-progress"
         accessibilityRole="progressbar"
         // a progress bar needs a name of its own to be told apart
-        accessibilityLabel="Page loading"
+        accessibilityLabel={texts.pageLoading}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
         style={[styles.bar, { width: `${progress * 100}%` }]}
       />

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import frameTextsConfig from '../../../config/frame_texts';
 import { createTestCreativeNetwork, failureModeFromSearch } from './test_creative_network';
+import type { TestCreativeTexts } from './test_creatives';
 import type { AdNetwork } from './types';
 
 /**
@@ -47,11 +49,23 @@ function onBackInAd(e: KeyboardEvent) {
   top.querySelector<HTMLElement>('[data-testid="test-ad-close"]')?.click();
 }
 
+/** The frame's texts in the language start-up marked the document with. */
+function creativeTexts(): TestCreativeTexts {
+  const { DOCUMENT_LANGS, DEFAULT_LANGUAGE, FRAME_TEXTS } = frameTextsConfig;
+  const shown = document.documentElement.lang;
+  const language =
+    (Object.keys(DOCUMENT_LANGS) as Array<keyof typeof DOCUMENT_LANGS>).find(
+      (l) => DOCUMENT_LANGS[l] === shown,
+    ) ?? DEFAULT_LANGUAGE;
+  return FRAME_TEXTS[language as keyof typeof FRAME_TEXTS];
+}
+
 // read at every request, so that a test can change the page address between requests
 export const createAds = (): AdNetwork =>
   createTestCreativeNetwork({
     failureMode: () => failureModeFromSearch(window.location.search),
     present: presentOverPage,
+    texts: creativeTexts,
     // a trace of every request, for checking what consent let through
     onRequest: (kind, request) =>
       performance.mark('ad-request', {

@@ -9,6 +9,7 @@ import {
   type Presenter,
 } from './test_creative_network';
 import type { AdNetwork, BannerAd, InterstitialAd, RewardedAd } from './types';
+import { textsFor, type FrameLanguage } from '@/i18n/frame_texts';
 
 // Full-screen creatives are drawn by a host beside the slot, as the page's overlay layer would.
 let layers: Array<{ id: number; element: ReactElement }> = [];
@@ -40,6 +41,7 @@ function Host({ children }: { children?: ReactNode }) {
 }
 
 let mode: FailureMode;
+let language: FrameLanguage;
 let network: AdNetwork;
 let events: string[];
 
@@ -47,7 +49,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   layers = [];
   mode = { loads: false, shows: false };
-  network = createTestCreativeNetwork({ failureMode: () => mode, present });
+  language = 'en';
+  network = createTestCreativeNetwork({
+    failureMode: () => mode,
+    present,
+    texts: () => textsFor(language),
+  });
   events = [];
   render(<Host />);
 });
@@ -168,6 +175,22 @@ describe('interstitial', () => {
     expect(screen.queryByTestId('test-interstitial')).toBeNull();
     expect(events).toEqual(['showed', 'dismissed']);
   });
+
+  it.each<[FrameLanguage, string, string]>([
+    ['en', 'Test interstitial', 'Close ad'],
+    ['ru', 'Тестовая межстраничная реклама', 'Закрыть рекламу'],
+  ])(
+    'in %s, its window and close control are named in the frame language',
+    async (l, name, close) => {
+      language = l;
+      const ad = await loaded();
+      await act(() => ad.show());
+      await advance(0);
+      expect(screen.getByTestId('test-interstitial').props['aria-label']).toBe(name);
+      fireEvent.press(screen.getByLabelText(close));
+      expect(screen.queryByTestId('test-interstitial')).toBeNull();
+    },
+  );
 
   it('is shown at most once', async () => {
     const ad = await loaded();

@@ -5,6 +5,7 @@ import {
   TestInterstitialCreative,
   TestLandingCreative,
   TestRewardedCreative,
+  type TestCreativeTexts,
 } from './test_creatives';
 import type {
   AdRequestOptions,
@@ -38,6 +39,8 @@ export type Presenter = (creative: ReactElement) => () => void;
 export type TestCreativeOptions = {
   failureMode: () => FailureMode;
   present: Presenter;
+  /** read as each creative comes up */
+  texts: () => TestCreativeTexts;
   loadDelayMs?: number;
   rewardSeconds?: number;
   rewardLingerMs?: number;
@@ -55,6 +58,7 @@ type BannerState = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
 export function createTestCreativeNetwork({
   failureMode,
   present,
+  texts,
   loadDelayMs = 300,
   rewardSeconds = 5,
   rewardLingerMs = 3000,
@@ -110,6 +114,7 @@ export function createTestCreativeNetwork({
       this.listener.onAdOpened?.(this);
       const dismiss = present(
         <TestLandingCreative
+          texts={texts()}
           onClose={() => {
             dismiss();
             if (this.state !== 'disposed') this.listener.onAdClosed?.(this);
@@ -203,7 +208,7 @@ export function createTestCreativeNetwork({
       return this;
     }
     protected creative(close: () => void) {
-      return <TestInterstitialCreative onClose={close} />;
+      return <TestInterstitialCreative onClose={close} texts={texts()} />;
     }
     show() {
       return this.present();
@@ -218,6 +223,7 @@ export function createTestCreativeNetwork({
     protected creative(close: () => void) {
       return (
         <TestRewardedCreative
+          texts={texts()}
           reward={reward}
           seconds={rewardSeconds}
           lingerMs={rewardLingerMs}

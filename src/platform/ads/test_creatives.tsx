@@ -5,6 +5,11 @@ import type { RewardItem } from './types';
 
 // What the ad network's test units look like, drawn by the app for the web preview.
 
+/** What the creatives' windows and close control are called, in the frame's language. */
+export type TestCreativeTexts = Readonly<
+  Record<'adClose' | 'adInterstitial' | 'adLanding' | 'adRewarded', string>
+>;
+
 function TestAdBadge() {
   return (
     <View style={styles.badge}>
@@ -13,12 +18,12 @@ function TestAdBadge() {
   );
 }
 
-function CloseControl({ onPress }: { onPress: () => void }) {
+function CloseControl({ onPress, label }: { onPress: () => void; label: string }) {
   return (
     <Pressable
       testID="test-ad-close"
       accessibilityRole="button"
-      accessibilityLabel="Close ad"
+      accessibilityLabel={label}
       onPress={onPress}
       style={styles.close}
     >
@@ -86,23 +91,25 @@ function FullScreen({
   );
 }
 
-export function TestInterstitialCreative({ onClose }: { onClose: () => void }) {
+type CreativeProps = { onClose: () => void; texts: TestCreativeTexts };
+
+export function TestInterstitialCreative({ onClose, texts }: CreativeProps) {
   return (
-    <FullScreen testID="test-interstitial" title="Test interstitial">
+    <FullScreen testID="test-interstitial" title={texts.adInterstitial}>
       <Text style={styles.body}>
         This full-screen ad stands in for an interstitial of the network.
       </Text>
-      <CloseControl onPress={onClose} />
+      <CloseControl onPress={onClose} label={texts.adClose} />
     </FullScreen>
   );
 }
 
 /** A banner's landing page: what opens when the banner is tapped. */
-export function TestLandingCreative({ onClose }: { onClose: () => void }) {
+export function TestLandingCreative({ onClose, texts }: CreativeProps) {
   return (
-    <FullScreen testID="test-ad-landing" title="Advertiser's page">
+    <FullScreen testID="test-ad-landing" title={texts.adLanding}>
       <Text style={styles.body}>A tapped banner opens its advertiser's page.</Text>
-      <CloseControl onPress={onClose} />
+      <CloseControl onPress={onClose} label={texts.adClose} />
     </FullScreen>
   );
 }
@@ -115,6 +122,7 @@ export type TestRewardedProps = {
   lingerMs: number;
   onReward: () => void;
   onClose: () => void;
+  texts: TestCreativeTexts;
 };
 
 export function TestRewardedCreative({
@@ -123,6 +131,7 @@ export function TestRewardedCreative({
   lingerMs,
   onReward,
   onClose,
+  texts,
 }: TestRewardedProps) {
   const [left, setLeft] = useState(seconds);
   const rewarded = useRef(false);
@@ -150,7 +159,7 @@ export function TestRewardedCreative({
 
   const prize = `${reward.amount} ${reward.type}`;
   return (
-    <FullScreen testID="test-rewarded" title="Test rewarded ad">
+    <FullScreen testID="test-rewarded" title={texts.adRewarded}>
       {!done ? (
         <>
           <Text style={styles.body}>Watch to the end to earn {prize}.</Text>
@@ -163,7 +172,7 @@ export function TestRewardedCreative({
           <Text testID="test-rewarded-earned" style={styles.countdown}>
             Reward earned: {prize}
           </Text>
-          <CloseControl onPress={onClose} />
+          <CloseControl onPress={onClose} label={texts.adClose} />
         </>
       )}
     </FullScreen>
