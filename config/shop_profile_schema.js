@@ -133,7 +133,7 @@ function checkMenu(value, field, fail, { count, icons }) {
       fail(`${at}.icon`, icon, `must be one of the app's icons (${icons.join(', ')})`);
     }
     const p = text(e.path, `${at}.path`, fail, 200);
-    if (!SHOP_PATH.test(p)) fail(`${at}.path`, p, 'must be a path of the shop such as /catalog/');
+    if (!SHOP_PATH.test(p)) fail(`${at}.path`, p, 'must be a path of the shop such as /section/');
     return { label, icon, path: p };
   });
   const labels = new Set(entries.map((e) => e.label));
@@ -284,14 +284,19 @@ function validateShopProfile(raw, source = 'config/shop_profile.js') {
     )
   );
 
+  const icons = appIcons();
   const a = onlyKeys(p.artwork, 'artwork', fail, ARTWORK);
   const artwork = /** @type {Artwork} */ (
     Object.fromEntries(
       ARTWORK.map((key) => {
         const file = text(a[key], `artwork.${key}`, fail, 200);
-        const dir = key === 'dialButton' ? 'assets/icon/' : 'assets/src/';
-        if (!file.startsWith(dir) || !file.endsWith('.svg') || !exists(file)) {
-          fail(`artwork.${key}`, file, `must be an SVG file in ${dir}`);
+        // the dial's button is drawn by the app, from the icons it bundles; the rest is rendered
+        if (key === 'dialButton') {
+          if (!file.startsWith('assets/icon/') || !icons.includes(file.slice(12))) {
+            fail(`artwork.${key}`, file, 'must be an SVG file in assets/icon/');
+          }
+        } else if (!file.endsWith('.svg') || file.startsWith('/') || !exists(file)) {
+          fail(`artwork.${key}`, file, "must be an SVG file of the project (e.g. assets/src/)");
         }
         return [key, file];
       }),
@@ -317,7 +322,6 @@ function validateShopProfile(raw, source = 'config/shop_profile.js') {
     return s;
   });
 
-  const icons = appIcons();
   const tabs = checkMenu(p.tabs, 'tabs', fail, { count: 4, icons });
   const dial = checkMenu(p.dial, 'dial', fail, { count: 4, icons });
 

@@ -1,17 +1,27 @@
-// The demo shop's assortment: the page generator and the preview server both read it.
+// The demo shop's assortment: the page generator and the preview server both read it. Its name,
+// its sections' paths and the tabs' titles are the shop profile's (SHOP_PROFILE), so the demo
+// shop serves whatever the app's menus point at.
+import { createRequire } from 'node:module';
 
-export const BRAND = 'My Vellora';
+const { shopProfile } = createRequire(import.meta.url)('../config/shop_profile_schema.js');
+const { name, tabs, dial } = shopProfile();
+
+export const BRAND = name;
+
+// the tabs: the whole catalogue, the new and the reduced items, the shopper's account
+const [catalog, fresh, personal, sale] = tabs;
+const [outerwear, dresses, knitwear, suits] = dial;
 
 export const SECTIONS = {
-  home: { path: '/', title: 'My Vellora — женская одежда' },
-  catalog: { path: '/catalog/', title: 'Каталог' },
-  new: { path: '/catalog/new/', title: 'Свежак' },
-  personal: { path: '/personal/', title: 'Мой Кабинет' },
-  sale: { path: '/catalog/sale/', title: 'Сейл' },
-  verkhnyaya_odezhda: { path: '/catalog/verkhnyaya_odezhda/', title: 'Верхняя одежда' },
-  platya_kombinezony: { path: '/catalog/platya_kombinezony/', title: 'Платья и комбинезоны' },
-  svitery_longslivy: { path: '/catalog/svitery_longslivy/', title: 'Свитеры и лонгсливы' },
-  kostyumy: { path: '/catalog/kostyumy/', title: 'Костюмы' },
+  home: { path: '/', title: `${BRAND} — женская одежда` },
+  catalog: { path: catalog.path, title: catalog.label },
+  new: { path: fresh.path, title: fresh.label },
+  personal: { path: personal.path, title: personal.label },
+  sale: { path: sale.path, title: sale.label },
+  verkhnyaya_odezhda: { path: outerwear.path, title: 'Верхняя одежда' },
+  platya_kombinezony: { path: dresses.path, title: 'Платья и комбинезоны' },
+  svitery_longslivy: { path: knitwear.path, title: 'Свитеры и лонгсливы' },
+  kostyumy: { path: suits.path, title: suits.label },
 };
 
 export const CATEGORY_KEYS = [

@@ -1,6 +1,7 @@
 // The shop's HTML pages and the server's page templates, rendered from the catalogue once when
 // the preview server starts; `{{NAME}}` placeholders are filled per request.
 import { BRAND, CATEGORY_KEYS, PRODUCTS, SECTIONS, formatPrice } from './catalog.mjs';
+import { paymentPage } from './payment_page.mjs';
 
 const esc = (s) =>
   String(s).replace(
@@ -23,16 +24,16 @@ const INTRO = {
 
 const PROSE = {
   catalog: [
-    'В каталоге My Vellora собраны вещи, которые легко сочетать между собой: спокойные оттенки, натуральные ткани и продуманный крой. Каждую модель мы отшиваем небольшими партиями и проверяем посадку на примерках.',
+    `В каталоге ${BRAND} собраны вещи, которые легко сочетать между собой: спокойные оттенки, натуральные ткани и продуманный крой. Каждую модель мы отшиваем небольшими партиями и проверяем посадку на примерках.`,
     'Не нашли свой размер? Нажмите «Сообщить о поступлении» на странице товара, и мы напишем, как только модель вернётся на склад.',
   ],
   new: [
-    'Свежак — это новинки последних недель. Мы обновляем подборку по понедельникам и четвергам, поэтому заглядывайте почаще.',
+    `${SECTIONS.new.title} — это новинки последних недель. Мы обновляем подборку по понедельникам и четвергам, поэтому заглядывайте почаще.`,
     'Новые модели доступны к примерке во всех магазинах сети уже через три дня после появления на сайте.',
   ],
   sale: [
     'Цены в разделе уже указаны с учётом скидки. Бонусные баллы на товары со скидкой не начисляются, но их можно списать.',
-    'Товары из раздела «Сейл» можно вернуть в течение 14 дней, как и любые другие покупки.',
+    `Товары из раздела «${SECTIONS.sale.title}» можно вернуть в течение 14 дней, как и любые другие покупки.`,
   ],
   personal: [
     'В личном кабинете хранятся история заказов, адреса доставки и избранные товары. Бонусная карта привязывается к номеру телефона.',
@@ -86,7 +87,7 @@ function header(current) {
     <div class="topline">Бесплатная доставка от 5 000 ₽ · Примерка перед покупкой</div>
     <div class="bar">
       <a class="logo" href="/">${BRAND}</a>
-      <div class="icons"><a href="/personal/">Войти</a><a href="/catalog/">Поиск</a></div>
+      <div class="icons"><a href="${SECTIONS.personal.path}">Войти</a><a href="${SECTIONS.catalog.path}">Поиск</a></div>
     </div>
     <nav class="main-nav" aria-label="Разделы">
       ${links}
@@ -100,8 +101,8 @@ function footer() {
   ).join('');
   return `<footer class="site-footer">
     <div class="cols">
-      <div><h3>Каталог</h3>${cats}</div>
-      <div><h3>Покупателям</h3><a href="/download/size-chart.txt" download>Таблица размеров</a><a href="/download/lookbook.pdf">Лукбук</a><a href="/personal/">Мой Кабинет</a></div>
+      <div><h3>${esc(SECTIONS.catalog.title)}</h3>${cats}</div>
+      <div><h3>Покупателям</h3><a href="/download/size-chart.txt" download>Таблица размеров</a><a href="/download/lookbook.pdf">Лукбук</a><a href="${SECTIONS.personal.path}">${esc(SECTIONS.personal.title)}</a></div>
     </div>
     <p style="max-width:1200px;margin:16px auto 0">© ${BRAND}, демонстрационный магазин. Все товары и цены вымышлены.</p>
   </footer>`;
@@ -177,7 +178,7 @@ function crumbs(items) {
 }
 
 function chips() {
-  return `<div class="chips">${CATEGORY_KEYS.map((k) => `<a href="${SECTIONS[k].path}">${esc(SECTIONS[k].title)}</a>`).join('')}<a href="/catalog/new/">Новинки</a><a href="/catalog/sale/">Скидки</a></div>`;
+  return `<div class="chips">${CATEGORY_KEYS.map((k) => `<a href="${SECTIONS[k].path}">${esc(SECTIONS[k].title)}</a>`).join('')}<a href="${SECTIONS.new.path}">Новинки</a><a href="${SECTIONS.sale.path}">Скидки</a></div>`;
 }
 
 function prose(key) {
@@ -190,7 +191,7 @@ function sectionPage(key, products, { extra = '' } = {}) {
   const trail = isCategory
     ? [
         ['/', 'Главная'],
-        ['/catalog/', 'Каталог'],
+        [SECTIONS.catalog.path, SECTIONS.catalog.title],
         [null, s.title],
       ]
     : [
@@ -225,16 +226,16 @@ function homePage() {
     <div class="hero-text">
       <h1>Новая коллекция осень — зима</h1>
       <p class="lead">Тёплые пальто, мягкий трикотаж и костюмы, которые хочется носить каждый день.</p>
-      <a class="button" href="/catalog/new/">Смотреть новинки</a>
-      <a class="button secondary" href="/catalog/">Весь каталог</a>
+      <a class="button" href="${SECTIONS.new.path}">Смотреть новинки</a>
+      <a class="button secondary" href="${SECTIONS.catalog.path}">Весь каталог</a>
     </div>
     <h2>Категории</h2>
     <div class="tiles">
       ${tiles}
     </div>
-    <h2>Свежак</h2>
+    <h2>${SECTIONS.new.title}</h2>
     ${grid(fresh, 2)}
-    <h2>Сейл</h2>
+    <h2>${SECTIONS.sale.title}</h2>
     ${grid(sale, 0)}
     <section class="panel" aria-labelledby="stores-title">
       <h2 id="stores-title" style="margin-top:0">Магазины</h2>
@@ -252,7 +253,7 @@ function homePage() {
       <ul class="link-list">
         <li>${downloadLinks()}</li>
         <li><a href="/download/size-chart.txt" download id="download-attr-link">Таблица размеров (TXT)</a></li>
-        <li><a href="{{OTHER_ORIGIN}}/" id="other-origin-link">Журнал My Vellora (партнёрский сайт)</a></li>
+        <li><a href="{{OTHER_ORIGIN}}/" id="other-origin-link">Журнал ${BRAND} (партнёрский сайт)</a></li>
       </ul>
     </section>
     <section class="prose">
@@ -264,7 +265,7 @@ function homePage() {
     section: '/',
     current: null,
     body,
-    description: 'Интернет-магазин женской одежды My Vellora',
+    description: `Интернет-магазин женской одежды ${BRAND}`,
   });
 }
 
@@ -278,7 +279,7 @@ function personalPage() {
     <h1>${esc(s.title)}</h1>
     <p class="lead">${esc(INTRO.personal)}</p>
     <section class="panel">
-      <form class="stack" method="post" action="/personal/login/" id="login-form">
+      <form class="stack" method="post" action="${SECTIONS.personal.path}login/" id="login-form">
         <label for="login">Телефон или e-mail</label>
         <input id="login" name="login" type="text" autocomplete="username" required>
         <label for="password">Пароль</label>
@@ -289,11 +290,11 @@ function personalPage() {
     </section>
     <section class="panel">
       <ul class="link-list">
-        <li><a href="/catalog/new/">Новинки для вас</a></li>
-        <li><a href="/catalog/sale/">Персональные скидки</a></li>
+        <li><a href="${SECTIONS.new.path}">Новинки для вас</a></li>
+        <li><a href="${SECTIONS.sale.path}">Персональные скидки</a></li>
         <li>${downloadLinks()}</li>
         <li><a href="/download/size-chart.txt" download id="download-attr-link">Таблица размеров (TXT)</a></li>
-        <li><a href="/catalog/">Вернуться в каталог</a></li>
+        <li><a href="${SECTIONS.catalog.path}">Вернуться в каталог</a></li>
       </ul>
     </section>
     <h2>Вы недавно смотрели</h2>
@@ -314,7 +315,7 @@ function productPage(p) {
   const options = p.sizes.map((size) => `<option value="${size}">${size}</option>`).join('');
   const body = `    ${crumbs([
     ['/', 'Главная'],
-    ['/catalog/', 'Каталог'],
+    [SECTIONS.catalog.path, SECTIONS.catalog.title],
     [s.path, s.title],
     [null, p.name],
   ])}
@@ -335,7 +336,7 @@ function productPage(p) {
           <button type="submit" id="add-to-cart">Добавить в корзину</button>
         </form>
         <p><button type="button" class="secondary" id="share-button">Поделиться</button></p>
-        <p><a href="/catalog/" id="back-to-catalog">← Вернуться в каталог</a></p>
+        <p><a href="${SECTIONS.catalog.path}" id="back-to-catalog">← Вернуться в каталог</a></p>
         <dl class="facts">
           <dt>Описание</dt><dd>${esc(DESCRIPTION[p.garment])}</dd>
           <dt>Состав</dt><dd>${esc(p.composition)}</dd>
@@ -371,8 +372,7 @@ const TEMPLATES = {
     pageKind: 'not-found',
     big: '404',
     text: '<p class="lead">Адреса <code>{{PATH}}</code> нет в нашем магазине. Возможно, товар уже распродан.</p>',
-    links:
-      '<a class="button" href="/catalog/">В каталог</a> <a class="button secondary" href="/">На главную</a>',
+    links: `<a class="button" href="${SECTIONS.catalog.path}">В каталог</a> <a class="button secondary" href="/">На главную</a>`,
   }),
   'method_not_allowed.html': messagePage({
     title: 'Действие недоступно',
@@ -386,21 +386,19 @@ const TEMPLATES = {
     pageKind: 'cart-added',
     text: `<p class="lead" id="cart-item" data-product-id="{{PRODUCT_ID}}">{{PRODUCT_NAME}}, размер {{SIZE}}, {{QUANTITY}} шт. — {{PRODUCT_PRICE}}</p>
       <p class="facts">Демо-магазин: корзина не сохраняется.</p>`,
-    links:
-      '<a class="button" href="{{CATEGORY_PATH}}">Продолжить покупки</a> <a class="button secondary" href="/catalog/" id="back-to-catalog">Вернуться в каталог</a>',
+    links: `<a class="button" href="{{CATEGORY_PATH}}">Продолжить покупки</a> <a class="button secondary" href="${SECTIONS.catalog.path}" id="back-to-catalog">Вернуться в каталог</a>`,
   }),
   'cart_error.html': messagePage({
     title: 'Не удалось добавить товар',
     pageKind: 'cart-error',
     text: '<p class="lead">Выберите размер и количество от 1 до 10.</p>',
-    links: '<a class="button" href="/catalog/" id="back-to-catalog">Вернуться в каталог</a>',
+    links: `<a class="button" href="${SECTIONS.catalog.path}" id="back-to-catalog">Вернуться в каталог</a>`,
   }),
   'login_result.html': messagePage({
     title: 'Вход в демо-магазине',
     pageKind: 'login-result',
     text: '<p class="lead">Это демонстрационный магазин: вход не выполнен, введённые данные не сохранены.</p>',
-    links:
-      '<a class="button" href="/personal/">Мой Кабинет</a> <a class="button secondary" href="/catalog/">В каталог</a>',
+    links: `<a class="button" href="${SECTIONS.personal.path}">${esc(SECTIONS.personal.title)}</a> <a class="button secondary" href="${SECTIONS.catalog.path}">В каталог</a>`,
   }),
 };
 
@@ -410,14 +408,14 @@ const OTHER_ORIGIN_PAGE = `<!doctype html>
 <head>
   <meta charset="utf-8">
   <meta name="viewport" content="width=device-width, initial-scale=1">
-  <title>Журнал My Vellora — партнёрский сайт</title>
+  <title>Журнал ${BRAND} — партнёрский сайт</title>
   <link rel="stylesheet" href="/css/shop.css">
   <script src="/js/shop.js" defer></script>
 </head>
 <body data-section="other-origin" data-page="other-origin">
   <header class="site-header"><div class="bar"><span class="logo">Vellora Journal</span></div></header>
   <main>
-    <h1>Журнал My Vellora</h1>
+    <h1>Журнал ${BRAND}</h1>
     <p class="lead">Партнёрский сайт на другом адресе. Здесь собраны статьи о стиле и уходе за одеждой.</p>
     <section class="panel">
       <button type="button" id="geo-button">Где ближайший магазин?</button>
@@ -432,47 +430,6 @@ const OTHER_ORIGIN_PAGE = `<!doctype html>
 </html>
 `;
 
-// A stand-in of a payment provider's page: it sends the shopper to a bank's app by its scheme
-// (the fast-payment system's QR link) or by an Android intent, as real payment pages do.
-const PAYMENT_LINKS = {
-  sbp: 'bank100000000004://qr.nspk.ru/AS1000670LSS7DN18SJQDNP4B05KLJL2?type=02&bank=100000000004&sum=990000&cur=RUB',
-  // its web fallback, the shop's card payment page, is added by the page's script
-  sberpay: 'intent://pay/1042#Intent;scheme=sberpay;package=ru.sberbankmobile;end',
-  store: 'intent://pay/1042#Intent;scheme=sberpay;package=ru.sberbankmobile;end',
-};
-
-function paymentPage() {
-  const buttons = Object.entries({
-    sbp: 'Оплатить через СБП',
-    sberpay: 'SberPay',
-    store: 'SberPay (без запасной страницы)',
-  })
-    .map(
-      ([key, label]) =>
-        `<a class="button" id="pay-${key}" href="${esc(PAYMENT_LINKS[key])}">${esc(label)}</a>`,
-    )
-    .join('\n      ');
-  const body = `    <h1>Оплата заказа № 1042</h1>
-    <p class="lead">Сумма к оплате: ${formatPrice(9900)}. Выберите способ оплаты.</p>
-    <section class="panel stack" id="payment-methods">
-      ${buttons}
-    </section>
-    <script>
-      // ?go=sbp sends the page on by itself, as a payment provider's redirect does
-      (function () {
-        var sberpay = document.getElementById('pay-sberpay');
-        sberpay.href = sberpay.href.replace(
-          /;end$/,
-          ';S.browser_fallback_url=' + encodeURIComponent(location.origin + '/pay/card/') + ';end',
-        );
-        var go = new URLSearchParams(location.search).get('go');
-        var link = go && document.getElementById('pay-' + go);
-        if (link) setTimeout(function () { location.href = link.href; }, 50);
-      })();
-    </script>`;
-  return page({ title: 'Оплата', pageKind: 'payment', body });
-}
-
 function cardPaymentPage() {
   const body = `    <h1>Оплата картой</h1>
     <p class="lead" id="card-payment">Приложение банка не открылось: оплатите заказ № 1042 картой.</p>`;
@@ -485,26 +442,26 @@ const byCategory = (key) => PRODUCTS.filter((p) => p.category === key);
 export function shopPages() {
   const pages = new Map([
     ['/', homePage()],
-    ['/catalog/', sectionPage('catalog', PRODUCTS)],
+    [SECTIONS.catalog.path, sectionPage('catalog', PRODUCTS)],
     [
-      '/catalog/new/',
+      SECTIONS.new.path,
       sectionPage(
         'new',
         PRODUCTS.filter((p) => p.isNew),
       ),
     ],
     [
-      '/catalog/sale/',
+      SECTIONS.sale.path,
       sectionPage(
         'sale',
         PRODUCTS.filter((p) => p.oldPrice),
       ),
     ],
-    ['/personal/', personalPage()],
-    ['/pay/', paymentPage()],
+    [SECTIONS.personal.path, personalPage()],
+    ['/pay/', paymentPage({ page, esc, formatPrice })],
     ['/pay/card/', cardPaymentPage()],
   ]);
-  for (const key of CATEGORY_KEYS) pages.set(`/catalog/${key}/`, sectionPage(key, byCategory(key)));
+  for (const key of CATEGORY_KEYS) pages.set(SECTIONS[key].path, sectionPage(key, byCategory(key)));
   for (const p of PRODUCTS) pages.set(`/product/${p.id}/`, productPage(p));
   return pages;
 }

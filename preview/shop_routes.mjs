@@ -7,7 +7,7 @@ import {
   sendHtml,
   sendText,
 } from './http_util.mjs';
-import { findProduct, formatPrice, sectionOf } from '../demo-shop/catalog.mjs';
+import { SECTIONS, findProduct, formatPrice, sectionOf } from '../demo-shop/catalog.mjs';
 import { shopPages, shopTemplates } from '../demo-shop/pages.mjs';
 import { resolveInside, sendFile } from './static_files.mjs';
 import { renderTemplate } from './templating.mjs';
@@ -102,7 +102,7 @@ export function createShopHandler({ shopDir, vars, signal }) {
 
   const posts = new Map([
     ['/cart/add/', addToCart],
-    ['/personal/login/', logIn],
+    [`${SECTIONS.personal.path}login/`, logIn],
   ]);
 
   return async function handleShop(req, res, url) {

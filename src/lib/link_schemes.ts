@@ -7,5 +7,5 @@ import { shopProfile } from './shop_profile';
 export const inViewSchemes: readonly string[] = linkSchemes.IN_VIEW_SCHEMES;
 /** The device's own files and content providers: never shown, never handed over. */
 export const refusedSchemes: readonly string[] = linkSchemes.REFUSED_SCHEMES;
-/** The app's own scheme (the shop profile's): `<scheme>://catalog/new/` opens /catalog/new/. */
+/** The app's own scheme (the shop profile's): `<scheme>://a/b/` opens the shop's /a/b/. */
 export const appLinkScheme: string = shopProfile.scheme;

@@ -7,7 +7,7 @@ import type { PushLinks } from '@/utils/push_links';
 /**
  * The shop page a link that opened the app stands for, or null when the app refuses it: a page of
  * the shop (an App Link or universal link), or the app's own scheme with the page's path
- * (`myvellora://catalog/new/` is the shop's /catalog/new/). Other origins and schemes are refused.
+ * (`<scheme>://a/b/` is the shop's /a/b/). Other origins and schemes are refused.
  */
 export function shopPageOfLink(link: string, base: string = siteBaseUrl): string | null {
   const text = link.trim();
@@ -22,7 +22,7 @@ export function shopPageOfLink(link: string, base: string = siteBaseUrl): string
   }
   if (scheme !== appLinkScheme) return null;
   // everything after the scheme is the page's path; leading slashes and backslashes would make a
-  // host of their own ("myvellora:////evil.example")
+  // host of their own ("<scheme>:////evil.example")
   const path = text.slice(scheme.length + 1).replace(/^[/\\]+/, '');
   let page: URL;
   try {

@@ -4,7 +4,7 @@ Pod::Spec.new do |s|
   s.summary        = 'Host name lookups through the system resolver'
   s.description    = 'Resolves a host name for any address family with getaddrinfo.'
   s.license        = 'UNLICENSED'
-  s.author         = 'My Vellora'
+  s.author         = 'The shop app'
   s.homepage       = 'https://docs.expo.dev/modules/'
   s.platforms      = { :ios => '16.4' }
   s.swift_version  = '5.9'

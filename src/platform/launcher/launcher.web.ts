@@ -7,7 +7,7 @@ const NOTICE_MS = 4000;
 
 /**
  * The preview's stand-in for the apps a phone has: schemes listed in `?apps=` after `/app/`
- * (`/app/?apps=sberpay,market`) open; other apps' links find no app.
+ * (`/app/?apps=whatsapp,market`) open; other apps' links find no app.
  */
 function installedApps(): Set<string> {
   const listed = new URLSearchParams(window.location.search).get('apps') ?? '';

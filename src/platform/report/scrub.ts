@@ -11,7 +11,7 @@ export function scrubUrl(value: string): string {
   } catch {
     return value.replace(/[?#].*$/s, '');
   }
-  // an app scheme's "host" is the first part of its path (myvellora://catalog/new/)
+  // an app scheme's "host" is the first part of its path (<scheme>://section/page/)
   const origin = url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`;
   return `${origin}${url.pathname}`;
 }
