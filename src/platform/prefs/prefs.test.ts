@@ -24,9 +24,20 @@ describe('native preferences over the key-value store', () => {
     await expect((await prefs.getInstance()).getBool('intro')).rejects.toThrow(TypeError);
   });
 
+  it('keeps a text as given, and reads no entry as no value', async () => {
+    const store = await prefs.getInstance();
+    await expect(store.getText('menuDocument')).resolves.toBeUndefined();
+    const text = '{"tabs":[]} "quoted"\n';
+    await store.setText('menuDocument', text);
+    expect(asyncStorageStandIn.items.get('menuDocument')).toBe(text);
+    await expect(store.getText('menuDocument')).resolves.toBe(text);
+  });
+
   it("passes the native store's failure on", async () => {
     const failure = new Error('database locked');
     asyncStorageStandIn.failure = failure;
     await expect((await prefs.getInstance()).getBool('intro')).rejects.toBe(failure);
+    await expect((await prefs.getInstance()).getText('menuDocument')).rejects.toBe(failure);
+    await expect((await prefs.getInstance()).setText('menuDocument', '{}')).rejects.toBe(failure);
   });
 });

@@ -9,6 +9,12 @@ const store: PreferenceStore = {
   async setBool(key, value) {
     await AsyncStorage.setItem(key, JSON.stringify(value));
   },
+  async getText(key) {
+    return (await AsyncStorage.getItem(key)) ?? undefined;
+  },
+  async setText(key, value) {
+    await AsyncStorage.setItem(key, value);
+  },
 };
 
 export const prefs = {

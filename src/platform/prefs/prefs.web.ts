@@ -8,6 +8,12 @@ const store: PreferenceStore = {
   setBool(key, value) {
     return Promise.resolve().then(() => window.localStorage.setItem(key, JSON.stringify(value)));
   },
+  getText(key) {
+    return Promise.resolve().then(() => window.localStorage.getItem(key) ?? undefined);
+  },
+  setText(key, value) {
+    return Promise.resolve().then(() => window.localStorage.setItem(key, value));
+  },
 };
 
 export const prefs = {
