@@ -136,15 +136,37 @@ describe('what the screen shows', () => {
       height: 320,
       justifyContent: 'flex-end',
     });
-    expect(screen.getByTestId('onboarding-done-box')).toHaveStyle({
-      height: 45,
-      marginLeft: 15,
-      marginTop: 15,
-      marginRight: 15,
-      marginBottom: 5,
+    expect(screen.getByTestId('onboarding-done-box')).toHaveStyle({ height: 45 });
+    expect(screen.getByTestId('onboarding-skip-box')).toHaveStyle({ height: 45 });
+  });
+
+  it('draws the buttons 45 high where their boxes are, in touch areas of 48', async () => {
+    await open();
+    // the touch area's margin and room together are the box's margin
+    expect(touchArea('Done')).toHaveStyle({
+      height: 48,
+      paddingVertical: 1.5,
+      marginHorizontal: 15,
+      marginTop: 13.5,
+      marginBottom: 2,
     });
+    expect(touchArea('Skip')).toHaveStyle({ height: 48, paddingVertical: 1.5, marginBottom: -1.5 });
+  });
+
+  it('on its side, puts the picture beside the texts, at sizes that fit the window', async () => {
+    setWindow(800, 400);
+    await open();
+    // still a height unit of 8: the texts keep their sizes, the slides take the window's height
+    expect(screen.getByTestId('onboarding-slides')).toHaveStyle({ height: 400 });
+    expect(screen.getByTestId('onboarding-page')).toHaveStyle({ flexDirection: 'row' });
+    expect(screen.getByText(TEXTS[0]!)).toHaveStyle({ fontSize: 14.4 });
+    expect(screen.getByTestId('onboarding-text-block')).not.toHaveStyle({ height: 320 });
   });
 });
+
+function touchArea(label: string) {
+  return screen.getByRole('button', { name: label });
+}
 
 it('loads the onboarding banner once when the screen is created, and shows it nowhere', async () => {
   await open();
