@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { appTheme, typeScale } from './material_theme';
 import { Ripple } from './ripple';
+import { touchRoom } from './touch_target';
 
 export type RaisedButtonProps = {
   onPress(): void;
@@ -12,6 +13,9 @@ export type RaisedButtonProps = {
 };
 
 const RADIUS = 20;
+// the toolkit's filled button: at least 64 x 40 as drawn, touched on 48 in height
+const MIN_WIDTH = 64;
+const HEIGHT = 40;
 
 /** A Material 3 filled button in its compact form (as dialogs lay out their actions). */
 export function RaisedButton({ onPress, children, style, testID }: RaisedButtonProps) {
@@ -22,6 +26,7 @@ export function RaisedButton({ onPress, children, style, testID }: RaisedButtonP
         onPress={onPress}
         rippleColor={appTheme.colors.pressed}
         style={styles.touch}
+        touchRoom={{ vertical: touchRoom(HEIGHT) }}
         testID={testID}
       >
         <View style={styles.content}>
@@ -36,17 +41,23 @@ export function RaisedButton({ onPress, children, style, testID }: RaisedButtonP
 
 const styles = StyleSheet.create({
   container: {
+    minWidth: MIN_WIDTH,
     backgroundColor: appTheme.colors.primary,
     borderRadius: RADIUS,
     borderStyle: 'solid',
   },
   touch: { borderRadius: RADIUS, overflow: 'hidden' },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  content: {
+    minHeight: HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   label: {
     ...typeScale.labelLarge,
     color: appTheme.colors.onPrimary,
     textAlign: 'center',
-    marginVertical: 10,
     marginHorizontal: 8,
   },
 });

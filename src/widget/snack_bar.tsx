@@ -11,6 +11,8 @@ export type SnackBarProps = {
   message: string;
   /** distance from the bottom of the screen */
   bottom?: number;
+  /** distance from the right edge: room kept for a floating button beside it */
+  right?: number;
   testID?: string;
 };
 
@@ -18,7 +20,13 @@ export type SnackBarProps = {
  * A Material 3 snack bar: a short message at the bottom that fades and grows in, and fades out.
  * Whoever shows it also times it.
  */
-export function SnackBar({ visible, message, bottom = 0, testID = 'snack-bar' }: SnackBarProps) {
+export function SnackBar({
+  visible,
+  message,
+  bottom = 0,
+  right = 0,
+  testID = 'snack-bar',
+}: SnackBarProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [hidden, setHidden] = useState(!visible);
   const insets = useSafeAreaInsets();
@@ -55,6 +63,7 @@ export function SnackBar({ visible, message, bottom = 0, testID = 'snack-bar' }:
         styles.wrapper,
         {
           bottom,
+          right,
           paddingBottom: insets.bottom,
           paddingHorizontal: Math.max(insets.left, insets.right),
         },
@@ -73,7 +82,7 @@ export function SnackBar({ visible, message, bottom = 0, testID = 'snack-bar' }:
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', width: '100%' },
+  wrapper: { position: 'absolute', left: 0 },
   container: {
     flexDirection: 'row',
     justifyContent: 'space-between',

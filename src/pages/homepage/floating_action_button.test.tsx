@@ -50,13 +50,14 @@ describe('FloatingActionButton', () => {
     expect(entryButtons()).toEqual([]);
   });
 
-  it('places the entries on the quarter circle, small and navy, icons 3 height units high', () => {
+  it('places the entries on the quarter circle, small and navy, icons 3 height units high, in touch squares of 48', () => {
     renderMenus({ width: 400, height: 800 });
     fireEvent.press(mainButton());
     // the main button's centre is 48 from the right and 188 from the bottom
     const centres = entryButtons().map((b) => {
       const s = styleOf(b);
-      return [+((s.right as number) + 20).toFixed(2), +((s.bottom as number) + 20).toFixed(2)];
+      expect(s).toMatchObject({ width: 48, height: 48 });
+      return [+((s.right as number) + 24).toFixed(2), +((s.bottom as number) + 24).toFixed(2)];
     });
     expect(centres).toEqual([
       [167.18, 188],
@@ -65,7 +66,9 @@ describe('FloatingActionButton', () => {
       [48, 307.18],
     ]);
     for (const b of entryButtons()) {
-      expect(styleOf(b)).toMatchObject({
+      // the button as drawn, centred in its touch square
+      const drawn = b.findAll((n) => typeof n.type !== 'string' && n !== b && n.props.style)[0]!;
+      expect(styleOf(drawn)).toMatchObject({
         width: 40,
         height: 40,
         borderRadius: 20,

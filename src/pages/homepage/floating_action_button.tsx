@@ -4,14 +4,29 @@ import { useApp } from '@/app/app_context';
 import { useFrameTexts } from '@/app/use_frame_texts';
 import { useScreenUnits } from '@/lib/screen_units';
 import { useStore } from '@/lib/use_store';
-import { dialGeometry, ENTRY_BUTTON_SIZE, entryPosition, MAIN_BUTTON_SIZE } from './dial_geometry';
+import {
+  dialGeometry,
+  ENTRY_BUTTON_SIZE,
+  entryPosition,
+  MAIN_BUTTON_SIZE,
+  type DialGeometry,
+} from './dial_geometry';
 import { chooseDialEntry } from './menu_actions';
 import { colors } from '@/theme';
 import { menuIcon } from './menu_icons';
 import type { MenuHost } from './menu_host';
+import { MIN_TOUCH_TARGET, touchRoom } from '@/widget/touch_target';
 import { shopProfile } from '@/lib/shop_profile';
 
 export type FloatingActionButtonProps = { host: MenuHost };
+
+// an entry is drawn as a small floating button; a finger gets a circle of the touch target
+const ENTRY_ROOM = touchRoom(ENTRY_BUTTON_SIZE);
+
+function entryTouchPosition(geometry: DialGeometry, k: number) {
+  const { right, bottom } = entryPosition(geometry, k);
+  return { right: right - ENTRY_ROOM, bottom: bottom - ENTRY_ROOM };
+}
 
 // the dial's own button, the profile's artwork among the icons of assets/icon/
 const MainIcon = menuIcon(shopProfile.artwork.dialButton.slice('assets/icon/'.length));
@@ -59,10 +74,12 @@ export const FloatingActionButton = memo(function FloatingActionButton({
               accessibilityRole="button"
               accessibilityLabel={item.title}
               onPress={() => chooseDialEntry(app, host, k)}
-              style={[styles.entry, entryPosition(geometry, k)]}
+              style={[styles.entryTouch, entryTouchPosition(geometry, k)]}
             >
-              <View style={{ height: iconSize, justifyContent: 'center' }}>
-                <Icon testID={`icon-${item.iconFile}`} width={iconSize} height={iconSize} />
+              <View style={styles.entry}>
+                <View style={{ height: iconSize, justifyContent: 'center' }}>
+                  <Icon testID={`icon-${item.iconFile}`} width={iconSize} height={iconSize} />
+                </View>
               </View>
             </Pressable>
           );
@@ -83,8 +100,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entry: {
+  // round, as the button: the squares of two neighbours would meet at their corners
+  entryTouch: {
     position: 'absolute',
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entry: {
     width: ENTRY_BUTTON_SIZE,
     height: ENTRY_BUTTON_SIZE,
     borderRadius: ENTRY_BUTTON_SIZE / 2,

@@ -7,7 +7,7 @@ import { argb, colors } from '@/theme';
 import { useWindowSize } from '@/lib/screen_units';
 import { useStore } from '@/lib/use_store';
 import { adsEnabled } from '@/config';
-import { BottomMenu, bottomAreaHeight } from './bottom_menu';
+import { BottomMenu, useBottomAreaHeight } from './bottom_menu';
 import { BrowserHost } from './browser_host';
 import { ExitDialog } from './exit_dialog';
 import { FloatingActionButton } from './floating_action_button';
@@ -43,6 +43,8 @@ export function HomePage() {
     });
   });
   useBackRequest(platform.systemUi, state.onBackRequest);
+  // a narrow window showing the privacy entry gives it a row of its own
+  const bottomArea = useBottomAreaHeight(adsEnabled);
   useEffect(() => {
     state.mount();
     return () => state.dispose();
@@ -51,13 +53,13 @@ export function HomePage() {
   return (
     <SafeAreaView style={styles.screen} testID="home-page">
       {/* the frame's controls come before the shop's page in the focus order */}
-      <View style={styles.bottomBar} pointerEvents="box-none">
+      <View style={[styles.bottomBar, { height: bottomArea }]} pointerEvents="box-none">
         <BottomMenu host={state} build={build} withBanner={adsEnabled} />
       </View>
       <View style={styles.floatingArea} pointerEvents="box-none">
         <FloatingActionButton host={state} />
       </View>
-      <View style={styles.body}>
+      <View style={[styles.body, { marginBottom: bottomArea }]}>
         <BrowserHost
           browser={platform.browser}
           state={state}
@@ -69,21 +71,19 @@ export function HomePage() {
           <OfflineNotice onRetry={state.onRetry} pageGone={state.browserGone} />
         )}
       </View>
-      <HomeSnackBar store={state.snackBar} bottom={BOTTOM_AREA_HEIGHT} />
+      <HomeSnackBar store={state.snackBar} bottom={bottomArea} />
       <ExitDialog store={state.exitDialog} onExit={state.exitApp} />
     </SafeAreaView>
   );
 }
-
-// a build without ads has no banner strip
-const BOTTOM_AREA_HEIGHT = bottomAreaHeight(adsEnabled);
 
 const styles = StyleSheet.create({
   // a layer of its own, so that the body can be drawn under its later siblings
   screen: { flex: 1, backgroundColor: colors.surface, zIndex: 0 },
   // The browser ends where the bottom area begins, so no part of the page lies under it. Last
   // in the focus order, it is still drawn first, as before it was moved there.
-  body: { flex: 1, marginBottom: BOTTOM_AREA_HEIGHT, zIndex: -1 },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BOTTOM_AREA_HEIGHT },
-  floatingArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  body: { flex: 1, zIndex: -1 },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // over the snack bar: the dial's open entries stay in reach while a message shows
+  floatingArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
 });

@@ -1,44 +1,61 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePlatform } from '@/app/app_context';
 import { useFrameTexts } from '@/app/use_frame_texts';
-import type { PrivacyOptionsEntry } from '@/platform/ads/types';
 import { colors } from '@/theme';
 import { unawaited } from '@/lib/unawaited';
 import { stillStore, useStore } from '@/lib/use_store';
+import { MIN_TOUCH_TARGET } from '@/widget/touch_target';
 
 const notRequired = stillStore(false);
 
+/** The side of the square the entry takes: its touch area, the drawn circle in its middle. */
+export const PRIVACY_OPTIONS_SIZE = MIN_TOUCH_TARGET;
+const CIRCLE = 28;
+
+/** Whether the consent platform requires the entry point now; the caller renders on a change. */
+export function usePrivacyOptionsShown(): boolean {
+  const entry = usePlatform().ads.privacyOptions;
+  const required = useStore(entry ?? notRequired);
+  return Boolean(entry && required);
+}
+
 /**
  * The consent platform's privacy options, beside the banner where the shopper sees the ads, shown
- * where the platform requires an entry point.
+ * where the platform requires an entry point. Its place (`style`) is the bottom area's: it may lie
+ * over nothing.
  */
-export function PrivacyOptionsButton() {
+export function PrivacyOptionsButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const { ads, errors } = usePlatform();
-  const entry: PrivacyOptionsEntry | undefined = ads.privacyOptions;
-  const required = useStore(entry ?? notRequired);
+  const shown = usePrivacyOptionsShown();
   const label = useFrameTexts().privacyOptions;
-  if (!entry || !required) return null;
+  const entry = ads.privacyOptions;
+  if (!entry || !shown) return null;
   return (
     <Pressable
       testID="privacy-options"
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={() => unawaited(errors, entry.open())}
-      style={styles.button}
+      style={[styles.touch, style]}
     >
-      <Text style={styles.glyph}>i</Text>
+      <View style={styles.circle}>
+        <Text style={styles.glyph}>i</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    right: 8,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+  touch: {
+    width: PRIVACY_OPTIONS_SIZE,
+    height: PRIVACY_OPTIONS_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     borderWidth: 2,
     borderColor: colors.onSurface,
     backgroundColor: colors.surface,

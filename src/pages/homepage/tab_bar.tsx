@@ -14,6 +14,8 @@ import type { TabPart } from './tab_part';
 import { SelectionView, useTabSelection } from './tab_selection';
 
 const ICON_LABEL_GAP = 8;
+// a 24-high icon with 10 above and below is 44: the touch target is 48
+const TAB_TOUCH_ROOM = 2;
 // room for the label to lay out at its natural width inside a clip that is still narrow
 const LABEL_ROOM = 1000;
 
@@ -153,7 +155,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  tab: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 100 },
+  // 10 above and below the icon as drawn; the touch area reaches 2 more into the row's margin
+  tab: {
+    paddingHorizontal: 16,
+    paddingVertical: 10 + TAB_TOUCH_ROOM,
+    marginVertical: -TAB_TOUCH_ROOM,
+    borderRadius: 100,
+  },
   // the pill's shape clips its fill, so that the pill can be uncovered like the label
   pill: {
     ...StyleSheet.absoluteFill,
