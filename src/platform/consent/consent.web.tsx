@@ -1,5 +1,16 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useWindowSize } from '@/lib/screen_units';
 import { adNetworkColors, colors } from '@/theme';
 import { createEmitter } from '@/lib/emitter';
 import { useStore, type Store } from '@/lib/use_store';
@@ -101,16 +112,18 @@ function Button({
   label,
   onPress,
   primary,
+  inRow,
 }: {
   label: string;
   onPress(): void;
   primary?: boolean;
+  inRow: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.button, primary ? styles.primary : styles.secondary]}
+      style={[styles.button, primary ? styles.primary : styles.secondary, inRow && styles.inRow]}
     >
       <Text style={[styles.buttonText, primary ? styles.primaryText : styles.secondaryText]}>
         {label}
@@ -119,9 +132,27 @@ function Button({
   );
 }
 
+/** How much of the form's texts is below its visible part, to tell that it scrolls. */
+function useBelowTheFold() {
+  const [view, setView] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  return {
+    more: content - view - offset > 1,
+    onLayout: (e: LayoutChangeEvent) => setView(e.nativeEvent.layout.height),
+    onContentSizeChange: (_: number, height: number) => setContent(height),
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setOffset(e.nativeEvent.contentOffset.y),
+  };
+}
+
 function TestConsentForm({ form, texts }: { form: OpenForm; texts: ConsentFormTexts }) {
   const [managing, setManaging] = useState(form.kind === 'options');
   const [personalised, setPersonalised] = useState(kept() !== 'nonPersonalised');
+  const window = useWindowSize();
+  // a phone on its side has the width for the buttons side by side, and little height
+  const inRow = window.width > window.height;
+  const { more, ...scrollReports } = useBelowTheFold();
   return (
     <View testID="consent-form" style={styles.backdrop}>
       <View
@@ -129,47 +160,73 @@ function TestConsentForm({ form, texts }: { form: OpenForm; texts: ConsentFormTe
         aria-modal
         aria-label={texts.consentTitle}
         accessibilityViewIsModal
-        style={styles.card}
+        style={[styles.card, inRow && styles.cardLow]}
       >
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.note}>{texts.consentTestForm}</Text>
-          <Text role="heading" style={styles.title}>
-            {managing ? texts.consentOptionsTitle : texts.consentTitle}
-          </Text>
-          {managing ? (
-            <View style={styles.toggle}>
-              <Text style={styles.body}>{texts.consentPersonalisedAds}</Text>
-              <Switch
+        <View style={styles.scrollArea}>
+          <ScrollView
+            contentContainerStyle={styles.content}
+            persistentScrollbar
+            scrollEventThrottle={16}
+            {...scrollReports}
+          >
+            <Text style={styles.note}>{texts.consentTestForm}</Text>
+            <Text role="heading" style={styles.title}>
+              {managing ? texts.consentOptionsTitle : texts.consentTitle}
+            </Text>
+            {managing ? (
+              // the whole row is the switch: the switch as drawn is smaller than a finger
+              <Pressable
+                accessibilityRole="switch"
                 accessibilityLabel={texts.consentPersonalisedAds}
-                value={personalised}
-                onValueChange={setPersonalised}
-              />
+                aria-checked={personalised}
+                onPress={() => setPersonalised(!personalised)}
+                style={styles.toggle}
+              >
+                <Text style={styles.body}>{texts.consentPersonalisedAds}</Text>
+                <View aria-hidden pointerEvents="none">
+                  <Switch value={personalised} tabIndex={-1} />
+                </View>
+              </Pressable>
+            ) : (
+              <>
+                <Text style={styles.body}>• {texts.consentPurposeAds}</Text>
+                <Text style={styles.body}>• {texts.consentPurposeStorage}</Text>
+                <Text style={styles.small}>{texts.consentBody}</Text>
+              </>
+            )}
+          </ScrollView>
+          {/* texts below the fold: the form says it scrolls, as a fade and an arrow down */}
+          {more ? (
+            <View testID="consent-scroll-hint" aria-hidden pointerEvents="none" style={styles.hint}>
+              <Text style={styles.hintArrow}>⌄</Text>
             </View>
-          ) : (
-            <>
-              <Text style={styles.body}>• {texts.consentPurposeAds}</Text>
-              <Text style={styles.body}>• {texts.consentPurposeStorage}</Text>
-              <Text style={styles.small}>{texts.consentBody}</Text>
-            </>
-          )}
-        </ScrollView>
-        {managing ? (
-          <Button
-            primary
-            label={texts.consentConfirm}
-            onPress={() => form.choose(personalised ? 'personalised' : 'nonPersonalised')}
-          />
-        ) : (
-          <>
+          ) : null}
+        </View>
+        <View style={[styles.actions, inRow && styles.actionsInRow]}>
+          {managing ? (
             <Button
               primary
-              label={texts.consentAccept}
-              onPress={() => form.choose('personalised')}
+              inRow={inRow}
+              label={texts.consentConfirm}
+              onPress={() => form.choose(personalised ? 'personalised' : 'nonPersonalised')}
             />
-            <Button label={texts.consentRefuse} onPress={() => form.choose('nonPersonalised')} />
-            <Button label={texts.consentManage} onPress={() => setManaging(true)} />
-          </>
-        )}
+          ) : (
+            <>
+              <Button
+                primary
+                inRow={inRow}
+                label={texts.consentAccept}
+                onPress={() => form.choose('personalised')}
+              />
+              <Button
+                inRow={inRow}
+                label={texts.consentRefuse}
+                onPress={() => form.choose('nonPersonalised')}
+              />
+              <Button inRow={inRow} label={texts.consentManage} onPress={() => setManaging(true)} />
+            </>
+          )}
+        </View>
       </View>
     </View>
   );
@@ -209,13 +266,36 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 10,
   },
+  cardLow: { maxHeight: '92%', paddingVertical: 14 },
+  scrollArea: { flexShrink: 1 },
   content: { gap: 10 },
+  hint: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    backgroundColor: colors.surface,
+    opacity: 0.9,
+  },
+  hintArrow: { fontSize: 22, lineHeight: 22, color: colors.onSurface },
+  actions: { gap: 10 },
+  actionsInRow: { flexDirection: 'row' },
+  inRow: { flex: 1, paddingHorizontal: 8 },
   note: { fontSize: 12, color: adNetworkColors.inkMuted },
   title: { fontSize: 18, fontWeight: '700', color: colors.onSurface },
   body: { fontSize: 14, color: adNetworkColors.ink, flexShrink: 1 },
   small: { fontSize: 12, color: adNetworkColors.inkSoft },
-  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  button: { minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  toggle: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  button: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: colors.primary },
   secondary: { borderWidth: 1, borderColor: colors.primary },
   buttonText: { fontSize: 15, fontWeight: '600' },
