@@ -12,6 +12,7 @@ const { FRAME_TEXTS, LANGUAGES } = require('./frame_texts');
 
 /**
  * @typedef {{ label: string; icon: string; path: string }} MenuEntry
+ * @typedef {[MenuEntry, MenuEntry, MenuEntry, MenuEntry]} FourEntries
  * @typedef {{ title: string; text: string; picture: string }} Slide
  * @typedef {'ru' | 'en'} ProfileLanguage
  * @typedef {{ [key: string]: string }} TextOverrides
@@ -36,9 +37,9 @@ const { FRAME_TEXTS, LANGUAGES } = require('./frame_texts');
  *   colors: BrandColors;
  *   artwork: Artwork;
  *   fonts: { latin: FontFace };
- *   tabs: MenuEntry[];
- *   dial: MenuEntry[];
- *   slides: Slide[];
+ *   tabs: FourEntries;
+ *   dial: FourEntries;
+ *   slides: [Slide, Slide, Slide];
  *   frameTexts: Partial<Record<ProfileLanguage, TextOverrides>>;
  *   links: { banks: string[] };
  * }} ShopProfile
@@ -296,7 +297,7 @@ function validateShopProfile(raw, source = 'config/shop_profile.js') {
             fail(`artwork.${key}`, file, 'must be an SVG file in assets/icon/');
           }
         } else if (!file.endsWith('.svg') || file.startsWith('/') || !exists(file)) {
-          fail(`artwork.${key}`, file, "must be an SVG file of the project (e.g. assets/src/)");
+          fail(`artwork.${key}`, file, 'must be an SVG file of the project (e.g. assets/src/)');
         }
         return [key, file];
       }),
@@ -322,8 +323,8 @@ function validateShopProfile(raw, source = 'config/shop_profile.js') {
     return s;
   });
 
-  const tabs = checkMenu(p.tabs, 'tabs', fail, { count: 4, icons });
-  const dial = checkMenu(p.dial, 'dial', fail, { count: 4, icons });
+  const tabs = /** @type {FourEntries} */ (checkMenu(p.tabs, 'tabs', fail, { count: 4, icons }));
+  const dial = /** @type {FourEntries} */ (checkMenu(p.dial, 'dial', fail, { count: 4, icons }));
 
   if (!Array.isArray(p.slides) || p.slides.length !== 3) {
     fail('slides', p.slides, 'must be a list of 3 slides');
@@ -359,7 +360,7 @@ function validateShopProfile(raw, source = 'config/shop_profile.js') {
     fonts: { latin: { family, files } },
     tabs,
     dial,
-    slides,
+    slides: /** @type {[Slide, Slide, Slide]} */ (slides),
     frameTexts: checkTextOverrides(p.frameTexts, 'frameTexts', fail),
     links: checkLinkLists(p.links, 'links', fail),
   };

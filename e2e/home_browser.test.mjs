@@ -1,5 +1,6 @@
 // The home screen's browser in Chromium on the demo shop: pages, back and the exit dialog, the
 // offline notice, downloads opened outside, geolocation answers and pull-to-refresh.
+import { TABS } from './journey_helpers.mjs';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
@@ -39,13 +40,13 @@ test('the start page of the shop shows in the browser', async () => {
 });
 
 test('back goes back through two links, then asks before leaving; "No" keeps the page', async () => {
-  await navLink('/catalog/').click();
-  await waitForSection(page, '/catalog/');
-  await navLink('/catalog/new/').click();
-  await waitForSection(page, '/catalog/new/');
+  await navLink(TABS[0].section).click();
+  await waitForSection(page, TABS[0].section);
+  await navLink(TABS[1].section).click();
+  await waitForSection(page, TABS[1].section);
 
   await page.keyboard.press('Escape');
-  await waitForSection(page, '/catalog/');
+  await waitForSection(page, TABS[0].section);
   await page.keyboard.press('Escape');
   await waitForSection(page, '/');
   assert.equal(await exitDialog().count(), 0);
@@ -62,7 +63,7 @@ test('back goes back through two links, then asks before leaving; "No" keeps the
 test('offline, the notice shows from the next rebuild after the failed probe; Retry hides it 5 s later', async () => {
   await context.setOffline(true);
   // this load start rebuilds before its own probe answers: no notice yet
-  await navLink('/catalog/').click();
+  await navLink(TABS[0].section).click();
   await page.waitForTimeout(500);
   assert.equal(await page.getByText('No internet connection').count(), 0);
   // back from the failed page is the next load start, and the next rebuild

@@ -12,7 +12,7 @@ import {
   setUpSuite,
   waitForSection,
 } from './helpers.mjs';
-import { dialButton, dialEntry, tab, waitForHomeSettled } from './journey_helpers.mjs';
+import { dialButton, dialEntry, tab, waitForHomeSettled, TABS, DIAL } from './journey_helpers.mjs';
 
 setUpSuite({
   beforeEachTest: async () => {
@@ -29,15 +29,15 @@ async function back() {
 }
 
 test('back through the tab and dial loads to the exit dialog; "No" and back keep the app; "Yes" closes it', async () => {
-  await tab(page, 'Каталог').click();
-  await waitForSection(page, '/catalog/');
+  await tab(page, TABS[0].title).click();
+  await waitForSection(page, TABS[0].section);
   await dialButton(page).click();
-  await dialEntry(page, 'Платья').click();
-  await waitForSection(page, '/catalog/platya_kombinezony/');
-  await tab(page, 'Сейл').click();
-  await waitForSection(page, '/catalog/sale/');
+  await dialEntry(page, DIAL[1].title).click();
+  await waitForSection(page, DIAL[1].section);
+  await tab(page, TABS[3].title).click();
+  await waitForSection(page, TABS[3].section);
 
-  for (const section of ['/catalog/platya_kombinezony/', '/catalog/', '/']) {
+  for (const section of [DIAL[1].section, TABS[0].section, '/']) {
     await back();
     await waitForSection(page, section);
     assert.equal(await exitDialog().count(), 0, `the dialog opened on the way back to ${section}`);

@@ -1,19 +1,11 @@
 // Pieces the journey tests share: the tab bar and the speed dial as a user reaches them, the
 // selection as drawn, the bottom area's banner, and a gate on the probe's DNS requests.
 import { byTestId, eventually } from './helpers.mjs';
+import { PROFILE } from './profile.mjs';
 
-export const TABS = [
-  { title: 'Каталог', section: '/catalog/' },
-  { title: 'Свежак', section: '/catalog/new/' },
-  { title: 'Мой Кабинет', section: '/personal/' },
-  { title: 'Сейл', section: '/catalog/sale/' },
-];
-export const DIAL = [
-  { title: 'Верхняя', section: '/catalog/verkhnyaya_odezhda/' },
-  { title: 'Платья', section: '/catalog/platya_kombinezony/' },
-  { title: 'Свитеры', section: '/catalog/svitery_longslivy/' },
-  { title: 'Костюмы', section: '/catalog/kostyumy/' },
-];
+// the shop profile's menus (SHOP_PROFILE, as the export was built with)
+export const TABS = PROFILE.tabs.map((e) => ({ title: e.label, section: e.path }));
+export const DIAL = PROFILE.dial.map((e) => ({ title: e.label, section: e.path }));
 
 export const tab = (page, title) => page.getByRole('tab', { name: title, exact: true });
 export const dialButton = (page) => page.getByRole('button', { name: 'Categories', exact: true });

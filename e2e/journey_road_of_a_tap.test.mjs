@@ -26,6 +26,7 @@ import {
   markBanners,
   tab,
   waitForHomeSettled,
+  TABS,
 } from './journey_helpers.mjs';
 
 setUpSuite({
@@ -57,13 +58,13 @@ test('a first tap on "Свежак": dial closed, no ad, the selection at once, 
   await markDocument();
 
   dns.hold();
-  await tab(page, 'Свежак').click();
+  await tab(page, TABS[1].title).click();
 
   // 1. the dial is closed
   assert.equal(await dialEntriesShown(page), 0);
   // 3. the tab bar shows the new selection while the probe is still out; the browser host has
   // not navigated and the screen itself has not rebuilt (its banner is the same)
-  assert.equal(await drawnSelection(page), 'Свежак');
+  assert.equal(await drawnSelection(page), TABS[1].title);
   // 4. exactly one probe has started, and it has not answered
   assert.equal(dns.seen, 1);
   assert.equal(dns.heldCount, 1);
@@ -88,10 +89,10 @@ test('a first tap on "Свежак": dial closed, no ad, the selection at once, 
   assert.equal(dns.heldCount, 1, 'the load start probe answered before the rebuild');
   await dns.release();
 
-  await waitForSection(page, '/catalog/new/');
+  await waitForSection(page, TABS[1].section);
   assert.equal(
     new URL(await (await frameHandle(page)).url()).href,
-    `http://localhost:${PORT}/catalog/new/`,
+    `http://localhost:${PORT}${TABS[1].section}`,
   );
   // one probe for the tap and one for the single load start, nothing more
   await page.waitForTimeout(300);
@@ -99,32 +100,32 @@ test('a first tap on "Свежак": dial closed, no ad, the selection at once, 
   assert.equal(await banners(page).count(), 1);
   // at load stop there is no pull indicator
   assert.equal(await pullIndicator().count(), 0);
-  assert.equal(await drawnSelection(page), 'Свежак');
+  assert.equal(await drawnSelection(page), TABS[1].title);
   assert.equal(await overlays(), 0);
   assert.deepEqual(errors, []);
 });
 
 test('the third odd-tab tap on "Свежак" shows the rewarded ad before its probe answers; the load goes on under it', async () => {
-  await tab(page, 'Свежак').click();
-  await waitForSection(page, '/catalog/new/');
-  await tab(page, 'Сейл').click();
-  await waitForSection(page, '/catalog/sale/');
+  await tab(page, TABS[1].title).click();
+  await waitForSection(page, TABS[1].section);
+  await tab(page, TABS[3].title).click();
+  await waitForSection(page, TABS[3].section);
   assert.equal(await overlays(), 0);
 
   const dns = await dnsGate(page);
   dns.hold();
-  await tab(page, 'Свежак').click();
+  await tab(page, TABS[1].title).click();
   // 2. the pacing step comes before the probe: the creative is up while the probe is held
   await byTestId(page, 'test-rewarded').waitFor();
   await dns.waitForSeen(1);
   assert.equal(dns.heldCount, 1);
-  assert.equal(await currentSection(page), '/catalog/sale/');
+  assert.equal(await currentSection(page), TABS[3].section);
   // 3. the selection has moved too, under the creative
-  assert.equal(await drawnSelection(page), 'Свежак');
+  assert.equal(await drawnSelection(page), TABS[1].title);
 
   // 4. and 5. the road goes on behind the ad
   await dns.release();
-  await waitForSection(page, '/catalog/new/');
+  await waitForSection(page, TABS[1].section);
   assert.equal(await byTestId(page, 'test-rewarded').count(), 1);
   assert.equal(dns.seen, 2);
   assert.deepEqual(errors, []);
@@ -144,13 +145,13 @@ test('a refresh under way when "Свежак" is tapped ends at the load stop of
 
   const dns = await dnsGate(page);
   dns.hold();
-  await tab(page, 'Свежак').click();
+  await tab(page, TABS[1].title).click();
   await dns.waitForSeen(1);
   // the tap alone ends nothing
   assert.equal(await pullIndicator().getAttribute('data-state'), 'refreshing');
   await dns.release();
 
-  await waitForSection(page, '/catalog/new/');
+  await waitForSection(page, TABS[1].section);
   await pullIndicator().waitFor({ state: 'detached', timeout: 2_000 });
   for (const route of heldReloads) await route.abort().catch(() => {});
   assert.deepEqual(errors, []);

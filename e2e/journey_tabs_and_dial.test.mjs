@@ -40,7 +40,7 @@ setUpSuite({
 const adOverlays = () => byTestId(page, 'ad-overlay').count();
 
 test('each tab takes the frame to its section and is drawn as the selected one', async () => {
-  assert.equal(await drawnSelection(page), 'Каталог');
+  assert.equal(await drawnSelection(page), TABS[0].title);
   for (const { title, section } of TABS) {
     await tab(page, title).click();
     await waitForSection(page, section);
@@ -97,7 +97,7 @@ function holdTabBarAnimations(page, ms) {
 
 test('a change of selection slides the tabs and uncovers the label together, moving no layout', async () => {
   const before = await drawnTabs(page);
-  await tab(page, 'Мой Кабинет').click();
+  await tab(page, TABS[2].title).click();
   const animated = await eventually(async () => {
     const props = await holdTabBarAnimations(page, 150);
     return props.length > 0 && props;
@@ -108,7 +108,7 @@ test('a change of selection slides the tabs and uncovers the label together, mov
   // where everything is laid out once no animation moves it
   await page.evaluate(() => document.getAnimations().forEach((a) => a.cancel()));
   const after = await drawnTabs(page);
-  assert.equal(await drawnSelection(page), 'Мой Кабинет');
+  assert.equal(await drawnSelection(page), TABS[2].title);
 
   // how far along each moving tab is drawn: all the same way along
   const shares = during
@@ -122,8 +122,8 @@ test('a change of selection slides the tabs and uncovers the label together, mov
   // a label's uncovered part grows (or shrinks) by the same share; its text stays in place
   const uncovered = (i) =>
     (during[i].clipLeft - after[i].clipLeft + during[i].clipWidth) / during[i].clipWidth;
-  const opened = during.findIndex((d) => d.title === 'Мой Кабинет');
-  const closed = during.findIndex((d) => d.title === 'Каталог');
+  const opened = during.findIndex((d) => d.title === TABS[2].title);
+  const closed = during.findIndex((d) => d.title === TABS[0].title);
   assert.ok(Math.abs(uncovered(opened) - share) < 0.02, `opened ${uncovered(opened)} vs ${share}`);
   assert.ok(Math.abs(uncovered(closed) - (1 - share)) < 0.02, `closed ${uncovered(closed)}`);
   for (const i of [opened, closed])
@@ -132,10 +132,10 @@ test('a change of selection slides the tabs and uncovers the label together, mov
 });
 
 test('a tap during the change of selection starts the next one from where everything is drawn', async () => {
-  await tab(page, 'Мой Кабинет').click();
+  await tab(page, TABS[2].title).click();
   await eventually(async () => (await holdTabBarAnimations(page, 150)).length > 0);
   const mid = await drawnTabs(page);
-  await tab(page, 'Сейл').click();
+  await tab(page, TABS[3].title).click();
   await eventually(async () => (await holdTabBarAnimations(page, 0)).length > 0);
   const next = await drawnTabs(page);
   for (const [i, d] of next.entries()) {
@@ -149,15 +149,15 @@ test('a tap during the change of selection starts the next one from where everyt
     assert.ok(Math.abs(d.textOpacity - mid[i].textOpacity) < 0.01, `"${d.title}" flashed`);
   }
   await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
-  assert.equal(await drawnSelection(page), 'Сейл');
+  assert.equal(await drawnSelection(page), TABS[3].title);
   assert.deepEqual(errors, []);
 });
 
 test('each dial entry takes the frame to its section; the dial closes at once and the selected tab stays', async () => {
   // a tab other than the first, so that a reset to the default selection would show
-  await tab(page, 'Мой Кабинет').click();
-  await waitForSection(page, '/personal/');
-  assert.equal(await drawnSelection(page), 'Мой Кабинет');
+  await tab(page, TABS[2].title).click();
+  await waitForSection(page, TABS[2].section);
+  assert.equal(await drawnSelection(page), TABS[2].title);
 
   const dns = await dnsGate(page);
   for (const { title, section } of DIAL) {
@@ -176,7 +176,7 @@ test('each dial entry takes the frame to its section; the dial closes at once an
     await dns.release();
 
     await waitForSection(page, section);
-    assert.equal(await drawnSelection(page), 'Мой Кабинет', `after the dial entry "${title}"`);
+    assert.equal(await drawnSelection(page), TABS[2].title, `after the dial entry "${title}"`);
   }
 
   // 5 s after each choice the whole screen rebuilds (a new banner): the selection still stands.
@@ -184,7 +184,7 @@ test('each dial entry takes the frame to its section; the dial closes at once an
   await page.waitForTimeout(400);
   await markBanners(page);
   await eventually(async () => (await freshBannerCount(page)) === 1, { timeout: 7_000 });
-  assert.equal(await drawnSelection(page), 'Мой Кабинет');
+  assert.equal(await drawnSelection(page), TABS[2].title);
   assert.equal(await currentSection(page), DIAL.at(-1).section);
   // dial choices run no ad step: with one even tap before them, a step of each would have
   // brought the interstitial
@@ -198,29 +198,29 @@ test('offline, a tapped tab becomes selected and the page stays; back online, ta
     if (r.url().includes('/__preview/dns')) failedLookups.push(r.url());
   });
   await context.setOffline(true);
-  await tab(page, 'Свежак').click();
-  assert.equal(await drawnSelection(page), 'Свежак');
+  await tab(page, TABS[1].title).click();
+  assert.equal(await drawnSelection(page), TABS[1].title);
   // the probe has failed, and no load followed it
   await eventually(() => failedLookups.length > 0, { message: 'the probe never failed offline' });
   await page.waitForTimeout(500);
   assert.equal(await currentSection(page), '/');
 
   await context.setOffline(false);
-  await tab(page, 'Сейл').click();
-  await waitForSection(page, '/catalog/sale/');
-  assert.equal(await drawnSelection(page), 'Сейл');
+  await tab(page, TABS[3].title).click();
+  await waitForSection(page, TABS[3].section);
+  assert.equal(await drawnSelection(page), TABS[3].title);
   assert.deepEqual(errors, []);
 });
 
 test('the tabs tell assistive technology which one is selected, and the dial whether it is open', async () => {
-  assert.equal(await announcedSelection(page), 'Каталог');
-  await tab(page, 'Свежак').click();
-  await waitForSection(page, '/catalog/new/');
-  assert.equal(await announcedSelection(page), 'Свежак');
+  assert.equal(await announcedSelection(page), TABS[0].title);
+  await tab(page, TABS[1].title).click();
+  await waitForSection(page, TABS[1].section);
+  assert.equal(await announcedSelection(page), TABS[1].title);
   await dialButton(page).click();
   assert.equal(await dialButton(page).getAttribute('aria-expanded'), 'true');
-  await dialEntry(page, 'Платья').click();
-  await waitForSection(page, '/catalog/platya_kombinezony/');
-  assert.equal(await announcedSelection(page), 'Свежак');
+  await dialEntry(page, DIAL[1].title).click();
+  await waitForSection(page, DIAL[1].section);
+  assert.equal(await announcedSelection(page), TABS[1].title);
   assert.equal(await dialButton(page).getAttribute('aria-expanded'), 'false');
 });

@@ -1,5 +1,6 @@
 // The introduction in Chromium: a fresh profile starts on it, "Done" and "Skip" end it in the
 // shop, and the stored flag skips it from then on. Each slide is saved as a screenshot.
+import { TABS } from './journey_helpers.mjs';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -14,10 +15,12 @@ import {
   setUpSuite,
   waitForSection,
 } from './helpers.mjs';
+import { PROFILE } from './profile.mjs';
 
 const SHOTS = path.join(ROOT, 'e2e', '.artifacts', 'onboarding');
-const TITLES = ['Бренд My Vellora', 'Сейчас', 'Каждая'];
-const CYAN = 'rgb(17, 196, 255)';
+const TITLES = PROFILE.slides.map((s) => s.title);
+// the profile's accent as the browser computes it
+const CYAN = `rgb(${[1, 3, 5].map((i) => parseInt(PROFILE.colors.accent.slice(i, i + 2), 16)).join(', ')})`;
 
 before(() => {
   mkdirSync(SHOTS, { recursive: true });
@@ -140,12 +143,12 @@ test('"Done" takes 400 ms to reach the next slide, and a swipe back moves both i
 });
 
 test('a first run started by a link opens its page once the introduction is over', async () => {
-  const link = `http://localhost:${PORT}/catalog/sale/`;
+  const link = `http://localhost:${PORT}${TABS[3].section}`;
   await openApp(page, { url: `http://localhost:${PORT}/app/?link=${encodeURIComponent(link)}` });
   await expectSlide(0);
   await button('Skip').click();
   await byTestId(page, 'home-page').waitFor({ state: 'visible', timeout: 15_000 });
-  await waitForSection(page, '/catalog/sale/');
+  await waitForSection(page, TABS[3].section);
   assert.deepEqual(errors, []);
 });
 
@@ -154,7 +157,7 @@ test('a link that arrives during the introduction opens once the shop is there',
   await expectSlide(0);
   await page.evaluate(
     (detail) => window.dispatchEvent(new CustomEvent('app:incoming-link', { detail })),
-    'myvellora://catalog/new/',
+    `${PROFILE.scheme}:/${TABS[1].section}`,
   );
   for (const next of [1, 2]) {
     await button('Done').click();
@@ -162,6 +165,6 @@ test('a link that arrives during the introduction opens once the shop is there',
   }
   await button('Done').click();
   await byTestId(page, 'home-page').waitFor({ state: 'visible', timeout: 15_000 });
-  await waitForSection(page, '/catalog/new/');
+  await waitForSection(page, TABS[1].section);
   assert.deepEqual(errors, []);
 });

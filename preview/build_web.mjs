@@ -1,7 +1,19 @@
 import { spawn } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { precompress } from './static_files.mjs';
+
+const require = createRequire(import.meta.url);
+const { loadShopProfile } = require('../config/shop_profile_schema.js');
+const { webSplashHtml } = require('../assets/src/web_splash.js');
+
+/** The export's launch screen in the colours of the profile it was built with (SHOP_PROFILE). */
+async function colourWebSplash(outDir, env) {
+  const file = path.join(outDir, 'index.html');
+  const { profile } = loadShopProfile(env);
+  await writeFile(file, webSplashHtml(await readFile(file, 'utf8'), profile.colors));
+}
 
 export class BuildError extends Error {
   constructor(message, exitCode) {
@@ -76,6 +88,7 @@ export function exportWeb({ projectDir, outDir, siteBaseUrl, env = process.env, 
 
   const done = (async () => {
     await build();
+    if (!stopped) await colourWebSplash(outDir, env);
     // served as a site's server would: the smallest compressed forms made once, at build time
     if (!stopped) await precompress(outDir);
   })();

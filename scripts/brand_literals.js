@@ -12,7 +12,7 @@ const ROOT = path.resolve(__dirname, '..');
  * and black), as written (case-sensitive: the site bridge's names, `MyVelloraApp` and the
  * `__myVellora…` keys, are the frame's protocol with the shop's pages, not its brand).
  */
-function brandLiterals(profile = require('../config/shop_profile.js')) {
+function brandLiterals(profile = require(path.join(ROOT, 'config', 'shop_profile.js'))) {
   const neutral = new Set(['#FFFFFF', '#000000']);
   return {
     // found anywhere in a line

@@ -13,6 +13,22 @@ step lint
 npm run lint
 step "unit and screen tests"
 npx jest --ci
+# Another shop's profile, different in every field: nothing of the app may hold on to this shop.
+# Suites listed here still pin this shop's labels, paths or colours inside longer strings.
+OTHER_PROFILE=test/profiles/other_shop.js
+NOT_YET_NEUTRAL=(
+  src/pages/homepage/floating_action_button.test.tsx
+  src/pages/homepage/bottom_menu.test.tsx
+  src/pages/homepage/menu_actions.test.ts
+  src/pages/homepage/homepage.test.tsx
+  src/pages/onboarding.test.tsx
+  src/utils/incoming_links.test.tsx
+  src/boot.test.tsx
+  src/main.test.tsx
+)
+step "unit and screen tests with a second shop profile"
+SHOP_PROFILE=$OTHER_PROFILE npx jest --ci --testPathIgnorePatterns /node_modules/ /e2e/ /bench/ /preview/ "/dist-[a-z]+/" \
+  "${NOT_YET_NEUTRAL[@]}"
 step "preview server tests"
 node --test preview/
 step "native projects from a release prebuild (in a temporary copy)"
@@ -24,5 +40,8 @@ CI=1 npx expo export --platform ios --output-dir "$out/ios"
 rm -rf "$out"
 step "end-to-end tests in Chromium"
 npm run e2e
+step "the frame's journeys in Chromium with a second shop profile"
+SHOP_PROFILE=$OTHER_PROFILE E2E_PORT=18190 E2E_APP_DIST="$PWD/dist-e2e/other-profile/app" \
+  node e2e/run.mjs e2e/journey_*.test.mjs e2e/onboarding.test.mjs e2e/home_browser.test.mjs
 step "benchmarks (smoke run)"
 BENCH_SMOKE=1 npm run bench

@@ -5,6 +5,9 @@ import { dnsLookupStandIn } from '../test/stand_ins/dns_lookup';
 import type { splashStandIn } from '../test/stand_ins/splash_screen';
 import type { webViewStandIn } from '../test/stand_ins/webview';
 import { hostStandIn, type Booted } from '../test/stand_ins/react_native_host';
+import { shopProfile } from '@/lib/shop_profile';
+
+const TABS = shopProfile.tabs;
 
 type StandIns = {
   webView: typeof webViewStandIn;
@@ -119,7 +122,7 @@ it('the host that starts a surface nobody registered fails as a phone does', asy
 describe("a returning shopper's phone", () => {
   it.each([
     ['from the launcher', null, 'http://localhost:8080/'],
-    ['by a link', 'myvellora://catalog/new/', 'http://localhost:8080/catalog/new/'],
+    ['by a link', 'myvellora://catalog/new/', `http://localhost:8080${TABS[1].path}`],
   ])('started %s opens its page', async (_, link, page) => {
     hostStandIn.initialUrl = link;
     await boot('true', {}, async (booted) => {

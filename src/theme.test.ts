@@ -57,16 +57,16 @@ describe('colours written outside the app', () => {
   const literals = (text: string) =>
     (text.match(/#[0-9a-f]{3,8}\b|\b(?:rgb|hsl)a?\([^)]*\)/gi) ?? []).map((c) => c.toUpperCase());
 
-  it("the preview's page draws its launch screen in the theme's background, and nothing else", () => {
+  it("the preview's page draws its launch screen in the profile's background, and nothing else", () => {
     const html = read('public/index.html');
     const splash = /<style id="app-splash-style">([^]*?)<\/style>/.exec(html)?.[1] ?? '';
     // the page under the app and the launch screen over it
     const backgrounds = [...splash.matchAll(/background: ([^;]+);/g)].map((m) => m[1]);
-    expect(backgrounds.map((c) => c!.toUpperCase())).toEqual([
-      colors.background,
-      colors.background,
-    ]);
-    expect(new Set(literals(html))).toEqual(new Set([colors.background]));
+    // the committed page is this shop's (npm run assets); an export writes its profile's own
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const own: string = require(path.join(root, 'config/shop_profile.js')).colors.background;
+    expect(backgrounds.map((c) => c!.toUpperCase())).toEqual([own, own]);
+    expect(new Set(literals(html))).toEqual(new Set([own]));
   });
 
   it("the app config's launch screen, icon and window colour are the theme's background, read from it", () => {

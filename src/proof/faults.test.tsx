@@ -5,6 +5,10 @@ import type { FakeBrowserView } from '@/platform/browser/browser.fake';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { settle, SHOP, startApp, startShop } from './app_harness';
 import { flush, mountHomeState } from './home_state_harness';
+import { shopProfile } from '@/lib/shop_profile';
+
+const TABS = shopProfile.tabs;
+const DIAL = shopProfile.dial;
 
 // Each platform call of the contracts failing in the ways its contract allows, and the state the
 // app is in afterwards. Failures the app does not catch must reach the default error reporter and
@@ -73,7 +77,7 @@ describe('start-up', () => {
     expect(platform.errors.reported).toEqual([error]);
     expect(platform.print.lines).toContain('Accepted permission: true');
     // the links are listened to once the push service knows the app
-    act(() => platform.push.tap({ launchUrl: `${SHOP}/catalog/sale/` }));
+    act(() => platform.push.tap({ launchUrl: `${SHOP}${TABS[3].path}` }));
     await settle();
     expect(platform.browser.current.loads).toEqual([]);
   });
@@ -113,8 +117,8 @@ it('the end of the introduction with the connectivity query failing (platform er
   expect(platform.errors.reported).toEqual([writeFailure]);
   // the real home screen, working
   expect(screen.getByTestId('home-page')).toBeTruthy();
-  await press('Свежак');
-  expect(platform.browser.current.loads).toEqual([`${SHOP}/catalog/new/`]);
+  await press(TABS[1].label);
+  expect(platform.browser.current.loads).toEqual([`${SHOP}${TABS[1].path}`]);
 });
 
 describe('the home screen, probes failing with a non-socket error', () => {
@@ -126,11 +130,11 @@ describe('the home screen, probes failing with a non-socket error', () => {
   });
 
   it('at a tab tap: the tab and the ad step happen; no address change, no load, the flag kept', async () => {
-    await press('Свежак');
+    await press(TABS[1].label);
     act(() => platform.dns.respond(resolverFailure));
     await settle();
     expect(platform.errors.reported).toEqual([resolverFailure]);
-    expect(screen.getByLabelText('Свежак').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText(TABS[1].label).props.accessibilityState.selected).toBe(true);
     expect(app.adHelper.rewardedCounter).toBe(1);
     expect(app.reachability.isOnline()).toBe(true);
     expect(shownUrl(`${SHOP}/`)).not.toBeNull();
@@ -139,8 +143,8 @@ describe('the home screen, probes failing with a non-socket error', () => {
 
   it('at a dial choice: the dial closes; no address change, no load, no rebuild 5 seconds on', async () => {
     await press('Categories');
-    await press('Платья');
-    expect(screen.queryByLabelText('Платья')).toBeNull();
+    await press(DIAL[1].label);
+    expect(screen.queryByLabelText(DIAL[1].label)).toBeNull();
     act(() => platform.dns.respond(resolverFailure));
     await settle();
     const banners = platform.ads.banners.length;
@@ -154,7 +158,7 @@ describe('the home screen, probes failing with a non-socket error', () => {
 
   it('at a load start: the screen rebuilt at once all the same; the flag kept', async () => {
     const banners = platform.ads.banners.length;
-    act(() => platform.browser.current.fire.loadStart(`${SHOP}/catalog/`));
+    act(() => platform.browser.current.fire.loadStart(`${SHOP}${TABS[0].path}`));
     act(() => platform.dns.respond(resolverFailure));
     await settle();
     expect(platform.errors.reported).toEqual([resolverFailure]);
@@ -163,15 +167,15 @@ describe('the home screen, probes failing with a non-socket error', () => {
   });
 
   it('a socket error and a non-socket error in flight together: the flag is the socket one', async () => {
-    await press('Каталог');
-    await press('Сейл');
+    await press(TABS[0].label);
+    await press(TABS[3].label);
     act(() => platform.dns.respond('offline', 1));
     act(() => platform.dns.respond(resolverFailure));
     await settle();
     expect(app.reachability.isOnline()).toBe(false);
     expect(platform.errors.reported).toEqual([resolverFailure]);
     // the socket-failed probe's tap went on: address changed, nothing loaded
-    expect(shownUrl(`${SHOP}/catalog/sale/`)).not.toBeNull();
+    expect(shownUrl(`${SHOP}${TABS[3].path}`)).not.toBeNull();
     expect(platform.browser.current.loads).toEqual([]);
   });
 });
@@ -186,12 +190,12 @@ describe('the home screen, browser commands failing', () => {
     const error = failure('loadUrl');
     const loadUrl = view.handle.loadUrl;
     view.handle.loadUrl = () => Promise.reject(error);
-    await press('Мой Кабинет');
+    await press(TABS[2].label);
     expect(platform.errors.reported).toEqual([error]);
-    expect(shownUrl(`${SHOP}/personal/`)).not.toBeNull();
+    expect(shownUrl(`${SHOP}${TABS[2].path}`)).not.toBeNull();
     view.handle.loadUrl = loadUrl;
-    await press('Сейл');
-    expect(view.loads).toEqual([`${SHOP}/catalog/sale/`]);
+    await press(TABS[3].label);
+    expect(view.loads).toEqual([`${SHOP}${TABS[3].path}`]);
   });
 
   it('reload after a pull: reported; the indicator ends at the next load stop', async () => {
@@ -211,7 +215,7 @@ describe('the home screen, browser commands failing', () => {
     ['going back', 'goBack'],
   ])('%s on a back request: reported; no dialog, the app keeps running', async (_, command) => {
     const view = platform.browser.current;
-    act(() => view.followLink(`${SHOP}/catalog/`));
+    act(() => view.followLink(`${SHOP}${TABS[0].path}`));
     const error = failure(command);
     Object.assign(view.handle, { [command]: () => Promise.reject(error) });
     let handled = false;
@@ -300,9 +304,9 @@ it('every ad failing: no error reported, and the shop goes on working tab after 
   for (let tap = 0; tap < 12; tap++) {
     act(() => ads.banners.at(-1)!.failed());
     const i = tap % 4;
-    const title = ['Каталог', 'Свежак', 'Мой Кабинет', 'Сейл'][i]!;
+    const title = [TABS[0].label, TABS[1].label, TABS[2].label, TABS[3].label][i]!;
     await press(title);
-    expected.push(`${SHOP}${['/catalog/', '/catalog/new/', '/personal/', '/catalog/sale/'][i]}`);
+    expected.push(`${SHOP}${[TABS[0].path, TABS[1].path, TABS[2].path, TABS[3].path][i]}`);
     act(() => platform.browser.current.fire.loadStart(expected.at(-1)));
     await settle();
   }
@@ -383,7 +387,7 @@ describe('a page that crashes the view on every load', () => {
   });
 
   it('Retry opens the section the shopper was in, not the page that crashed', async () => {
-    await press('Свежак');
+    await press(TABS[1].label);
     await showPages();
     await followCrashingLink();
     await act(async () => {
@@ -391,12 +395,12 @@ describe('a page that crashes the view on every load', () => {
     });
     await settle();
     await showPages();
-    expect(firstPages().at(-1)).toBe(`${SHOP}/catalog/new/`);
+    expect(firstPages().at(-1)).toBe(`${SHOP}${TABS[1].path}`);
     expect(viewShown()).toBe(true);
     expect(pageGone()).toBe(false);
     expect(screen.queryByTestId('offline-notice')).toBeNull();
     // the new view walks back and takes the commands
-    act(() => platform.browser.current.followLink(`${SHOP}/personal/`));
+    act(() => platform.browser.current.followLink(`${SHOP}${TABS[2].path}`));
     await act(async () => void platform.systemUi.pressBack());
     await settle();
     expect(platform.browser.current.goBacks).toBe(1);
@@ -412,36 +416,36 @@ describe('a page that crashes the view on every load', () => {
     adHelper.showRewardedAd = () => (order.push('rewarded'), rewarded.call(adHelper));
     platform.dns.lookup = (host) => (order.push('probe'), lookup.call(platform.dns, host));
     const views = platform.browser.views.length;
-    await press('Сейл');
+    await press(TABS[3].label);
     order.push(...platform.browser.views.slice(views).map((v) => `view ${v.props.initialUrl}`));
-    expect(order.slice(0, 3)).toEqual(['rewarded', 'probe', `view ${SHOP}/catalog/sale/`]);
+    expect(order.slice(0, 3)).toEqual(['rewarded', 'probe', `view ${SHOP}${TABS[3].path}`]);
     expect(adHelper.rewardedCounter).toBe(1);
-    expect(screen.getByLabelText('Сейл').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText(TABS[3].label).props.accessibilityState.selected).toBe(true);
     expect(viewShown()).toBe(true);
     expect(pageGone()).toBe(false);
     await showPages();
     expect(platform.browser.current.loads).toEqual([]);
     // the next tap loads in that view
-    await press('Каталог');
-    expect(platform.browser.current.loads).toEqual([`${SHOP}/catalog/`]);
+    await press(TABS[0].label);
+    expect(platform.browser.current.loads).toEqual([`${SHOP}${TABS[0].path}`]);
   });
 
   it('a tab tap while offline selects the tab and keeps the notice; nothing is loaded', async () => {
     await followCrashingLink();
     platform.dns.mode = 'offline';
-    await press('Сейл');
+    await press(TABS[3].label);
     expect(platform.browser.views).toHaveLength(3);
     expect(pageGone()).toBe(true);
-    expect(screen.getByLabelText('Сейл').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText(TABS[3].label).props.accessibilityState.selected).toBe(true);
   });
 
   it('a dial choice opens its category in a new view; the tab stays, the screen rebuilds 5 seconds on', async () => {
     await followCrashingLink();
     await press('Categories');
-    await press('Платья');
-    expect(firstPages().at(-1)).toBe(`${SHOP}/catalog/platya_kombinezony/`);
+    await press(DIAL[1].label);
+    expect(firstPages().at(-1)).toBe(`${SHOP}${DIAL[1].path}`);
     expect(viewShown()).toBe(true);
-    expect(screen.getByLabelText('Каталог').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText(TABS[0].label).props.accessibilityState.selected).toBe(true);
     expect(app.adHelper.rewardedCounter + app.adHelper.interstitialCounter).toBe(0);
     await pass(5000);
     expect(platform.print.lines).toContain('after 5 sec');
@@ -449,22 +453,22 @@ describe('a page that crashes the view on every load', () => {
   });
 
   it.each<[string, (p: FakePlatform) => void]>([
-    ['a notification tap', (p) => p.push.tap({ launchUrl: `${SHOP}/catalog/sale/` })],
-    ['a link that opens the app', (p) => p.linking.open(`${SHOP}/catalog/sale/`)],
+    ['a notification tap', (p) => p.push.tap({ launchUrl: `${SHOP}${TABS[3].path}` })],
+    ['a link that opens the app', (p) => p.linking.open(`${SHOP}${TABS[3].path}`)],
   ])('%s opens its page in a new view', async (_, arrive) => {
     await followCrashingLink();
     act(() => arrive(platform));
     await settle();
-    expect(firstPages().at(-1)).toBe(`${SHOP}/catalog/sale/`);
+    expect(firstPages().at(-1)).toBe(`${SHOP}${TABS[3].path}`);
     expect(platform.browser.current.loads).toEqual([]);
     expect(viewShown()).toBe(true);
     expect(pageGone()).toBe(false);
   });
 
   it("the shopper's own request crashing again within the minute comes back to the notice at once", async () => {
-    const sale = `${SHOP}/catalog/sale/`;
+    const sale = `${SHOP}${TABS[3].path}`;
     crashing = sale;
-    await press('Сейл');
+    await press(TABS[3].label);
     await showPages();
     expect(firstPages()).toEqual([`${SHOP}/`, sale, sale]);
     expect(pageGone()).toBe(true);
@@ -478,10 +482,10 @@ describe('a page that crashes the view on every load', () => {
     expect(pageGone()).toBe(true);
     // a minute after those crashes, a crash is recovered on its own again
     await pass(60_000);
-    await press('Каталог');
+    await press(TABS[0].label);
     await showPages();
     await followCrashingLink();
-    expect(firstPages().slice(4)).toEqual([`${SHOP}/catalog/`, sale, sale]);
+    expect(firstPages().slice(4)).toEqual([`${SHOP}${TABS[0].path}`, sale, sale]);
     expect(pageGone()).toBe(true);
   });
 });

@@ -10,6 +10,9 @@ import type * as Fakes from '@/platform/fake_platform';
 import type * as Config from '@/config';
 import type * as Holder from '@/provider/webview_provider';
 import type * as PlatformModule from '@/platform/platform';
+import { shopProfile } from '@/lib/shop_profile';
+
+const TABS = shopProfile.tabs;
 
 // The app config as a release build evaluates it (in a process of its own, like the build), and
 // what the app does with it. The values below are what a release pipeline would set.
@@ -143,7 +146,7 @@ describe('the app on the release manifest', () => {
       expect(platform.push.calls).toContain(`setAppId(${PUSH_APP_ID})`);
       expect(platform.dns.lookups).toEqual(['google.com']);
       expect(new WebViewProvider().url).toBe('https://shop.example.com/');
-      expect(bottomMenuItems()[0]!.url).toBe('https://shop.example.com/catalog/');
+      expect(bottomMenuItems()[0]!.url).toBe(`https://shop.example.com${TABS[0].path}`);
       expect(platform.errors.reported).toEqual([]);
     });
   }, 30_000);

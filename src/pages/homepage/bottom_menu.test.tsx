@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { setWindow } from '@/proof/window';
 import { renderMenus } from '@/proof/menus_fixture';
+import { colors } from '@/theme';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -17,7 +18,7 @@ describe('BottomMenu', () => {
     expect(styleOf('bar-container')).toMatchObject({
       width: bar,
       height: 60,
-      backgroundColor: '#02182D',
+      backgroundColor: colors.primary,
     });
   });
 

@@ -8,6 +8,10 @@ import { main } from '@/main';
 import { setWindow } from '@/proof/window';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { HomePage } from './homepage';
+import { shopProfile } from '@/lib/shop_profile';
+import { colors, argb } from '@/theme';
+
+const TABS = shopProfile.tabs;
 
 let platform: FakePlatform;
 /** a fresh app for each case; a case that runs the start-up takes the one it creates */
@@ -55,7 +59,7 @@ describe('first build', () => {
     renderHome();
     await settle();
     expect(platform.systemUi.statusBarCalls.at(-1)).toEqual({
-      backgroundColor: '#FF02182D',
+      backgroundColor: argb.primary,
       iconBrightness: 'light',
     });
     expect(platform.browser.views).toHaveLength(1);
@@ -110,7 +114,7 @@ it('on a Russian device the notice, the dialog and the snack bar speak Russian',
   await settle();
   expect(screen.getByText('Доступ запрещён')).toBeTruthy();
   // the tabs are the shop's own content, in Russian whatever the device's language
-  expect(screen.getByText('Каталог')).toBeTruthy();
+  expect(screen.getByText(TABS[0].label)).toBeTruthy();
 });
 
 describe('rebuilds', () => {
@@ -118,13 +122,13 @@ describe('rebuilds', () => {
     renderHome();
     await settle();
     platform.dns.mode = 'offline';
-    act(() => view().fire.loadStart('http://localhost:8080/catalog/'));
+    act(() => view().fire.loadStart(`http://localhost:8080${TABS[0].path}`));
     expect(notice()).toBeNull();
     await settle();
     expect(app.reachability.isOnline()).toBe(false);
     // the probe's finding shows at the next rebuild only
     expect(notice()).toBeNull();
-    act(() => view().fire.loadStart('http://localhost:8080/catalog/new/'));
+    act(() => view().fire.loadStart(`http://localhost:8080${TABS[1].path}`));
     expect(notice()).toBeTruthy();
   });
 
@@ -148,7 +152,7 @@ describe('rebuilds', () => {
     const calls = platform.systemUi.statusBarCalls.length;
     const browserRenders = platform.browser.renders;
     act(() => app.homePageProvider.changeBottomMenu(2));
-    act(() => app.webViewProvider.changeUrl('http://localhost:8080/personal/'));
+    act(() => app.webViewProvider.changeUrl(`http://localhost:8080${TABS[2].path}`));
     expect(platform.browser.renders - browserRenders).toBe(2);
     expect(platform.systemUi.statusBarCalls.length).toBe(calls);
     expect(platform.browser.views).toHaveLength(1);
@@ -176,7 +180,7 @@ describe('a size change', () => {
     expect(platform.ads.banners.length).toBe(banners + 1);
     expect(notice()).toBeTruthy();
     expect(platform.browser.views).toHaveLength(1);
-    expect(platform.systemUi.statusBarCalls.at(-1)?.backgroundColor).toBe('#FF02182D');
+    expect(platform.systemUi.statusBarCalls.at(-1)?.backgroundColor).toBe(argb.primary);
   });
 
   it('in the whole app, the status bar view is navy again after every resize', async () => {
@@ -199,7 +203,7 @@ describe('a size change', () => {
       // the root's transparent style of this resize came first, the home screen's after it
       const colours = platform.systemUi.statusBarCalls.map((c) => c.backgroundColor);
       expect(colours.slice(calls)).toContain('#00000000');
-      expect(colours.at(-1)).toBe('#FF02182D');
+      expect(colours.at(-1)).toBe(argb.primary);
       calls = colours.length;
     }
   });
@@ -224,7 +228,7 @@ describe('Retry', () => {
   it('with history goes back one page and opens no dialog', async () => {
     renderHome();
     await settle();
-    act(() => view().followLink('http://localhost:8080/catalog/'));
+    act(() => view().followLink(`http://localhost:8080${TABS[0].path}`));
     await settle();
     app.reachability.setIsOnline(false);
     act(() => view().fire.loadStart());
@@ -251,10 +255,10 @@ describe('back requests and the exit dialog', () => {
   it('after two links: back twice walks back, the third opens the dialog', async () => {
     renderHome();
     await settle();
-    act(() => view().followLink('http://localhost:8080/catalog/'));
-    act(() => view().followLink('http://localhost:8080/catalog/new/'));
+    act(() => view().followLink(`http://localhost:8080${TABS[0].path}`));
+    act(() => view().followLink(`http://localhost:8080${TABS[1].path}`));
     await settle();
-    for (const expected of ['http://localhost:8080/catalog/', 'http://localhost:8080/']) {
+    for (const expected of [`http://localhost:8080${TABS[0].path}`, 'http://localhost:8080/']) {
       expect(await pressBack()).toBe(true);
       await settle();
       expect(view().url).toBe(expected);
@@ -381,7 +385,7 @@ it('in the whole app, the home route ends with the navy status bar over the root
   await settle();
   expect(screen.getByTestId('home-page')).toBeTruthy();
   expect(platform.systemUi.statusBarCalls[0]).toEqual({ backgroundColor: '#00000000' });
-  expect(platform.systemUi.statusBarCalls.at(-1)?.backgroundColor).toBe('#FF02182D');
+  expect(platform.systemUi.statusBarCalls.at(-1)?.backgroundColor).toBe(argb.primary);
   expect(view().props.initialUrl).toBe('http://localhost:8080/');
 });
 
@@ -395,7 +399,7 @@ async function startApp(): Promise<() => ReactElement> {
 }
 
 describe('notification links', () => {
-  const shopLink = 'http://localhost:8080/catalog/sale/';
+  const shopLink = `http://localhost:8080${TABS[3].path}`;
 
   it('while running: a shop link loads in the browser, another origin opens outside, a custom scheme nowhere', async () => {
     app.pushLinks.listenForPushLinks();
@@ -403,11 +407,11 @@ describe('notification links', () => {
     await settle();
     await act(async () => platform.push.tap({ launchUrl: shopLink }));
     await act(async () =>
-      platform.push.tap({ additionalData: { url: 'http://localhost:8080/personal/' } }),
+      platform.push.tap({ additionalData: { url: `http://localhost:8080${TABS[2].path}` } }),
     );
     await act(async () => platform.push.tap({ launchUrl: 'https://example.com/promo' }));
     await act(async () => platform.push.tap({ launchUrl: 'myvellora://catalog' }));
-    expect(view().loads).toEqual([shopLink, 'http://localhost:8080/personal/']);
+    expect(view().loads).toEqual([shopLink, `http://localhost:8080${TABS[2].path}`]);
     expect(platform.launcher.asked).toEqual(['https://example.com/promo']);
     expect(platform.launcher.opened).toEqual(['https://example.com/promo']);
     expect(platform.browser.views).toHaveLength(1);
@@ -468,16 +472,16 @@ describe('load progress bar', () => {
   it.each([
     ['progress 1', () => view().fire.progress(1)],
     ['load stop', () => view().fire.loadStop()],
-    ['load error', () => view().fire.loadError('http://localhost:8080/catalog/')],
+    ['load error', () => view().fire.loadError(`http://localhost:8080${TABS[0].path}`)],
   ])('follows the load and is gone at %s', async (_, end) => {
     renderHome();
     await settle();
     expect(bar()).toBeNull();
-    act(() => view().fire.loadStart('http://localhost:8080/catalog/'));
+    act(() => view().fire.loadStart(`http://localhost:8080${TABS[0].path}`));
     act(() => view().fire.progress(0.1));
     expect(width()).toBe('10%');
     const style = StyleSheet.flatten(bar()!.props.style);
-    expect(style).toMatchObject({ height: 3, backgroundColor: '#11C4FF' });
+    expect(style).toMatchObject({ height: 3, backgroundColor: colors.accent });
     act(() => view().fire.progress(0.65));
     expect(width()).toBe('65%');
     act(end);
@@ -487,7 +491,7 @@ describe('load progress bar', () => {
   it('a progress report rebuilds neither the screen nor the browser host', async () => {
     renderHome();
     await settle();
-    act(() => view().fire.loadStart('http://localhost:8080/catalog/'));
+    act(() => view().fire.loadStart(`http://localhost:8080${TABS[0].path}`));
     await settle();
     const statusBarCalls = platform.systemUi.statusBarCalls.length;
     const browserRenders = platform.browser.renders;
@@ -502,7 +506,7 @@ describe('load progress bar', () => {
 });
 
 describe('content process crash', () => {
-  const catalog = 'http://localhost:8080/catalog/';
+  const catalog = `http://localhost:8080${TABS[0].path}`;
   const crash = () => act(() => view().fire.processGone());
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -510,16 +514,16 @@ describe('content process crash', () => {
     renderHome();
     await settle();
     act(() => view().followLink(catalog));
-    act(() => view().fire.visitedHistory('http://localhost:8080/catalog/new/'));
+    act(() => view().fire.visitedHistory(`http://localhost:8080${TABS[1].path}`));
     const first = view();
     crash();
     await settle();
     expect(platform.browser.views).toHaveLength(2);
     expect(view()).not.toBe(first);
-    expect(view().props.initialUrl).toBe('http://localhost:8080/catalog/new/');
+    expect(view().props.initialUrl).toBe(`http://localhost:8080${TABS[1].path}`);
     expect(screen.getAllByTestId('browser-view')).toHaveLength(1);
     expect(notice()).toBeNull();
-    act(() => view().followLink('http://localhost:8080/personal/'));
+    act(() => view().followLink(`http://localhost:8080${TABS[2].path}`));
     await pressBack();
     await settle();
     expect(view().goBacks).toBe(1);
@@ -532,16 +536,16 @@ describe('content process crash', () => {
   it("before any page has finished, the new view starts at the provider's address", async () => {
     renderHome();
     await settle();
-    act(() => app.webViewProvider.changeUrl('http://localhost:8080/personal/'));
+    act(() => app.webViewProvider.changeUrl(`http://localhost:8080${TABS[2].path}`));
     crash();
     await settle();
-    expect(view().props.initialUrl).toBe('http://localhost:8080/personal/');
+    expect(view().props.initialUrl).toBe(`http://localhost:8080${TABS[2].path}`);
   });
 
   it('two crashes in a minute recover; the third says the page cannot be shown, and Retry opens the section', async () => {
     renderHome();
     await settle();
-    act(() => app.webViewProvider.changeUrl('http://localhost:8080/catalog/new/'));
+    act(() => app.webViewProvider.changeUrl(`http://localhost:8080${TABS[1].path}`));
     act(() => view().followLink(catalog));
     for (let i = 0; i < 2; i++) {
       crash();
@@ -569,7 +573,7 @@ describe('content process crash', () => {
     await settle();
     expect(platform.browser.views).toHaveLength(4);
     // the section of the last choice, not the page that crashed
-    expect(view().props.initialUrl).toBe('http://localhost:8080/catalog/new/');
+    expect(view().props.initialUrl).toBe(`http://localhost:8080${TABS[1].path}`);
     expect(dialogTitle()).toBeNull();
     expect(notice()).toBeNull();
     wait(5000);
@@ -644,11 +648,11 @@ describe('content process crash', () => {
     const first = view();
     act(() => {
       first.fire.processGone();
-      platform.push.tap({ launchUrl: 'http://localhost:8080/catalog/sale/' });
+      platform.push.tap({ launchUrl: `http://localhost:8080${TABS[3].path}` });
     });
     await settle();
     expect(first.loads).toEqual([]);
-    expect(view().props.initialUrl).toBe('http://localhost:8080/catalog/sale/');
+    expect(view().props.initialUrl).toBe(`http://localhost:8080${TABS[3].path}`);
     expect(view().loads).toEqual([]);
   });
 });

@@ -4,6 +4,10 @@ import { FakeBrowserView } from '@/platform/browser/browser.fake';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import type { PermissionStatus } from '@/platform/permissions/types';
 import { HomePageState } from './homepage_state';
+import { shopProfile } from '@/lib/shop_profile';
+import { argb } from '@/theme';
+
+const TABS = shopProfile.tabs;
 
 let platform: FakePlatform;
 let app: App<FakePlatform>;
@@ -45,10 +49,10 @@ describe('construction and first insertion', () => {
     const s = new HomePageState(app);
     expect(s.webViewController).toBeNull();
     expect(s.bottomMenuItems.map((m) => m.url)).toEqual([
-      'http://localhost:8080/catalog/',
-      'http://localhost:8080/catalog/new/',
-      'http://localhost:8080/personal/',
-      'http://localhost:8080/catalog/sale/',
+      `http://localhost:8080${TABS[0].path}`,
+      `http://localhost:8080${TABS[1].path}`,
+      `http://localhost:8080${TABS[2].path}`,
+      `http://localhost:8080${TABS[3].path}`,
     ]);
     expect(s.floatingMenuItems).toHaveLength(4);
     expect(s.webViewOptions.crossPlatform.userAgent).toContain('LG-H870');
@@ -70,7 +74,7 @@ describe('construction and first insertion', () => {
     s.initState();
     expect(order).toEqual(['inter', 'rewarded']);
     expect(s.pullToRefreshController).toBe(controller);
-    expect(controller.settings).toEqual({ enabled: true, color: '#FF02182D' });
+    expect(controller.settings).toEqual({ enabled: true, color: argb.primary });
   });
 });
 
@@ -86,7 +90,7 @@ describe('browser events', () => {
     platform.dns.mode = 'manual';
     const builds: boolean[] = [];
     state.builds.subscribe(() => builds.push(app.reachability.isOnline()));
-    view.fire.loadStart('http://localhost:8080/catalog/');
+    view.fire.loadStart(`http://localhost:8080${TABS[0].path}`);
     expect(platform.dns.lookups).toEqual(['localhost']);
     expect(builds).toEqual([true]);
     expect(state.buildNumber).toBe(1);
@@ -118,7 +122,7 @@ describe('browser events', () => {
   it('console messages and history updates change nothing', () => {
     const view = mountState();
     view.fire.console('hello');
-    view.fire.visitedHistory('http://localhost:8080/catalog/', false);
+    view.fire.visitedHistory(`http://localhost:8080${TABS[0].path}`, false);
     expect(state.buildNumber).toBe(0);
     expect(platform.print.lines).toHaveLength(1);
   });
@@ -151,7 +155,7 @@ describe('browser events', () => {
 
   describe('navigation requests', () => {
     it.each([
-      ['http://localhost:8080/catalog/'],
+      [`http://localhost:8080${TABS[0].path}`],
       ['https://example.com/'],
       ['about:blank'],
       [undefined],
@@ -375,7 +379,7 @@ describe('download requests', () => {
     const view = mountState();
     view.fire.download({ url });
     await flush();
-    view.followLink('http://localhost:8080/catalog/');
+    view.followLink(`http://localhost:8080${TABS[0].path}`);
     state.rebuild();
     answer('granted');
     await flush();
@@ -386,7 +390,7 @@ describe('download requests', () => {
 describe('onWillPop', () => {
   it('goes back when the browser can, without a dialog', async () => {
     const view = mountState();
-    view.followLink('http://localhost:8080/catalog/');
+    view.followLink(`http://localhost:8080${TABS[0].path}`);
     await expect(state.onWillPop(state.context)).resolves.toBe(false);
     expect(view.goBacks).toBe(1);
     expect(state.exitDialog.isOpen).toBe(false);
@@ -410,7 +414,7 @@ describe('onWillPop', () => {
   it('a back request while the dialog is open closes it and does not walk back', async () => {
     const view = mountState();
     await state.onWillPop(state.context);
-    view.followLink('http://localhost:8080/catalog/');
+    view.followLink(`http://localhost:8080${TABS[0].path}`);
     expect(state.onBackRequest()).toBe(true);
     await flush();
     expect(state.exitDialog.isOpen).toBe(false);
@@ -426,7 +430,7 @@ describe('back while a full-screen ad is up', () => {
     'belongs to the ad: no walk back, no dialog; once it is %s, back walks again',
     async (_, end) => {
       const view = mountState();
-      view.followLink('http://localhost:8080/catalog/');
+      view.followLink(`http://localhost:8080${TABS[0].path}`);
       const ad = platform.ads.completeInterstitial();
       app.adHelper.interstitialCounter = app.adHelper.interstitialThreshold;
       app.adHelper.showInterstitialAd();
@@ -447,7 +451,7 @@ describe('Retry', () => {
 
   it('with history: goes back one page; 5 seconds later online and rebuilt, still offline', async () => {
     const view = mountState();
-    view.followLink('http://localhost:8080/catalog/');
+    view.followLink(`http://localhost:8080${TABS[0].path}`);
     await flush();
     const buildsBefore = state.buildNumber;
     platform.dns.mode = 'offline';
@@ -498,7 +502,7 @@ describe('where the app cannot close itself (iOS)', () => {
     ['without history, Retry loads the page shown again', false, { goBacks: 0, reloads: 1 }],
   ])('%s and never offers an exit', async (_, history, expected) => {
     const view = mountState();
-    if (history) view.followLink('http://localhost:8080/catalog/');
+    if (history) view.followLink(`http://localhost:8080${TABS[0].path}`);
     await flush();
     const builds = state.buildNumber;
     app.reachability.setIsOnline(false);

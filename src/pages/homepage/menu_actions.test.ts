@@ -6,6 +6,10 @@ import type { HomePageProvider } from '@/provider/homepage_provider';
 import type { WebViewProvider } from '@/provider/webview_provider';
 import { chooseDialEntry, tapTab, type MenuServices } from './menu_actions';
 import type { MenuHost } from './menu_host';
+import { shopProfile } from '@/lib/shop_profile';
+
+const TABS = shopProfile.tabs;
+const DIAL = shopProfile.dial;
 
 const BASE = 'http://localhost:8080';
 
@@ -82,10 +86,10 @@ afterEach(() => {
 
 describe('tab tap', () => {
   it.each([
-    [0, 'interstitial', '/catalog/'],
-    [1, 'rewarded', '/catalog/new/'],
-    [2, 'interstitial', '/personal/'],
-    [3, 'rewarded', '/catalog/sale/'],
+    [0, 'interstitial', TABS[0].path],
+    [1, 'rewarded', TABS[1].path],
+    [2, 'interstitial', TABS[2].path],
+    [3, 'rewarded', TABS[3].path],
   ])('tab %i: %s step, selection, probe; then the section loads', async (i, ad, path) => {
     tapTab(app, host, i);
     expect(log).toEqual([ad, `home notify (tab ${i}, dial false)`, 'probe']);
@@ -129,7 +133,7 @@ describe('tab tap', () => {
       'url /catalog/sale/',
     ]);
     expect(homePage.selectedIndex).toBe(3);
-    expect(webView.url).toBe(`${BASE}/catalog/sale/`);
+    expect(webView.url).toBe(`${BASE}${TABS[3].path}`);
   });
 
   it('offline until this probe: the probe finds the network and the section loads', async () => {
@@ -210,7 +214,7 @@ describe('dial choice', () => {
     expect(log).not.toContain('interstitial');
     expect(log).not.toContain('rewarded');
     expect(homePage.selectedIndex).toBe(2);
-    expect(webView.url).toBe(`${BASE}/catalog/kostyumy/`);
+    expect(webView.url).toBe(`${BASE}${DIAL[3].path}`);
   });
 
   it('the 5 seconds count from the completed load command', async () => {
