@@ -2,13 +2,24 @@
 // What a shop profile holds, and its checks. The profile (config/shop_profile.js, or the file
 // SHOP_PROFILE names) is read here by everything that runs in Node: the app config, the config
 // plugins, the preview, the demo shop, the asset command and the tests. A bad value stops them
-// with a message naming the field. The checks of the menus, texts and link lists take any
-// parsed value, so a document fetched later can be held to the same rules.
+// with a message naming the field. The checks of the menus, texts and link lists are in
+// config/shop_profile_parts.js, which the app bundles too: the menu document it fetches from the
+// shop is held to the same rules.
 
 const fs = require('node:fs');
 const path = require('node:path');
-const { IN_VIEW_SCHEMES, REFUSED_SCHEMES, HANDED_OVER_SCHEMES } = require('./link_schemes');
-const { FRAME_TEXTS, LANGUAGES } = require('./frame_texts');
+const {
+  ShopProfileError,
+  failIn,
+  text,
+  onlyKeys,
+  SHOP_PATH,
+  SCHEME,
+  TAKEN_SCHEMES,
+  checkMenu,
+  checkTextOverrides,
+  checkLinkLists,
+} = require('./shop_profile_parts');
 
 /**
  * @typedef {{ label: string; icon: string; path: string }} MenuEntry
@@ -42,49 +53,13 @@ const { FRAME_TEXTS, LANGUAGES } = require('./frame_texts');
  *   slides: [Slide, Slide, Slide];
  *   frameTexts: Partial<Record<ProfileLanguage, TextOverrides>>;
  *   links: { banks: string[] };
+ *   menuDocument?: string;
  * }} ShopProfile
  */
 
 const ROOT = path.resolve(__dirname, '..');
 
-class ShopProfileError extends Error {
-  /** @param {string} source @param {string} field @param {unknown} value @param {string} rule */
-  constructor(source, field, value, rule) {
-    super(`Invalid shop profile ${source}: ${field}=${JSON.stringify(value)}: ${rule}`);
-    this.name = 'ShopProfileError';
-  }
-}
-
-/** @typedef {(field: string, value: unknown, rule: string) => never} Fail */
-
-/** @param {string} source @returns {Fail} */
-const failIn = (source) => (field, value, rule) => {
-  throw new ShopProfileError(source, field, value, rule);
-};
-
-/** @param {unknown} v @returns {v is Record<string, unknown>} */
-const isObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/**
- * @param {unknown} value @param {string} field @param {Fail} fail @param {number} max
- * @returns {string}
- */
-function text(value, field, fail, max) {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > max) {
-    fail(field, value, `must be a non-empty text of at most ${max} characters`);
-  }
-  return /** @type {string} */ (value);
-}
-
-/** @param {unknown} value @param {string} field @param {Fail} fail @param {readonly string[]} keys */
-function onlyKeys(value, field, fail, keys) {
-  if (!isObject(value)) return fail(field, value, 'must be an object');
-  const extra = Object.keys(value).filter((k) => !keys.includes(k));
-  if (extra.length > 0) fail(`${field}.${extra[0]}`, value[extra[0] ?? ''], 'is not a field');
-  const missing = keys.filter((k) => !(k in value));
-  if (missing.length > 0) fail(`${field}.${missing[0]}`, undefined, 'is missing');
-  return value;
-}
+/** @typedef {import('./shop_profile_parts').Fail} Fail */
 
 const COLOR_ROLES = Object.freeze([
   'background',
@@ -109,94 +84,6 @@ const ARTWORK = Object.freeze([
   'offline',
   'dialButton',
 ]);
-
-/** A path on the shop's own origin: the part after the host, without a query. */
-const SHOP_PATH = /^\/(?!\/)[^\s?#\\]*$/;
-const ICON_FILE = /^[\w .-]+\.svg$/;
-
-/**
- * A list of menu entries (tabs or dial), `count` of them, each with its icon among the app's.
- * @param {unknown} value @param {string} field @param {Fail} fail
- * @param {{ count: number; icons?: readonly string[] }} rules
- * @returns {MenuEntry[]}
- */
-function checkMenu(value, field, fail, { count, icons }) {
-  if (!Array.isArray(value) || value.length !== count) {
-    fail(field, value, `must be a list of ${count} entries`);
-  }
-  const entries = /** @type {unknown[]} */ (value).map((raw, i) => {
-    const at = `${field}[${i}]`;
-    const e = onlyKeys(raw, at, fail, ['label', 'icon', 'path']);
-    const label = text(e.label, `${at}.label`, fail, 24);
-    const icon = text(e.icon, `${at}.icon`, fail, 64);
-    if (!ICON_FILE.test(icon)) fail(`${at}.icon`, icon, 'must be an SVG file name of assets/icon/');
-    if (icons && !icons.includes(icon)) {
-      fail(`${at}.icon`, icon, `must be one of the app's icons (${icons.join(', ')})`);
-    }
-    const p = text(e.path, `${at}.path`, fail, 200);
-    if (!SHOP_PATH.test(p)) fail(`${at}.path`, p, 'must be a path of the shop such as /section/');
-    return { label, icon, path: p };
-  });
-  const labels = new Set(entries.map((e) => e.label));
-  if (labels.size !== entries.length) fail(field, value, 'must not repeat a label');
-  return entries;
-}
-
-const TEXT_KEYS = Object.freeze(Object.keys(FRAME_TEXTS.en));
-
-/**
- * Overrides of the frame's texts per language: a language of the frame, a key of its texts.
- * @param {unknown} value @param {string} field @param {Fail} fail
- * @returns {Partial<Record<ProfileLanguage, TextOverrides>>}
- */
-function checkTextOverrides(value, field, fail) {
-  if (!isObject(value)) return fail(field, value, 'must be an object of languages');
-  /** @type {Partial<Record<ProfileLanguage, TextOverrides>>} */
-  const out = {};
-  for (const [lang, texts] of Object.entries(value)) {
-    if (!LANGUAGES.includes(/** @type {ProfileLanguage} */ (lang))) {
-      fail(`${field}.${lang}`, texts, `must be a language of the frame (${LANGUAGES.join(', ')})`);
-    }
-    if (!isObject(texts)) return fail(`${field}.${lang}`, texts, 'must be an object of texts');
-    /** @type {TextOverrides} */
-    const own = {};
-    for (const [key, t] of Object.entries(texts)) {
-      if (!TEXT_KEYS.includes(key)) fail(`${field}.${lang}.${key}`, t, "is not a frame's text");
-      own[key] = text(t, `${field}.${lang}.${key}`, fail, 600);
-    }
-    out[/** @type {ProfileLanguage} */ (lang)] = own;
-  }
-  return out;
-}
-
-const SCHEME = /^[a-z][a-z0-9+.-]{1,49}$/;
-const TAKEN_SCHEMES = Object.freeze([
-  ...IN_VIEW_SCHEMES,
-  ...REFUSED_SCHEMES,
-  ...HANDED_OVER_SCHEMES,
-]);
-// iOS answers canOpenURL for at most 50 declared schemes, the handed-over ones among them
-const MAX_BANKS = 50 - HANDED_OVER_SCHEMES.length;
-
-/**
- * The link lists: the schemes of banks' apps that payment pages send the shopper to.
- * @param {unknown} value @param {string} field @param {Fail} fail
- * @returns {{ banks: string[] }}
- */
-function checkLinkLists(value, field, fail) {
-  const v = onlyKeys(value, field, fail, ['banks']);
-  if (!Array.isArray(v.banks) || v.banks.length > MAX_BANKS) {
-    fail(`${field}.banks`, v.banks, `must be a list of at most ${MAX_BANKS} schemes`);
-  }
-  const banks = /** @type {unknown[]} */ (v.banks).map((s, i) => {
-    if (typeof s !== 'string' || !SCHEME.test(s) || TAKEN_SCHEMES.includes(s)) {
-      fail(`${field}.banks[${i}]`, s, 'must be a lower-case URL scheme of another app');
-    }
-    return /** @type {string} */ (s);
-  });
-  if (new Set(banks).size !== banks.length) fail(`${field}.banks`, banks, 'must not repeat');
-  return { banks };
-}
 
 const HOST = /^(?=.{1,253}$)((?!-)[a-z0-9-]{1,63}(?<!-)\.)+[a-z]{2,63}$/;
 const ANDROID_PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/;
@@ -227,23 +114,29 @@ const SLIDE_PICTURE = /^[a-z][a-z0-9_]*$/;
  */
 function validateShopProfile(raw, source = 'config/shop_profile.js') {
   const fail = failIn(source);
-  const p = onlyKeys(raw, 'profile', fail, [
-    'name',
-    'slug',
-    'androidPackage',
-    'iosBundleId',
-    'stores',
-    'scheme',
-    'linkDomains',
-    'colors',
-    'artwork',
-    'fonts',
-    'tabs',
-    'dial',
-    'slides',
-    'frameTexts',
-    'links',
-  ]);
+  const p = onlyKeys(
+    raw,
+    'profile',
+    fail,
+    [
+      'name',
+      'slug',
+      'androidPackage',
+      'iosBundleId',
+      'stores',
+      'scheme',
+      'linkDomains',
+      'colors',
+      'artwork',
+      'fonts',
+      'tabs',
+      'dial',
+      'slides',
+      'frameTexts',
+      'links',
+    ],
+    ['menuDocument'],
+  );
   const name = text(p.name, 'name', fail, 30);
   const slug = matching(p.slug, 'slug', fail, /^[a-z0-9][a-z0-9-]{0,62}$/, 'must be a slug');
   const androidPackage = matching(
@@ -347,6 +240,19 @@ function validateShopProfile(raw, source = 'config/shop_profile.js') {
     };
   });
 
+  // a path of the shop (its origin: https in a release build), or none
+  const menuDocument =
+    p.menuDocument === undefined || p.menuDocument === ''
+      ? ''
+      : text(p.menuDocument, 'menuDocument', fail, 200);
+  if (menuDocument !== '' && !SHOP_PATH.test(menuDocument)) {
+    fail(
+      'menuDocument',
+      menuDocument,
+      'must be a path of the shop such as /app/menus.json, or empty',
+    );
+  }
+
   return {
     name,
     slug,
@@ -363,6 +269,7 @@ function validateShopProfile(raw, source = 'config/shop_profile.js') {
     slides: /** @type {[Slide, Slide, Slide]} */ (slides),
     frameTexts: checkTextOverrides(p.frameTexts, 'frameTexts', fail),
     links: checkLinkLists(p.links, 'links', fail),
+    ...(menuDocument === '' ? {} : { menuDocument }),
   };
 }
 
