@@ -22,6 +22,7 @@ module.exports = {
     '^expo-crypto$': '<rootDir>/test/stand_ins/expo_crypto.ts',
     '^@sentry/react-native$': '<rootDir>/test/stand_ins/sentry_react_native.ts',
     '^expo-updates$': '<rootDir>/test/stand_ins/expo_updates.ts',
+    '^expo-font$': '<rootDir>/test/stand_ins/expo_font.ts',
     // the shop profile the app bundles: SHOP_PROFILE's, as the app config reads it
     '^(\\.\\./)+config/shop_profile(\\.js)?$': process.env.SHOP_PROFILE
       ? require('path').resolve(__dirname, process.env.SHOP_PROFILE)

@@ -29,9 +29,13 @@ function recordAppResponses(page) {
   return responses;
 }
 
-const weightOfFont = (path) => /Poppins_(\d{3})\w+\.[0-9a-f]+\.woff2$/.exec(path)?.[1];
+// a served face, as "weight script": Poppins draws Latin, Montserrat Cyrillic
+function faceOfFont(path) {
+  const [, family, weight] = /(Poppins|Montserrat)_(\d{3})\w+\.[0-9a-f]+\.woff2$/.exec(path) ?? [];
+  return family && `${weight} ${family === 'Poppins' ? 'latin' : 'cyrillic'}`;
+}
 
-// Poppins faces and their state at the moment the first screen is on the page
+// the frame family's faces and their state at the moment the first screen is on the page
 async function facesWhenShown(page, testId) {
   await page.addInitScript((id) => {
     if (window !== window.top) return;
@@ -40,7 +44,10 @@ async function facesWhenShown(page, testId) {
       observer.disconnect();
       window.facesWhenShown = [...document.fonts]
         .filter((f) => f.family.replace(/"/g, '') === 'Poppins')
-        .map((f) => `${f.weight} ${f.status}`)
+        .map(
+          (f) =>
+            `${f.weight} ${/U\+0*400\b/i.test(f.unicodeRange) ? 'cyrillic' : 'latin'} ${f.status}`,
+        )
         .sort();
     }).observe(document, { childList: true, subtree: true });
   }, testId);
@@ -71,8 +78,19 @@ test('the start script opens with the hint to compile all of it while it downloa
 });
 
 const FIRST_SCREENS = [
-  { name: 'the introduction', introDone: false, testId: 'onboarding-page', first: ['400', '600'] },
-  { name: 'the home screen', introDone: true, testId: 'home-page', first: ['600'] },
+  {
+    name: 'the introduction',
+    introDone: false,
+    testId: 'onboarding-page',
+    first: ['400 cyrillic', '400 latin', '600 cyrillic', '600 latin'],
+  },
+  // its tab labels are Cyrillic, their spaces Latin
+  {
+    name: 'the home screen',
+    introDone: true,
+    testId: 'home-page',
+    first: ['600 cyrillic', '600 latin'],
+  },
 ];
 
 for (const { name, introDone, testId, first } of FIRST_SCREENS) {
@@ -82,20 +100,20 @@ for (const { name, introDone, testId, first } of FIRST_SCREENS) {
     await openApp(page, { introDone });
     await byTestId(page, testId).waitFor();
     const shown = await page.evaluate(() => window.facesWhenShown);
-    for (const weight of first) assert.ok(shown.includes(`${weight} loaded`), shown.join(', '));
+    for (const face of first) assert.ok(shown.includes(`${face} loaded`), shown.join(', '));
 
     // every face arrives in the end; those of the first screen finished first
     await page.waitForFunction(() => [...document.fonts].every((f) => f.status === 'loaded'));
     await page.waitForFunction(() => document.fonts.check('700 16px Poppins'));
-    const fonts = responses.filter((r) => weightOfFont(r.path));
+    const fonts = responses.filter((r) => faceOfFont(r.path));
     assert.deepEqual(
       fonts.map((r) => r.type),
-      ['font/woff2', 'font/woff2', 'font/woff2'],
+      Array(6).fill('font/woff2'),
     );
     assert.deepEqual(
       fonts
         .slice(0, first.length)
-        .map((r) => weightOfFont(r.path))
+        .map((r) => faceOfFont(r.path))
         .sort(),
       first,
     );

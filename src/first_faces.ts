@@ -1,9 +1,10 @@
 import { fonts } from '@/platform/fonts/fonts';
-import { FIRST_SCREEN_WEIGHTS } from '@/routes';
+import { sameFace } from '@/platform/fonts/face_scripts';
+import { FIRST_SCREEN_FACES } from '@/routes';
 
-const firsts = Object.values(FIRST_SCREEN_WEIGHTS);
-const everyFirst = firsts[0]!.filter((weight) =>
-  firsts.every((list) => list.some((w) => w === weight)),
+const firsts = Object.values(FIRST_SCREEN_FACES);
+const everyFirst = firsts[0]!.filter((face) =>
+  firsts.every((list) => list.some((f) => sameFace(f, face))),
 );
 
 /**

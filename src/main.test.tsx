@@ -10,7 +10,8 @@ import { createConsent } from '@/platform/consent/consent';
 import { push as nativePush } from '@/platform/push/push';
 import { splash as nativeSplash } from '@/platform/splash/splash';
 import { adsStandIn } from '../test/stand_ins/google_mobile_ads';
-import { FIRST_SCREEN_WEIGHTS, HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
+import { FIRST_SCREEN_FACES, HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
+import type { FrameFace } from '@/platform/fonts/types';
 import { oneSignalStandIn } from '../test/stand_ins/onesignal';
 import { hostStandIn } from '../test/stand_ins/react_native_host';
 import { trackingStandIn } from '../test/stand_ins/tracking_transparency';
@@ -313,25 +314,41 @@ it('no network at start-up sets the flag false and still mounts the root', async
 });
 
 describe('faces of the first screen', () => {
-  // the weights of the frame's own texts (buttons' labels and fakes' texts are in other faces)
-  function drawnWeights(): number[] {
-    const weightOf = new Map(Object.entries(faceFamilies.android).map(([w, f]) => [f, Number(w)]));
-    const weights = screen.UNSAFE_root.findAllByType(Text).map((node) =>
-      weightOf.get(StyleSheet.flatten(node.props.style)?.fontFamily),
+  // the faces of the frame's own texts (buttons' labels and fakes' texts are in other faces)
+  function drawnFaces(): string[] {
+    const faceOf = new Map(
+      Object.entries(faceFamilies.android).flatMap(([script, byWeight]) =>
+        Object.entries(byWeight).map(([weight, family]) => [family, `${script} ${weight}`]),
+      ),
     );
-    return [...new Set(weights.filter((w) => w !== undefined))].sort();
+    const faces = screen.UNSAFE_root.findAllByType(Text).map((node) =>
+      faceOf.get(StyleSheet.flatten(node.props.style)?.fontFamily),
+    );
+    return [...new Set(faces.filter((f) => f !== undefined))].sort();
   }
+  const named = (faces: readonly FrameFace[]) => faces.map((f) => `${f.script} ${f.weight}`).sort();
 
   it.each([
-    ['the introduction', false, ONBOARDING_ROUTE],
-    ['the home screen', true, HOME_ROUTE],
+    ['the introduction', false, ONBOARDING_ROUTE, 'ru-RU'],
+    ['the introduction', false, ONBOARDING_ROUTE, 'en-US'],
+    ['the home screen', true, HOME_ROUTE, 'ru-RU'],
+    ['the home screen', true, HOME_ROUTE, 'en-US'],
   ] as const)(
-    '%s: the faces loaded before the mount are those it draws',
-    async (_, seen, route) => {
+    '%s: the faces loaded before the mount are those it draws (%s)',
+    async (_, seen, route, language) => {
       platform.prefs.values.set('intro', seen);
+      platform.locale.tags = [language];
       await start(platform);
-      expect(platform.fonts.loads).toEqual([[...FIRST_SCREEN_WEIGHTS[route]]]);
-      expect(drawnWeights()).toEqual([...FIRST_SCREEN_WEIGHTS[route]].sort());
+      expect(platform.fonts.loads.map(named)).toEqual([named(FIRST_SCREEN_FACES[route])]);
+      // every face drawn was loaded; the web draws the Latin of these texts too (their spaces
+      // and digits), where the phones draw a text with Cyrillic letters in the Cyrillic face
+      const drawn = drawnFaces();
+      expect(drawn).toEqual(
+        expect.arrayContaining(
+          named(FIRST_SCREEN_FACES[route]).filter((f) => f.startsWith('cyrillic')),
+        ),
+      );
+      expect(named(FIRST_SCREEN_FACES[route])).toEqual(expect.arrayContaining(drawn));
     },
   );
 

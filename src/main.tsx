@@ -11,7 +11,7 @@ import type { Platform } from '@/platform/types';
 import { noticeUpdateLaunch } from '@/platform/updates/launch_notice';
 import { consentedAds } from '@/utils/ad_consent';
 import { listenForIncomingLinks } from '@/utils/incoming_links';
-import { FIRST_SCREEN_WEIGHTS, HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
+import { FIRST_SCREEN_FACES, HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
 import { unawaited } from '@/lib/unawaited';
 
 export function rootElement(app: App): ReactElement {
@@ -56,7 +56,7 @@ export async function main(given: Platform, mount: Mount): Promise<App> {
     .then(() => {
       const first = app.intro.introSeen() ? HOME_ROUTE : ONBOARDING_ROUTE;
       if (first === HOME_ROUTE) platform.browser.preload(`${siteBaseUrl}/`, createWebViewOptions());
-      return platform.fonts.load(FIRST_SCREEN_WEIGHTS[first]);
+      return platform.fonts.load(FIRST_SCREEN_FACES[first]);
     })
     .catch(report);
 

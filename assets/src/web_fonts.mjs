@@ -1,55 +1,43 @@
-// Makes the web build's fonts from the Poppins faces the phone apps embed: only the Latin letters
-// and signs (the frame's other texts are Cyrillic, which Poppins lacks), with their kerning and
-// ligatures, in WOFF2. About a tenth of the TrueType file's bytes.
+// Makes the web build's fonts from the TrueType faces the phone apps draw with: of each face only
+// the letters and signs of its script (src/platform/fonts/frame_faces.js: Latin from Poppins,
+// Cyrillic from its partner face), with their kerning and ligatures, in WOFF2. About a tenth of
+// the TrueType file's bytes.
 //
 //   node assets/src/web_fonts.mjs           write assets/fonts/*.woff2
 //   node assets/src/web_fonts.mjs --check   exit 1 unless they are what it would write
 //
 // The conversion is deterministic, so the check (run by the fonts' tests) finds files left
-// behind by a new version of the TrueType package.
+// behind by a new version of a TrueType package.
 import { readFile, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
+import frameFaces from '../../src/platform/fonts/frame_faces.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const { FACE_SETS, FACE_WEIGHTS } = frameFaces;
 
-export const FACES = ['400Regular', '600SemiBold', '700Bold'];
+/** Every face: its script and weight. */
+export const FACES = Object.keys(FACE_SETS).flatMap((script) =>
+  FACE_WEIGHTS.map((weight) => ({ script, weight })),
+);
 
-export const trueTypeFile = (face) =>
-  join(root, 'node_modules/@expo-google-fonts/poppins', face, `Poppins_${face}.ttf`);
-export const webFontFile = (face) => join(root, 'assets/fonts', `Poppins_${face}.woff2`);
+export const trueTypeFile = ({ script, weight }) =>
+  join(root, 'node_modules', FACE_SETS[script].package, FACE_SETS[script].files[weight].file);
+export const webFontFile = (face) =>
+  join(root, 'assets/fonts', basename(trueTypeFile(face), '.ttf') + '.woff2');
 
-// the "latin" range web font services cut their subsets at
-const LATIN = [
-  [0x0000, 0x00ff],
-  [0x0131],
-  [0x0152, 0x0153],
-  [0x02bb, 0x02bc],
-  [0x02c6],
-  [0x02da],
-  [0x02dc],
-  [0x0304],
-  [0x0308],
-  [0x0329],
-  [0x2000, 0x206f],
-  [0x20ac],
-  [0x2122],
-  [0x2191],
-  [0x2193],
-  [0x2212],
-  [0x2215],
-  [0xfeff],
-  [0xfffd],
-];
-
-const latinText = LATIN.flatMap(([from, to = from]) =>
-  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
-).join('');
+const textOf = (ranges) =>
+  ranges
+    .flatMap(([from, to = from]) =>
+      Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+    )
+    .join('');
 
 export async function toWoff2(face) {
   const ttf = await readFile(trueTypeFile(face));
-  return Buffer.from(await subsetFont(ttf, latinText, { targetFormat: 'woff2' }));
+  const text = textOf(FACE_SETS[face.script].ranges);
+  return Buffer.from(await subsetFont(ttf, text, { targetFormat: 'woff2' }));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

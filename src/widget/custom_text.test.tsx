@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CustomText } from '@/widget/custom_text';
 import { appTheme } from '@/widget/material_theme';
@@ -35,12 +35,21 @@ describe('face, size and defaults', () => {
   });
 
   it.each([
-    [400, 'Poppins_400Regular'],
-    [600, 'Poppins_600SemiBold'],
-    [700, 'Poppins_700Bold'],
-  ] as const)('weight %i draws the %s face', (weight, family) => {
-    render(<CustomText text="Свежак" size={12} weight={weight} />);
-    expect(styleOf(textNode('Свежак'))).toMatchObject({ fontFamily: family, fontWeight: 'normal' });
+    [400, 'Poppins_400Regular', 'Montserrat_400Regular'],
+    [600, 'Poppins_600SemiBold', 'Montserrat_600SemiBold'],
+    [700, 'Poppins_700Bold', 'Montserrat_700Bold'],
+  ] as const)('weight %i draws Latin in %s and Cyrillic in %s', (weight, latin, cyrillic) => {
+    render(
+      <>
+        <CustomText text="Retry" size={12} weight={weight} />
+        <CustomText text="Свежак" size={12} weight={weight} />
+      </>,
+    );
+    expect(styleOf(textNode('Retry'))).toMatchObject({ fontFamily: latin, fontWeight: 'normal' });
+    expect(styleOf(textNode('Свежак'))).toMatchObject({
+      fontFamily: cyrillic,
+      fontWeight: 'normal',
+    });
   });
 
   it('colour and alignment are set when given', () => {
@@ -51,6 +60,33 @@ describe('face, size and defaults', () => {
   it('one text run with no line limit of its own', () => {
     render(<CustomText text={'two\nlines'} size={10} />);
     expect(textNode('two\nlines').props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('the face by the letters of the text', () => {
+  type Case = [string, string];
+  it.each<Case>([
+    // a line of both scripts is one face: the Cyrillic one, which has the Latin letters too
+    ['Бренд My Vellora', 'Montserrat_600SemiBold'],
+    ['Наша история началась в 2014 году.', 'Montserrat_600SemiBold'],
+    ['Ёлка', 'Montserrat_600SemiBold'],
+    ['№ 5', 'Montserrat_600SemiBold'],
+    ['Do you want to exit', 'Poppins_600SemiBold'],
+    ['2014 - 2026', 'Poppins_600SemiBold'],
+    ['', 'Poppins_600SemiBold'],
+  ])('%j is one text drawn in %s', (text, family) => {
+    render(<CustomText text={text} size={14} color="#11C4FF" alignment="center" />);
+    const [only, ...more] = screen.UNSAFE_root.findAllByType(Text);
+    expect(more).toEqual([]);
+    expect(only!.props.children).toBe(text);
+    expect(styleOf(only!)).toEqual({
+      fontFamily: family,
+      fontWeight: 'normal',
+      fontStyle: 'normal',
+      fontSize: 14,
+      color: '#11C4FF',
+      textAlign: 'center',
+    });
   });
 });
 

@@ -11,6 +11,7 @@ const { localizationStandIn } = require('./expo_localization');
 const { hostStandIn } = require('./react_native_host');
 const { sentryStandIn } = require('./sentry_react_native');
 const { updatesStandIn } = require('./expo_updates');
+const { fontStandIn } = require('./expo_font');
 
 beforeEach(() => {
   oneSignalStandIn.reset();
@@ -25,4 +26,5 @@ beforeEach(() => {
   hostStandIn.reset();
   sentryStandIn.reset();
   updatesStandIn.reset();
+  fontStandIn.reset();
 });

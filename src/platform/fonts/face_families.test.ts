@@ -3,6 +3,8 @@ import { readFileSync } from 'fs';
 import path from 'path';
 import { getConfig } from 'expo/config';
 import { faceFamilies } from './face_families';
+import frameFaces from './frame_faces';
+import type { FaceScript, PoppinsWeight } from './types';
 
 const root = path.resolve(__dirname, '../../..');
 const WEIGHTS = [400, 600, 700] as const;
@@ -39,24 +41,49 @@ function postScriptName(file: string): string {
   throw new Error(`${file} has no PostScript name`);
 }
 
-describe('the face names match the embedded files', () => {
+describe('the face names match the files', () => {
   const files = embeddedFiles();
   const fileOf = (weight: number) => {
     const file = files.find((f) => path.basename(f).startsWith(`Poppins_${weight}`));
     if (!file) throw new Error(`no embedded Poppins ${weight}`);
     return file;
   };
+  const packageFile = (script: FaceScript, weight: PoppinsWeight) => {
+    const set = frameFaces.FACE_SETS[script];
+    return path.join('node_modules', set.package, set.files[weight].file);
+  };
 
-  it.each(WEIGHTS)('Android addresses weight %i by its file name', (weight) => {
-    expect(faceFamilies.android[weight]).toBe(path.basename(fileOf(weight), '.ttf'));
+  it.each(WEIGHTS)('Android addresses Latin weight %i by its embedded file name', (weight) => {
+    expect(packageFile('latin', weight)).toBe(fileOf(weight));
+    expect(faceFamilies.android.latin[weight]).toBe(path.basename(fileOf(weight), '.ttf'));
   });
 
-  it.each(WEIGHTS)('iOS addresses weight %i by its PostScript name', (weight) => {
-    expect(faceFamilies.ios[weight]).toBe(postScriptName(fileOf(weight)));
+  it.each(WEIGHTS)('iOS addresses Latin weight %i by its PostScript name', (weight) => {
+    expect(faceFamilies.ios.latin[weight]).toBe(postScriptName(fileOf(weight)));
   });
+
+  it.each(WEIGHTS)(
+    'Cyrillic weight %i is registered at run time under its file name, on both platforms',
+    (weight) => {
+      const name = path.basename(packageFile('cyrillic', weight), '.ttf');
+      expect(faceFamilies.android.cyrillic[weight]).toBe(name);
+      expect(faceFamilies.ios.cyrillic[weight]).toBe(name);
+    },
+  );
+
+  // what iOS would address them by, once the config plugin embeds them too
+  it.each(['latin', 'cyrillic'] as const)(
+    'the %s files carry the PostScript names listed',
+    (script) => {
+      for (const weight of WEIGHTS)
+        expect(postScriptName(packageFile(script, weight))).toBe(
+          frameFaces.FACE_SETS[script].files[weight].postScript,
+        );
+    },
+  );
 });
 
-it('the web faces are the embedded files in WOFF2', () => {
+it('the web faces are the TrueType files in WOFF2, each cut to its script', () => {
   // the script converts them again and compares byte for byte; it names any that differ
   expect(() =>
     execFileSync(process.execPath, [path.join(root, 'assets/src/web_fonts.mjs'), '--check'], {

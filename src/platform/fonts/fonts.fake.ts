@@ -1,9 +1,9 @@
-import type { Fonts, PoppinsWeight } from './types';
+import type { Fonts, FrameFace } from './types';
 
 export class FakeFonts implements Fonts {
   /** the `first` faces of each load call */
-  loads: PoppinsWeight[][] = [];
-  load(first: readonly PoppinsWeight[]) {
+  loads: FrameFace[][] = [];
+  load(first: readonly FrameFace[]) {
     this.loads.push([...first]);
     return Promise.resolve();
   }

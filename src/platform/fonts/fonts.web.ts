@@ -1,36 +1,56 @@
 import poppins400 from '../../../assets/fonts/Poppins_400Regular.woff2';
 import poppins600 from '../../../assets/fonts/Poppins_600SemiBold.woff2';
 import poppins700 from '../../../assets/fonts/Poppins_700Bold.woff2';
+import montserrat400 from '../../../assets/fonts/Montserrat_400Regular.woff2';
+import montserrat600 from '../../../assets/fonts/Montserrat_600SemiBold.woff2';
+import montserrat700 from '../../../assets/fonts/Montserrat_700Bold.woff2';
+import frameFaces from './frame_faces';
+import { ALL_FACES, sameFace } from './face_scripts';
 import { POPPINS_WEB_FAMILY } from './poppins_faces.web';
-import type { Fonts, PoppinsWeight } from './types';
+import type { FaceScript, Fonts, FrameFace, PoppinsWeight } from './types';
 
-// WOFF2 made from the TrueType files the phone apps embed (assets/src/web_fonts.mjs). The web
-// bundler turns a font file into its URL (the type says number, as on native).
-const FILES: ReadonlyArray<readonly [PoppinsWeight, unknown]> = [
-  [400, poppins400],
-  [600, poppins600],
-  [700, poppins700],
-];
+// WOFF2 made from the TrueType files the phone apps draw with, each cut to its script
+// (assets/src/web_fonts.mjs). The web bundler turns a font file into its URL (the type says
+// number, as on native).
+const FILES: Record<FaceScript, Record<PoppinsWeight, unknown>> = {
+  latin: { 400: poppins400, 600: poppins600, 700: poppins700 },
+  cyrillic: { 400: montserrat400, 600: montserrat600, 700: montserrat700 },
+};
 
 function urlOf(file: unknown): string {
   if (typeof file !== 'string') throw new Error(`font file has no URL: ${String(file)}`);
   return file;
 }
 
-// Each file is one face of the page, made once: a prefetch and the load share it.
-const faces = new Map<PoppinsWeight, FontFace>();
+const hex = (code: number) => code.toString(16).toUpperCase().padStart(4, '0');
 
-function faceOf(weight: PoppinsWeight, file: unknown): FontFace {
-  let face = faces.get(weight);
+/** The script's ranges in the form of CSS's unicode-range. */
+function unicodeRange(script: FaceScript): string {
+  return frameFaces.FACE_SETS[script].ranges
+    .map(([from, to]) => (to === undefined ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(', ');
+}
+
+// Each file is one face of the page, made once: a prefetch and the load share it.
+const faces = new Map<string, FontFace>();
+
+function faceOf({ script, weight }: FrameFace): FontFace {
+  const key = `${script} ${weight}`;
+  let face = faces.get(key);
   if (!face) {
     face = new FontFace(
       POPPINS_WEB_FAMILY,
-      `url(${JSON.stringify(urlOf(file))}) format("woff2")`,
+      `url(${JSON.stringify(urlOf(FILES[script][weight]))}) format("woff2")`,
       // a face still on its way shows the fallback rather than no text
-      { weight: String(weight), style: 'normal', display: 'swap' },
+      {
+        weight: String(weight),
+        style: 'normal',
+        display: 'swap',
+        unicodeRange: unicodeRange(script),
+      },
     );
     document.fonts.add(face);
-    faces.set(weight, face);
+    faces.set(key, face);
   }
   return face;
 }
@@ -40,32 +60,31 @@ function afterPageLoad(run: () => void) {
   else window.addEventListener('load', run, { once: true });
 }
 
+const among = (list: readonly FrameFace[], face: FrameFace) => list.some((f) => sameFace(f, face));
+
 /**
- * One family with a weight per face, rather than a family per file: the computed style then says
- * Poppins 600, and the browser draws the SemiBold file instead of thickening another face.
+ * One family with a weight and a script's range per face, rather than a family per file: the
+ * computed style then says Poppins 600, the browser draws each letter from the SemiBold file of
+ * its script instead of thickening another face, and a line of both scripts is one family.
  */
 export const fonts = {
   async load(first) {
-    const all = FILES.map(([weight, file]) => [weight, faceOf(weight, file)] as const);
+    const all = ALL_FACES.map((f) => [f, faceOf(f)] as const);
     // A face already loaded (prefetched) is drawable now: its `loaded` promise is resolved by a
     // task the browser may hold back while the page, its frames included, is still loading.
-    const waiting = all.filter(([w, face]) => first.includes(w) && face.status !== 'loaded');
+    const waiting = all.filter(([f, face]) => among(first, f) && face.status !== 'loaded');
     await Promise.all(waiting.map(([, face]) => face.load()));
     // fetched once the page has loaded (its first requests go first), so that a later screen
     // has them; one that fails draws in the fallback
     afterPageLoad(() => {
-      for (const [weight, face] of all) {
-        if (!first.includes(weight)) face.load().catch(() => {});
-      }
+      for (const [f, face] of all) if (!among(first, f)) face.load().catch(() => {});
     });
   },
-  prefetch(weights) {
-    for (const [weight, file] of FILES) {
-      // a failure shows in the load that waits for it
-      if (weights.includes(weight))
-        faceOf(weight, file)
-          .load()
-          .catch(() => {});
-    }
+  prefetch(wanted) {
+    // a failure shows in the load that waits for it
+    for (const f of wanted)
+      faceOf(f)
+        .load()
+        .catch(() => {});
   },
 } satisfies Fonts;
