@@ -1,4 +1,5 @@
 import frameTextsConfig from '../../config/frame_texts';
+import { menuDocumentInEffect, type MenuDocument } from '@/lib/menu_document_in_effect';
 import { shopProfile } from '@/lib/shop_profile';
 import type { Platform } from '@/platform/types';
 
@@ -22,11 +23,15 @@ export function frameLanguageOf(languageTags: readonly string[]): FrameLanguage 
   return DEFAULT_LANGUAGE as FrameLanguage;
 }
 
-/** The frame's texts with the shop profile's own words over them, and its name in them. */
-function shopTexts(language: FrameLanguage): FrameTexts {
+/**
+ * The frame's texts with the shop profile's own words over them, the kept menu document's over
+ * those, and the shop's name in them.
+ */
+function shopTexts(language: FrameLanguage, document: Readonly<MenuDocument> | null): FrameTexts {
   const texts: Record<string, string> = {
     ...FRAME_TEXTS[language],
     ...shopProfile.frameTexts[language],
+    ...document?.frameTexts?.[language],
   };
   for (const key of Object.keys(texts)) {
     texts[key] = texts[key]!.replaceAll('{appName}', shopProfile.name);
@@ -34,13 +39,16 @@ function shopTexts(language: FrameLanguage): FrameTexts {
   return Object.freeze(texts) as FrameTexts;
 }
 
-const TEXTS: Readonly<Record<FrameLanguage, FrameTexts>> = {
-  ru: shopTexts('ru'),
-  en: shopTexts('en'),
-};
+// made once for the document start-up put in effect, which stays for the run
+let made:
+  { document: Readonly<MenuDocument> | null; texts: Record<FrameLanguage, FrameTexts> } | undefined;
 
 export function textsFor(language: FrameLanguage): FrameTexts {
-  return TEXTS[language];
+  const document = menuDocumentInEffect();
+  if (made?.document !== document) {
+    made = { document, texts: { ru: shopTexts('ru', document), en: shopTexts('en', document) } };
+  }
+  return made.texts[language];
 }
 
 /** The `lang` attribute of a web document shown in `language`. */

@@ -1,5 +1,6 @@
 import { siteBaseUrl } from '@/config';
-import { shopProfile } from '@/lib/shop_profile';
+import { menuDocumentInEffect } from '@/lib/menu_document_in_effect';
+import { shopProfile, type MenuEntry } from '@/lib/shop_profile';
 
 /** One navigation entry of the tab bar or the speed dial. */
 export type Menu = Readonly<{
@@ -12,19 +13,19 @@ export type Menu = Readonly<{
   url: string;
 }>;
 
-const entry = (title: string, iconFile: string, path: string): Menu => ({
-  title,
-  iconFile,
+const entry = ({ label, icon, path }: MenuEntry): Menu => ({
+  title: label,
+  iconFile: icon,
   enabled: true,
   url: siteBaseUrl + path,
 });
 
-/** The tab bar's four sections, from the shop's profile. */
+/** The tab bar's four sections: the kept menu document's, else the shop profile's. */
 export function bottomMenuItems(): readonly Menu[] {
-  return shopProfile.tabs.map((e) => entry(e.label, e.icon, e.path));
+  return (menuDocumentInEffect()?.tabs ?? shopProfile.tabs).map(entry);
 }
 
-/** The speed dial's four categories, from the shop's profile. */
+/** The speed dial's four categories: the kept menu document's, else the shop profile's. */
 export function floatingMenuItems(): readonly Menu[] {
-  return shopProfile.dial.map((e) => entry(e.label, e.icon, e.path));
+  return (menuDocumentInEffect()?.dial ?? shopProfile.dial).map(entry);
 }

@@ -15,6 +15,7 @@ import { FakeReview } from './review/review.fake';
 import { FakeShare } from './share/share.fake';
 import { FakeErrorReporter } from './report/report.fake';
 import { FakeUpdates } from './updates/updates.fake';
+import { FakeShopDocuments } from './shop_document/shop_document.fake';
 import { FakeSplash } from './splash/splash.fake';
 import { FakeSystemUi } from './system_ui/system_ui.fake';
 import type { Platform } from './types';
@@ -38,6 +39,7 @@ export type FakePlatform = {
   locale: FakeLocale;
   errors: FakeErrorReporter;
   updates: FakeUpdates;
+  shopDocuments: FakeShopDocuments;
   devLog: FakeLogSink;
   print: FakeLogSink;
 };
@@ -63,6 +65,7 @@ export function createFakePlatform(): FakePlatform {
     locale: new FakeLocale(),
     errors: new FakeErrorReporter(),
     updates: new FakeUpdates(),
+    shopDocuments: new FakeShopDocuments(),
     devLog: new FakeLogSink(),
     print: new FakeLogSink(),
   } satisfies Platform;

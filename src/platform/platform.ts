@@ -18,6 +18,7 @@ import { review } from './review/review';
 import { share } from './share/share';
 import { crashReports, errorReporter } from './report/report';
 import { updates } from './updates/updates';
+import { shopDocuments } from './shop_document/shop_document';
 import { splash } from './splash/splash';
 import { createSystemUi } from './system_ui/system_ui';
 import type { CrashReportSettings, ErrorReporter } from './report/types';
@@ -86,6 +87,7 @@ export function createPlatform({ ads }: PlatformOptions = { ads: buildHasAds() }
     locale,
     errors: errorReporter,
     updates,
+    shopDocuments,
     devLog,
     print: consolePrint,
   };

@@ -13,6 +13,7 @@ import type { Preferences } from './prefs/types';
 import type { Push } from './push/types';
 import type { Review } from './review/types';
 import type { Share } from './share/types';
+import type { ShopDocuments } from './shop_document/types';
 import type { ErrorReporter } from './report/types';
 import type { Updates } from './updates/types';
 import type { Splash } from './splash/types';
@@ -41,6 +42,8 @@ export type Platform = {
   errors: ErrorReporter;
   /** what this launch runs of the over-the-air updates */
   updates: Updates;
+  /** documents the app reads from the shop itself: the menu document */
+  shopDocuments: ShopDocuments;
   /** the developer log: silent in release builds */
   devLog: LogSink;
   /** the console print */
