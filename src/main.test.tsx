@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
+import { siteBaseUrl } from '@/config';
+import { putMenuDocumentInEffect } from '@/lib/menu_document_in_effect';
+import { shopProfile } from '@/lib/shop_profile';
 import { main } from '@/main';
+import { MENU_DOCUMENT_KEY } from '@/utils/menu_document';
 import { drawFirstScreen } from '@/proof/app_harness';
 import { faceFamilies } from '@/platform/fonts/face_families';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
@@ -364,5 +368,36 @@ describe('faces of the first screen', () => {
     release();
     await running;
     expect(mounted).toBe(true);
+  });
+});
+
+describe("the shop's menu document", () => {
+  const tabs = [...shopProfile.tabs].reverse().map((e, i) => ({ ...e, label: `Tab ${i}` }));
+  const tabLabels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+  afterEach(() => putMenuDocumentInEffect(null));
+
+  it('the kept copy is read with the introduction flag and shows from the first draw', async () => {
+    platform.prefs.values.set('intro', true);
+    platform.prefs.values.set(MENU_DOCUMENT_KEY, JSON.stringify({ tabs }));
+    await start(platform);
+    expect(tabLabels()).toEqual(tabs.map((e) => e.label));
+  });
+
+  it('is fetched only once the first screen is up, and changes nothing of this run', async () => {
+    platform.prefs.values.set('intro', true);
+    platform.shopDocuments.previewPath = '/menus.json';
+    platform.shopDocuments.serve(`${siteBaseUrl}/menus.json`, { tabs });
+    let root: (() => ReactElement) | undefined;
+    await main(platform, (r) => {
+      root = r;
+    });
+    render(root!());
+    await act(async () => {});
+    expect(platform.shopDocuments.requests).toEqual([]);
+    drawFirstScreen();
+    await act(async () => {});
+    expect(platform.shopDocuments.requests).toEqual([`${siteBaseUrl}/menus.json`]);
+    expect(platform.prefs.values.get(MENU_DOCUMENT_KEY)).toBe(JSON.stringify({ tabs }));
+    expect(tabLabels()).toEqual(shopProfile.tabs.map((e) => e.label));
   });
 });

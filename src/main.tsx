@@ -4,15 +4,27 @@ import { AppProvider } from '@/app/app_context';
 import type { Mount } from '@/app/register_types';
 import { pushAppId, siteBaseUrl, webContentsDebugging } from '@/config';
 import { documentLangOf, frameLanguage } from '@/i18n/frame_texts';
+import { shopProfile } from '@/lib/shop_profile';
 import { MyApp } from '@/my_app';
+import { menuIcon } from '@/pages/homepage/menu_icons';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
 import type { Splash } from '@/platform/splash/types';
 import type { Platform } from '@/platform/types';
 import { noticeUpdateLaunch } from '@/platform/updates/launch_notice';
 import { consentedAds } from '@/utils/ad_consent';
 import { listenForIncomingLinks } from '@/utils/incoming_links';
+import { MenuDocumentKeeper } from '@/utils/menu_document';
 import { FIRST_SCREEN_FACES, HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
 import { unawaited } from '@/lib/unawaited';
+
+const isAppIcon = (icon: string): boolean => {
+  try {
+    menuIcon(icon);
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 export function rootElement(app: App): ReactElement {
   return (
@@ -35,6 +47,8 @@ export async function main(given: Platform, mount: Mount): Promise<App> {
       if (consentAsked) return;
       consentAsked = true;
       unawaited(platform.errors, platform.ads.initialize());
+      // the shop's menu document, for the next start: this run's screens stay as they are
+      unawaited(platform.errors, menuDocument.refresh());
     },
   };
   // the system shows one prompt at a time: the tracking question waits for the push answer
@@ -42,6 +56,11 @@ export async function main(given: Platform, mount: Mount): Promise<App> {
   const pushAnswered = new Promise<void>((resolve) => (pushSettled = resolve));
   const platform: Platform = { ...given, ads: consentedAds(given, pushAnswered), splash };
   const app = createApp(platform);
+  const menuDocument = new MenuDocumentKeeper(platform, {
+    siteBaseUrl,
+    profilePath: shopProfile.menuDocument,
+    rules: { icons: isAppIcon, scheme: shopProfile.scheme },
+  });
   platform.splash.keep();
   platform.locale.setShownLanguage(documentLangOf(frameLanguage(platform)));
   // a link that started the app waits for the home screen's browser, like a notification's
@@ -52,6 +71,8 @@ export async function main(given: Platform, mount: Mount): Promise<App> {
   // up. When it is the home screen, the shop's start page loads while the app boots, where the
   // browser can hand it to the view; the introduction needs the network for its own pictures.
   const introRead = app.intro.loadSharePre().catch(report);
+  // the kept menu document shows for the whole run, so it is in effect before the first screen
+  const menusRead = menuDocument.loadKept();
   const fontsLoaded = introRead
     .then(() => {
       const first = app.intro.introSeen() ? HOME_ROUTE : ONBOARDING_ROUTE;
@@ -87,7 +108,7 @@ export async function main(given: Platform, mount: Mount): Promise<App> {
       .finally(pushSettled),
   );
 
-  await Promise.all([introRead, fontsLoaded]);
+  await Promise.all([introRead, fontsLoaded, menusRead]);
   const element = rootElement(app);
   const unmount = mount(() => element);
   if (unmount) app.rootMounted(unmount);
