@@ -95,8 +95,13 @@ describe('axe-core finds no serious or critical violation', () => {
     await page.route('**/__preview/dns*', (route) => route.abort('internetdisconnected'));
     await openApp(page, { introDone: true });
     await waitForSection(page, '/');
-    await frame(page).locator('.main-nav a[href="/catalog/"]').click();
-    await byTestId(page, 'offline-notice').waitFor();
+    // the notice covers the whole page once a rebuild has seen the failed probe: a load start
+    // brings that rebuild unless one came first
+    const notice = byTestId(page, 'offline-notice');
+    await notice.waitFor({ timeout: 2_000 }).catch(async () => {
+      await frame(page).locator('.main-nav a[href="/catalog/"]').click();
+      await notice.waitFor();
+    });
     await audit(t, page);
   });
 

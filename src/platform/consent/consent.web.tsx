@@ -3,7 +3,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
   type LayoutChangeEvent,
@@ -132,6 +131,15 @@ function Button({
   );
 }
 
+/** A switch as drawn, for the row that is the control: no control of its own inside it. */
+function DrawnSwitch({ on }: { on: boolean }) {
+  return (
+    <View aria-hidden style={[styles.track, on ? styles.trackOn : styles.trackOff]}>
+      <View style={[styles.thumb, on ? styles.thumbOn : null]} />
+    </View>
+  );
+}
+
 /** How much of the form's texts is below its visible part, to tell that it scrolls. */
 function useBelowTheFold() {
   const [view, setView] = useState(0);
@@ -183,9 +191,7 @@ function TestConsentForm({ form, texts }: { form: OpenForm; texts: ConsentFormTe
                 style={styles.toggle}
               >
                 <Text style={styles.body}>{texts.consentPersonalisedAds}</Text>
-                <View aria-hidden pointerEvents="none">
-                  <Switch value={personalised} tabIndex={-1} />
-                </View>
+                <DrawnSwitch on={personalised} />
               </Pressable>
             ) : (
               <>
@@ -282,6 +288,11 @@ const styles = StyleSheet.create({
   },
   hintArrow: { fontSize: 22, lineHeight: 22, color: colors.onSurface },
   actions: { gap: 10 },
+  track: { width: 40, height: 20, borderRadius: 10, padding: 2, justifyContent: 'center' },
+  trackOn: { backgroundColor: colors.primary },
+  trackOff: { backgroundColor: adNetworkColors.outline },
+  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.surface },
+  thumbOn: { alignSelf: 'flex-end' },
   actionsInRow: { flexDirection: 'row' },
   inRow: { flex: 1, paddingHorizontal: 8 },
   note: { fontSize: 12, color: adNetworkColors.inkMuted },
