@@ -179,3 +179,24 @@ export function recordOpenedOutside(page) {
     window.addEventListener('app:opened-outside', (e) => window.__openedOutside.push(e.detail));
   });
 }
+
+/**
+ * The web export for the e2e port, as `node e2e/run.mjs` makes it, for the scripts that render the
+ * app outside the test runner (the gallery). Metro's cache is the port's own, as there.
+ */
+export async function exportAppForE2e() {
+  const [{ mkdirSync }, os, { exportWeb }] = await Promise.all([
+    import('node:fs'),
+    import('node:os'),
+    import('../preview/build_web.mjs'),
+  ]);
+  const siteBaseUrl = `http://localhost:${PORT}`;
+  const cacheDir = path.join(os.tmpdir(), `my-vellora-e2e-${PORT}`);
+  mkdirSync(cacheDir, { recursive: true });
+  await exportWeb({
+    projectDir: ROOT,
+    outDir: APP_DIST,
+    siteBaseUrl,
+    env: { ...process.env, SITE_BASE_URL: siteBaseUrl, TMPDIR: cacheDir },
+  }).done;
+}
