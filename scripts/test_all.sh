@@ -40,8 +40,8 @@ CI=1 npx expo export --platform ios --output-dir "$out/ios"
 rm -rf "$out"
 step "end-to-end tests in Chromium"
 npm run e2e
-step "the gallery: every screen compared with docs/gallery/ (npm run shots -- --update accepts a change)"
-npm run shots -- --no-build
+step "the gallery: every screen compared with docs/gallery/ (npm run shots -- --update accepts a change), and measured"
+npm run shots -- --no-build --geometry
 step "the frame's journeys in Chromium with a second shop profile"
 SHOP_PROFILE=$OTHER_PROFILE E2E_PORT=18190 E2E_APP_DIST="$PWD/dist-e2e/other-profile/app" \
   node e2e/run.mjs e2e/journey_*.test.mjs e2e/onboarding.test.mjs e2e/home_browser.test.mjs

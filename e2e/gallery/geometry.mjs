@@ -118,10 +118,17 @@ function measure(minTarget) {
     if (parseFloat(s.borderTopWidth) + parseFloat(s.borderBottomWidth) > 0) return true;
     return [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
   };
-  const drawnAt = (x, y) =>
-    document
-      .elementsFromPoint(x, y)
-      .find((e) => (e.tagName === 'svg' || !e.closest('svg')) && shown(e) && paints(e)) ?? null;
+  const painting = (e) => (e.tagName === 'svg' || !e.closest('svg')) && shown(e) && paints(e);
+  /**
+   * What paints over `el` at (x, y): undefined where `el` itself is not drawn there (a rounded
+   * corner, a part clipped away), null where nothing does.
+   */
+  const drawnOverAt = (el, x, y) => {
+    const stack = document.elementsFromPoint(x, y);
+    const at = stack.findIndex((e) => el.contains(e));
+    if (at === -1) return undefined;
+    return stack.slice(0, at).find((e) => !e.contains(el) && painting(e)) ?? null;
+  };
 
   /**
    * What to call a thing drawn over `el`: the outermost box around it that does not hold `el`
@@ -146,8 +153,8 @@ function measure(minTarget) {
         const x = r.left + (r.right - r.left) * fx;
         const y = r.top + (r.bottom - r.top) * fy;
         if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
-        const hit = drawnAt(x, y);
-        if (!hit || el.contains(hit) || hit.contains(el)) continue;
+        const hit = drawnOverAt(el, x, y);
+        if (!hit) continue;
         over.set(hit, (over.get(hit) ?? 0) + 1);
       }
     }
@@ -209,7 +216,20 @@ function measure(minTarget) {
         // a control over the banner is told as such below
         if (a.el.matches(BANNER) || b.el.matches(BANNER)) continue;
         const both = intersect(a.visible, b.visible);
-        if (both && both.right - both.left > 1 && both.bottom - both.top > 1) {
+        if (!both || both.right - both.left <= 1 || both.bottom - both.top <= 1) continue;
+        // boxes of round controls meet at their corners: an overlap is where both are drawn
+        let drawnBoth = 0;
+        for (const fx of [0.1, 0.5, 0.9]) {
+          for (const fy of [0.1, 0.5, 0.9]) {
+            const x = both.left + (both.right - both.left) * fx;
+            const y = both.top + (both.bottom - both.top) * fy;
+            const stack = document.elementsFromPoint(x, y);
+            if (stack.some((e) => a.el.contains(e)) && stack.some((e) => b.el.contains(e))) {
+              drawnBoth++;
+            }
+          }
+        }
+        if (drawnBoth > 0) {
           violations.push(`overlapping: ${describe(a.el)} and ${describe(b.el)}, ${fmt(both)}`);
         }
       }

@@ -525,12 +525,26 @@ async function main() {
           rmSync(path.join(GALLERY, f));
         }
       }
-      for (const [name, { picture }] of taken) writeFileSync(path.join(GALLERY, name), picture);
+      let written = 0;
+      for (const [name, { picture }] of taken) {
+        // a picture the same within the tolerance stays as committed: no churn in review
+        const committed = path.join(GALLERY, name);
+        if (
+          existsSync(committed) &&
+          (await cmp.compare(readFileSync(committed), picture)) === null
+        ) {
+          continue;
+        }
+        writeFileSync(committed, picture);
+        written++;
+      }
       await writeIndex(
         new Set(readdirSync(GALLERY).filter((f) => f.endsWith('.png'))),
         geometryReport(taken, 'violations'),
       );
-      console.log(`shots: ${taken.size} pictures written to ${path.relative(ROOT, GALLERY)}/`);
+      console.log(
+        `shots: ${written} of ${taken.size} pictures changed, written to ${path.relative(ROOT, GALLERY)}/`,
+      );
     } else {
       let changed = 0;
       mkdirSync(GALLERY, { recursive: true });
