@@ -5,10 +5,11 @@
 //
 //   npm run shots                      export the app, render, compare with docs/gallery/
 //   npm run shots -- --no-build        reuse the e2e export (dist-e2e/app, or E2E_APP_DIST)
-//   npm run shots -- --update          write the pictures and the index into docs/gallery/
+//   npm run shots -- --update          write the changed pictures and the index into docs/gallery/
 //   npm run shots -- --geometry        the measured faults fail the run too, and are listed
 //   npm run shots -- --only=home,dial  only these screens (names as in the pictures' files)
 //   npm run shots -- --twice           render twice and compare the two runs (determinism)
+//   npm run shots -- --verbose         how long each screen took to reach and to stand still
 //
 // What a run rendered, the diff pictures and the measurements go to dist-e2e/gallery/.
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync, readdirSync } from 'node:fs';
