@@ -3,6 +3,7 @@ import { chmod, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 import { BuildError, exportNamesSite } from './build_web.mjs';
 import { startPreview } from './server_core.mjs';
@@ -423,6 +424,13 @@ test('close() ends a pending slow response at once', async () => {
   }
 });
 
+const { colors } = createRequire(import.meta.url)(
+  '../config/shop_profile_schema.js',
+).loadShopProfile(process.env).profile;
+
+// a tiny export's page, with the launch screen's style the build colours
+const BUILT_PAGE = '<style id="app-splash-style">#app-splash { background: #000000; }</style>built';
+
 describe('web build step', () => {
   async function fakeProject(exitCode, { staleCache = false } = {}) {
     const projectDir = await mkdtemp(path.join(tmpdir(), 'preview-build-'));
@@ -436,7 +444,7 @@ describe('web build step', () => {
     const script = `#!/bin/sh
 printf '%s\\n' "$*" >> "${projectDir}/args"
 printf '%s %s\\n' "$CI" "$SITE_BASE_URL" > "${projectDir}/env"
-mkdir -p "$5/_expo/static/js/web" && printf 'built' > "$5/index.html"
+mkdir -p "$5/_expo/static/js/web" && printf '%s' '${BUILT_PAGE}' > "$5/index.html"
 printf '{"extra":{"settings":{"siteBaseUrl":"%s"}}}' "${site}" > "$5/_expo/static/js/web/index-1.js"
 exit ${exitCode}
 `;
@@ -466,7 +474,11 @@ exit ${exitCode}
         await readFile(path.join(projectDir, 'env'), 'utf8'),
         `1 ${preview.shopOrigin}\n`,
       );
-      assert.equal(await (await fetch(preview.url)).text(), 'built');
+      // the export's launch screen takes the profile's background
+      assert.equal(
+        await (await fetch(preview.url)).text(),
+        BUILT_PAGE.replace('#000000', colors.background.toLowerCase()),
+      );
     } finally {
       await preview.close();
       await rm(projectDir, { recursive: true, force: true });
