@@ -17,12 +17,8 @@ npx jest --ci
 # Suites listed here still pin this shop's labels, paths or colours inside longer strings.
 OTHER_PROFILE=test/profiles/other_shop.js
 NOT_YET_NEUTRAL=(
-  src/pages/homepage/floating_action_button.test.tsx
-  src/pages/homepage/bottom_menu.test.tsx
-  src/pages/homepage/menu_actions.test.ts
   src/pages/homepage/homepage.test.tsx
   src/pages/onboarding.test.tsx
-  src/utils/incoming_links.test.tsx
   src/boot.test.tsx
   src/main.test.tsx
 )

@@ -5,31 +5,39 @@ import { shopPageOfLink } from './incoming_links';
 import { shopProfile } from '@/lib/shop_profile';
 
 const TABS = shopProfile.tabs;
+const SCHEME = shopProfile.scheme;
+/** the scheme as a link may spell it: every other letter in capitals */
+const MIXED_CASE_SCHEME = [...SCHEME]
+  .map((c, i) => (i % 2 ? c.toUpperCase() : c.toLowerCase()))
+  .join('');
+/** a path of the shop without its leading slash */
+const bare = (path: string) => path.slice(1);
 
 describe('shopPageOfLink', () => {
   it.each<[string, string | null]>([
     [`${SHOP}/product/1001/`, `${SHOP}/product/1001/`],
     [`${SHOP}/catalog/?utm_source=mail#top`, `${SHOP}/catalog/?utm_source=mail#top`],
-    ['HTTP://LOCALHOST:8080/catalog/', `${SHOP}${TABS[0].path}`],
-    ['myvellora://catalog/new/', `${SHOP}${TABS[1].path}`],
-    ['myvellora:///personal/', `${SHOP}${TABS[2].path}`],
-    ['MyVellora://product/1001/?size=M', `${SHOP}/product/1001/?size=M`],
-    ['myvellora://', `${SHOP}/`],
-    ['myvellora:catalog/sale/', `${SHOP}${TABS[3].path}`],
-    ['myvellora://catalog/../personal/', `${SHOP}${TABS[2].path}`],
+    // the scheme and host in capitals; the path is the page's own
+    [`${SHOP.toUpperCase()}${TABS[0].path}`, `${SHOP}${TABS[0].path}`],
+    [`${SCHEME}:/${TABS[1].path}`, `${SHOP}${TABS[1].path}`],
+    [`${SCHEME}://${TABS[2].path}`, `${SHOP}${TABS[2].path}`],
+    [`${MIXED_CASE_SCHEME}://product/1001/?size=M`, `${SHOP}/product/1001/?size=M`],
+    [`${SCHEME}://`, `${SHOP}/`],
+    [`${SCHEME}:${bare(TABS[3].path)}`, `${SHOP}${TABS[3].path}`],
+    [`${SCHEME}:/${TABS[0].path}..${TABS[2].path}`, `${SHOP}${TABS[2].path}`],
     // a host of its own, however it is written, stays a path of the shop
-    ['myvellora:////evil.example/x', `${SHOP}/evil.example/x`],
-    ['myvellora:\\\\evil.example/x', `${SHOP}/evil.example/x`],
-    ['myvellora:/\\evil.example', `${SHOP}/evil.example`],
+    [`${SCHEME}:////evil.example/x`, `${SHOP}/evil.example/x`],
+    [`${SCHEME}:\\\\evil.example/x`, `${SHOP}/evil.example/x`],
+    [`${SCHEME}:/\\evil.example`, `${SHOP}/evil.example`],
     // refused: other origins and schemes
     [`https://example.com${TABS[0].path}`, null],
     [`http://localhost:8081${TABS[0].path}`, null],
     ['http://localhost:8080@evil.example/', null],
     ['http://localhost.evil:8080/', null],
     ['javascript:alert(1)', null],
-    ['intent://catalog/#Intent;scheme=myvellora;end', null],
-    ['myvellora-x://catalog/', null],
-    ['file:///data/data/com.myvellora.shop/', null],
+    [`intent:/${TABS[0].path}#Intent;scheme=${SCHEME};end`, null],
+    [`${SCHEME}-x:/${TABS[0].path}`, null],
+    [`file:///data/data/${shopProfile.androidPackage}/`, null],
     ['', null],
   ])('%s -> %s', (link, page) => {
     expect(shopPageOfLink(link, SHOP)).toBe(page);
@@ -52,7 +60,7 @@ describe('a link that opens the app', () => {
   const firstPage = () => platform.browser.current.props.initialUrl;
 
   it('at a cold start: the home screen opens at its page', async () => {
-    platform.linking.startUrl = 'myvellora://catalog/sale/';
+    platform.linking.startUrl = `${SCHEME}:/${TABS[3].path}`;
     await startShop(platform);
     expect(firstPage()).toBe(`${SHOP}${TABS[3].path}`);
     expect(loads()).toEqual([]);
@@ -83,7 +91,7 @@ describe('a link that opens the app', () => {
     await startShop(platform);
     act(() => platform.linking.open(`${SHOP}${TABS[1].path}`));
     act(() => platform.linking.open('https://example.com/phish'));
-    act(() => platform.linking.open('myvellora://personal/'));
+    act(() => platform.linking.open(`${SCHEME}:/${TABS[2].path}`));
     await settle();
     expect(loads()).toEqual([`${SHOP}${TABS[1].path}`, `${SHOP}${TABS[2].path}`]);
     expect(platform.print.lines).toContain('Link refused: https://example.com/phish');

@@ -13,7 +13,7 @@ describe('BottomMenu', () => {
   it.each([
     [400, 350],
     [360, 310],
-  ])('a window %i wide gives a navy bar %i wide, 60 high', (width, bar) => {
+  ])('a window %i wide gives a bar in the primary colour, %i wide, 60 high', (width, bar) => {
     renderMenus({ width, height: 800 });
     expect(styleOf('bar-container')).toMatchObject({
       width: bar,
@@ -28,13 +28,13 @@ describe('BottomMenu', () => {
     expect(styleOf('bar-container').width).toBe(750);
   });
 
-  it('stacks the 60-high banner box above the bar at the bottom of a white 140-high strip', () => {
+  it('stacks the 60-high banner box above the bar at the bottom of a 140-high strip in the surface colour', () => {
     renderMenus();
     const area = screen.getByTestId('bottom-menu');
     expect(StyleSheet.flatten(area.props.style)).toMatchObject({
       height: 140,
       justifyContent: 'flex-end',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.surface,
       pointerEvents: 'box-none',
     });
     const [banner, bar] = area.children.filter((c) => typeof c !== 'string');

@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { renderMenus } from '@/proof/menus_fixture';
+import { shopProfile } from '@/lib/shop_profile';
+import { colors } from '@/theme';
+
+const DIAL = shopProfile.dial;
+const TABS = shopProfile.tabs;
 
 const BASE = 'http://localhost:8080';
-const ENTRIES = ['Верхняя', 'Платья', 'Свитеры', 'Костюмы'];
+const ENTRIES = DIAL.map((e) => e.label);
 
 const mainButton = () => screen.getByRole('button', { name: 'Categories' });
 const entryButtons = () => screen.queryAllByRole('button').filter((b) => b !== mainButton());
@@ -18,7 +23,7 @@ afterEach(() => {
 });
 
 describe('FloatingActionButton', () => {
-  it('starts closed: the navy main button alone, 5 width and 20 height units from the corner', () => {
+  it('starts closed: the main button alone, in the primary colour, 5 width and 20 height units from the corner', () => {
     renderMenus({ width: 400, height: 800 });
     expect(entryButtons()).toEqual([]);
     expect(styleOf(mainButton())).toMatchObject({
@@ -28,7 +33,7 @@ describe('FloatingActionButton', () => {
       width: 56,
       height: 56,
       borderRadius: 28,
-      backgroundColor: '#02182D',
+      backgroundColor: colors.primary,
     });
     expect(styleOf(mainButton()).elevation).toBeUndefined();
     expect(within(mainButton()).getByTestId('svg-icon').props).toMatchObject({ height: 24 });
@@ -50,7 +55,7 @@ describe('FloatingActionButton', () => {
     expect(entryButtons()).toEqual([]);
   });
 
-  it('places the entries on the quarter circle, small and navy, icons 3 height units high, in touch squares of 48', () => {
+  it('places the entries on the quarter circle, small and in the primary colour, icons 3 height units high, in touch squares of 48', () => {
     renderMenus({ width: 400, height: 800 });
     fireEvent.press(mainButton());
     // the main button's centre is 48 from the right and 188 from the bottom
@@ -65,30 +70,27 @@ describe('FloatingActionButton', () => {
       [107.59, 291.21],
       [48, 307.18],
     ]);
-    for (const b of entryButtons()) {
+    entryButtons().forEach((b, i) => {
       // the button as drawn, centred in its touch square
       const drawn = b.findAll((n) => typeof n.type !== 'string' && n !== b && n.props.style)[0]!;
       expect(styleOf(drawn)).toMatchObject({
         width: 40,
         height: 40,
         borderRadius: 20,
-        backgroundColor: '#02182D',
+        backgroundColor: colors.primary,
       });
-      expect(within(b).getByTestId(/^icon-fm\d\.svg$/).props).toMatchObject({ height: 24 });
+      expect(within(b).getByTestId(`icon-${DIAL[i]!.icon}`).props).toMatchObject({ height: 24 });
       expect(within(b).queryByText(/./)).toBeNull();
-    }
-    expect(entryButtons().map((b) => within(b).getByTestId(/^icon-/).props.testID)).toEqual([
-      'icon-fm1.svg',
-      'icon-fm2.svg',
-      'icon-fm3.svg',
-      'icon-fm4.svg',
-    ]);
+    });
+    expect(entryButtons().map((b) => within(b).getByTestId(/^icon-/).props.testID)).toEqual(
+      DIAL.map((e) => `icon-${e.icon}`),
+    );
   });
 
   it('closes when the holder closes it, as a tab tap on an open dial does', async () => {
     const { homePage } = renderMenus();
     fireEvent.press(mainButton());
-    fireEvent.press(screen.getByRole('tab', { name: 'Сейл' }));
+    fireEvent.press(screen.getByRole('tab', { name: TABS[3].label }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(homePage.isDialOpen).toBe(false);
     expect(entryButtons()).toEqual([]);
@@ -99,12 +101,12 @@ describe('FloatingActionButton', () => {
     const { app, platform, homePage, webView, loads, reads, resetCounts } = renderMenus();
     platform.dns.mode = 'manual';
     fireEvent.press(mainButton());
-    fireEvent.press(screen.getByRole('button', { name: 'Свитеры' }));
+    fireEvent.press(screen.getByRole('button', { name: DIAL[2].label }));
     expect(entryButtons()).toEqual([]);
     expect(homePage.isDialOpen).toBe(false);
     await act(async () => platform.dns.respond('online'));
-    expect(webView.url).toBe(`${BASE}/catalog/svitery_longslivy/`);
-    expect(loads).toEqual([`${BASE}/catalog/svitery_longslivy/`]);
+    expect(webView.url).toBe(`${BASE}${DIAL[2].path}`);
+    expect(loads).toEqual([`${BASE}${DIAL[2].path}`]);
     resetCounts();
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(platform.print.lines).toEqual(['after 5 sec']);

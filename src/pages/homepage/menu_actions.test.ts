@@ -116,7 +116,7 @@ describe('tab tap', () => {
     expect(webView.url).toBe(`${BASE}/`);
     platform.dns.respond('online');
     await flush();
-    expect(log.slice(3)).toEqual(['url /personal/', 'load /personal/']);
+    expect(log.slice(3)).toEqual([`url ${TABS[2].path}`, `load ${TABS[2].path}`]);
   });
 
   it.each([
@@ -130,7 +130,7 @@ describe('tab tap', () => {
       'rewarded',
       'home notify (tab 3, dial false)',
       'probe',
-      'url /catalog/sale/',
+      `url ${TABS[3].path}`,
     ]);
     expect(homePage.selectedIndex).toBe(3);
     expect(webView.url).toBe(`${BASE}${TABS[3].path}`);
@@ -141,7 +141,7 @@ describe('tab tap', () => {
     tapTab(app, host, 0);
     await flush();
     expect(app.reachability.isOnline()).toBe(true);
-    expect(log).toContain('load /catalog/');
+    expect(log).toContain(`load ${TABS[0].path}`);
   });
 
   it('the already selected tab runs every step again', async () => {
@@ -153,8 +153,8 @@ describe('tab tap', () => {
       'interstitial',
       'home notify (tab 0, dial false)',
       'probe',
-      'url /catalog/',
-      'load /catalog/',
+      `url ${TABS[0].path}`,
+      `load ${TABS[0].path}`,
     ];
     expect(log).toEqual([...once, ...once]);
   });
@@ -177,10 +177,10 @@ describe('tab tap', () => {
     platform.dns.respond('online');
     await flush();
     expect(log.slice(-4)).toEqual([
-      'url /personal/',
-      'load /personal/',
-      'url /catalog/new/',
-      'load /catalog/new/',
+      `url ${TABS[2].path}`,
+      `load ${TABS[2].path}`,
+      `url ${TABS[1].path}`,
+      `load ${TABS[1].path}`,
     ]);
     expect(homePage.selectedIndex).toBe(2);
   });
@@ -197,10 +197,7 @@ describe('dial choice', () => {
     expect(log).toEqual(['probe', 'home notify (tab 0, dial false)']);
     platform.dns.respond('online');
     await flush();
-    expect(log.slice(2)).toEqual([
-      'url /catalog/platya_kombinezony/',
-      'load /catalog/platya_kombinezony/',
-    ]);
+    expect(log.slice(2)).toEqual([`url ${DIAL[1].path}`, `load ${DIAL[1].path}`]);
     await jest.advanceTimersByTimeAsync(4999);
     expect(log).toHaveLength(4);
     await jest.advanceTimersByTimeAsync(1);
@@ -240,7 +237,7 @@ describe('dial choice', () => {
     expect(log).toEqual([
       'probe',
       'home notify (tab 0, dial false)',
-      'url /catalog/svitery_longslivy/',
+      `url ${DIAL[2].path}`,
       'print after 5 sec',
       'rebuild',
     ]);
