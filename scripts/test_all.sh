@@ -18,8 +18,6 @@ npx jest --ci
 OTHER_PROFILE=test/profiles/other_shop.js
 NOT_YET_NEUTRAL=(
   src/pages/homepage/homepage.test.tsx
-  src/pages/onboarding.test.tsx
-  src/boot.test.tsx
   src/main.test.tsx
 )
 step "unit and screen tests with a second shop profile"

@@ -122,7 +122,7 @@ it('the host that starts a surface nobody registered fails as a phone does', asy
 describe("a returning shopper's phone", () => {
   it.each([
     ['from the launcher', null, 'http://localhost:8080/'],
-    ['by a link', 'myvellora://catalog/new/', `http://localhost:8080${TABS[1].path}`],
+    ['by a link', `${shopProfile.scheme}:/${TABS[1].path}`, `http://localhost:8080${TABS[1].path}`],
   ])('started %s opens its page', async (_, link, page) => {
     hostStandIn.initialUrl = link;
     await boot('true', {}, async (booted) => {

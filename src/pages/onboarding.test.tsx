@@ -9,16 +9,24 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform'
 import { setWindow } from '@/proof/window';
 import { HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
 import { RouteSwitch } from '@/widget/route_switch';
+import { shopProfile } from '@/lib/shop_profile';
+import { colors } from '@/theme';
 
-const CYAN = '#11C4FF';
-const WHITE = '#FFFFFF';
+// This shop's profile checks its written slides and colours; another profile's are its own.
+const THIS_SHOP = shopProfile.slug === 'my-vellora';
+const ACCENT = THIS_SHOP ? '#11C4FF' : colors.accent;
+const ON_BACKGROUND = THIS_SHOP ? '#FFFFFF' : colors.onBackground;
 const WIDTH = 400;
-const TITLES = ['Бренд My Vellora', 'Сейчас', 'Каждая'];
-const TEXTS = [
-  'Наша история началась в 2014 году с первой коллекции купальников и пляжных туник из шифона и шелка.',
-  'Сейчас My Vellora - это команда профессионалов, которая трудится над созданием коллекций.',
-  'И теперь каждая женщина сможет подобрать у нас, как повседневную одежду, так и для деловых, вечерних мероприятий и светских раутов.',
-];
+const TITLES = THIS_SHOP
+  ? ['Бренд My Vellora', 'Сейчас', 'Каждая']
+  : shopProfile.slides.map((s) => s.title);
+const TEXTS = THIS_SHOP
+  ? [
+      'Наша история началась в 2014 году с первой коллекции купальников и пляжных туник из шифона и шелка.',
+      'Сейчас My Vellora - это команда профессионалов, которая трудится над созданием коллекций.',
+      'И теперь каждая женщина сможет подобрать у нас, как повседневную одежду, так и для деловых, вечерних мероприятий и светских раутов.',
+    ]
+  : shopProfile.slides.map((s) => s.text);
 
 function HomeStandIn() {
   return (
@@ -85,13 +93,13 @@ function expectSlide(page: number) {
   for (let i = 0; i < 3; i++) {
     const dot = screen.getByTestId(`onboarding-dot-${i}`);
     if (i === page) {
-      expect(dot).toHaveStyle({ backgroundColor: CYAN });
+      expect(dot).toHaveStyle({ backgroundColor: ACCENT });
       expect(dot).not.toHaveStyle({ borderWidth: 1 });
     } else {
       expect(dot).toHaveStyle({
         backgroundColor: 'transparent',
         borderWidth: 1,
-        borderColor: CYAN,
+        borderColor: ACCENT,
       });
     }
   }
@@ -123,12 +131,12 @@ describe('what the screen shows', () => {
     });
     expect(screen.getByText(TITLES[0]!)).toHaveStyle({
       fontSize: 24,
-      color: CYAN,
+      color: ACCENT,
       textAlign: 'center',
     });
     expect(screen.getByText(TEXTS[0]!)).toHaveStyle({
       fontSize: 14.4,
-      color: WHITE,
+      color: ON_BACKGROUND,
       textAlign: 'center',
     });
     expect(screen.getByTestId('onboarding-body')).toHaveStyle({ width: 240 });
