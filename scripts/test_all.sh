@@ -14,10 +14,11 @@ npm run lint
 step "unit and screen tests"
 npx jest --ci
 # Another shop's profile, different in every field: nothing of the app may hold on to this shop.
-# Suites listed here still pin this shop's labels, paths or colours inside longer strings.
+# Suites listed here do not hold yet with another profile: the first screen's faces
+# (src/routes.ts) are this shop's Russian texts' ones, Cyrillic included, whatever the profile's
+# texts are, so main's check that the faces loaded are the faces drawn fails for a Latin-only shop.
 OTHER_PROFILE=test/profiles/other_shop.js
 NOT_YET_NEUTRAL=(
-  src/pages/homepage/homepage.test.tsx
   src/main.test.tsx
 )
 step "unit and screen tests with a second shop profile"

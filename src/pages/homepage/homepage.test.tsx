@@ -11,6 +11,13 @@ import { HomePage } from './homepage';
 import { shopProfile } from '@/lib/shop_profile';
 import { colors, argb } from '@/theme';
 
+// This shop's profile checks its written navy; another profile's primary colour is its own.
+const THIS_SHOP = shopProfile.slug === 'my-vellora';
+/** the primary colour as the status bar's view is drawn: opaque `rgba()` */
+const PRIMARY_RGBA = THIS_SHOP
+  ? 'rgba(2, 24, 45, 1)'
+  : `rgba(${[1, 3, 5].map((i) => parseInt(colors.primary.slice(i, i + 2), 16)).join(', ')}, 1)`;
+
 const TABS = shopProfile.tabs;
 
 let platform: FakePlatform;
@@ -183,14 +190,14 @@ describe('a size change', () => {
     expect(platform.systemUi.statusBarCalls.at(-1)?.backgroundColor).toBe(argb.primary);
   });
 
-  it('in the whole app, the status bar view is navy again after every resize', async () => {
+  it('in the whole app, the status bar view is in the primary colour again after every resize', async () => {
     platform.prefs.values.set('intro', true);
     resize(400, 800);
     const root = await startApp();
     render(root());
     await settle();
     const bar = () => StyleSheet.flatten(screen.getByTestId('status-bar-background').props.style);
-    expect(bar().backgroundColor).toBe('rgba(2, 24, 45, 1)');
+    expect(bar().backgroundColor).toBe(PRIMARY_RGBA);
     let calls = platform.systemUi.statusBarCalls.length;
     for (const [w, h] of [
       [800, 400],
@@ -199,7 +206,7 @@ describe('a size change', () => {
     ] as const) {
       resize(w, h);
       await settle();
-      expect(bar().backgroundColor).toBe('rgba(2, 24, 45, 1)');
+      expect(bar().backgroundColor).toBe(PRIMARY_RGBA);
       // the root's transparent style of this resize came first, the home screen's after it
       const colours = platform.systemUi.statusBarCalls.map((c) => c.backgroundColor);
       expect(colours.slice(calls)).toContain('#00000000');
