@@ -181,8 +181,8 @@ export function recordOpenedOutside(page) {
 }
 
 /**
- * The web export for the e2e port, as `node e2e/run.mjs` makes it, for the scripts that render the
- * app outside the test runner (the gallery). Metro's cache is the port's own, as there.
+ * The web export for the e2e port: `node e2e/run.mjs` makes it before its tests, and the scripts
+ * that render the app outside the test runner (the gallery) the same way.
  */
 export async function exportAppForE2e() {
   const [{ mkdirSync }, os, { exportWeb }] = await Promise.all([
@@ -191,6 +191,9 @@ export async function exportAppForE2e() {
     import('../preview/build_web.mjs'),
   ]);
   const siteBaseUrl = `http://localhost:${PORT}`;
+  // Metro keys its transform cache by relative path and content, not by shop address or
+  // checkout: an export for another port or worktree sharing the cache can hand this one its
+  // inlined address. A cache of its own per port (Metro keeps it under TMPDIR) cannot.
   const cacheDir = path.join(os.tmpdir(), `my-vellora-e2e-${PORT}`);
   mkdirSync(cacheDir, { recursive: true });
   await exportWeb({

@@ -6,12 +6,10 @@
 //   node e2e/run.mjs e2e/app.test.mjs    only the named files
 //   other arguments starting with "--test-" go to node --test (e.g. --test-name-pattern=back)
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { exportWeb } from '../preview/build_web.mjs';
 import { buildHarness } from './harness/build_harness.mjs';
-import { APP_DIST, PORT, ROOT } from './helpers.mjs';
+import { APP_DIST, PORT, ROOT, exportAppForE2e } from './helpers.mjs';
 
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
@@ -30,17 +28,7 @@ if (!noBuild || !existsSync(path.join(APP_DIST, 'index.html'))) {
   console.log(
     `e2e: exporting the web app for ${siteBaseUrl} into ${path.relative(ROOT, APP_DIST)}`,
   );
-  // Metro keys its transform cache by relative path and content, not by shop address or
-  // checkout: an export for another port or worktree sharing the cache can hand this one its
-  // inlined address. A cache of its own per port (Metro keeps it under TMPDIR) cannot.
-  const cacheDir = path.join(os.tmpdir(), `my-vellora-e2e-${PORT}`);
-  mkdirSync(cacheDir, { recursive: true });
-  await exportWeb({
-    projectDir: ROOT,
-    outDir: APP_DIST,
-    siteBaseUrl,
-    env: { ...process.env, SITE_BASE_URL: siteBaseUrl, TMPDIR: cacheDir },
-  }).done;
+  await exportAppForE2e();
 }
 if (!noBuild || !existsSync(path.join(ROOT, 'dist-e2e', 'harness', 'harness.js'))) {
   console.log('e2e: bundling the browser view harness');
