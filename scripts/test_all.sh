@@ -14,16 +14,9 @@ npm run lint
 step "unit and screen tests"
 npx jest --ci
 # Another shop's profile, different in every field: nothing of the app may hold on to this shop.
-# Suites listed here do not hold yet with another profile: the first screen's faces
-# (src/routes.ts) are this shop's Russian texts' ones, Cyrillic included, whatever the profile's
-# texts are, so main's check that the faces loaded are the faces drawn fails for a Latin-only shop.
 OTHER_PROFILE=test/profiles/other_shop.js
-NOT_YET_NEUTRAL=(
-  src/main.test.tsx
-)
 step "unit and screen tests with a second shop profile"
-SHOP_PROFILE=$OTHER_PROFILE npx jest --ci --testPathIgnorePatterns /node_modules/ /e2e/ /bench/ /preview/ "/dist-[a-z]+/" \
-  "${NOT_YET_NEUTRAL[@]}"
+SHOP_PROFILE=$OTHER_PROFILE npx jest --ci --testPathIgnorePatterns /node_modules/ /e2e/ /bench/ /preview/ "/dist-[a-z]+/"
 step "preview server tests"
 node --test preview/
 step "native projects from a release prebuild (in a temporary copy)"

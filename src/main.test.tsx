@@ -343,16 +343,18 @@ describe('faces of the first screen', () => {
       platform.prefs.values.set('intro', seen);
       platform.locale.tags = [language];
       await start(platform);
-      expect(platform.fonts.loads.map(named)).toEqual([named(FIRST_SCREEN_FACES[route])]);
-      // every face drawn was loaded; the web draws the Latin of these texts too (their spaces
-      // and digits), where the phones draw a text with Cyrillic letters in the Cyrillic face
+      // one load before the mount, of faces the route may draw
+      expect(platform.fonts.loads).toHaveLength(1);
+      const loaded = named(platform.fonts.loads[0]!);
+      expect(named(FIRST_SCREEN_FACES[route])).toEqual(expect.arrayContaining(loaded));
+      // every face drawn was loaded, and no Cyrillic face that nothing draws; the web draws the
+      // Latin of these texts too (their spaces and digits), where the phones draw a text with
+      // Cyrillic letters in the Cyrillic face
       const drawn = drawnFaces();
-      expect(drawn).toEqual(
-        expect.arrayContaining(
-          named(FIRST_SCREEN_FACES[route]).filter((f) => f.startsWith('cyrillic')),
-        ),
+      expect(drawn.filter((f) => f.startsWith('cyrillic'))).toEqual(
+        loaded.filter((f) => f.startsWith('cyrillic')),
       );
-      expect(named(FIRST_SCREEN_FACES[route])).toEqual(expect.arrayContaining(drawn));
+      expect(loaded).toEqual(expect.arrayContaining(drawn));
     },
   );
 

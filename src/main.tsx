@@ -5,6 +5,7 @@ import type { Mount } from '@/app/register_types';
 import { pushAppId, siteBaseUrl, webContentsDebugging } from '@/config';
 import { documentLangOf, frameLanguage } from '@/i18n/frame_texts';
 import { shopProfile } from '@/lib/shop_profile';
+import { bottomMenuItems } from '@/model/menu';
 import { MyApp } from '@/my_app';
 import { menuIcon } from '@/pages/homepage/menu_icons';
 import { createWebViewOptions } from '@/pages/homepage/webview_options';
@@ -14,7 +15,7 @@ import { noticeUpdateLaunch } from '@/platform/updates/launch_notice';
 import { consentedAds } from '@/utils/ad_consent';
 import { listenForIncomingLinks } from '@/utils/incoming_links';
 import { MenuDocumentKeeper } from '@/utils/menu_document';
-import { FIRST_SCREEN_FACES, HOME_ROUTE, ONBOARDING_ROUTE } from '@/routes';
+import { firstScreenFaces, HOME_ROUTE, ONBOARDING_ROUTE, type RouteName } from '@/routes';
 import { unawaited } from '@/lib/unawaited';
 
 const isAppIcon = (icon: string): boolean => {
@@ -25,6 +26,12 @@ const isAppIcon = (icon: string): boolean => {
     return false;
   }
 };
+
+/** The shop's texts the first screen of `route` draws in the frame's face. */
+const firstScreenTexts = (route: RouteName): readonly string[] =>
+  route === HOME_ROUTE
+    ? bottomMenuItems().map((entry) => entry.title)
+    : shopProfile.slides.flatMap((slide) => [slide.title, slide.text]);
 
 export function rootElement(app: App): ReactElement {
   return (
@@ -77,7 +84,10 @@ export async function main(given: Platform, mount: Mount): Promise<App> {
     .then(() => {
       const first = app.intro.introSeen() ? HOME_ROUTE : ONBOARDING_ROUTE;
       if (first === HOME_ROUTE) platform.browser.preload(`${siteBaseUrl}/`, createWebViewOptions());
-      return platform.fonts.load(FIRST_SCREEN_FACES[first]);
+      // the texts it draws, the kept menu document's labels included
+      return menusRead.then(() =>
+        platform.fonts.load(firstScreenFaces(first, firstScreenTexts(first))),
+      );
     })
     .catch(report);
 
