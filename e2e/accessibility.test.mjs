@@ -7,8 +7,8 @@ import {
   byTestId,
   errors,
   eventually,
-  frame,
   openApp,
+  openOffline,
   page,
   reopenPage,
   setUpSuite,
@@ -91,17 +91,7 @@ describe('axe-core finds no serious or critical violation', () => {
   });
 
   test('the offline notice', async (t) => {
-    // every probe fails, so the next load start's rebuild shows the notice
-    await page.route('**/__preview/dns*', (route) => route.abort('internetdisconnected'));
-    await openApp(page, { introDone: true });
-    await waitForSection(page, '/');
-    // the notice covers the whole page once a rebuild has seen the failed probe: a load start
-    // brings that rebuild unless one came first
-    const notice = byTestId(page, 'offline-notice');
-    await notice.waitFor({ timeout: 2_000 }).catch(async () => {
-      await frame(page).locator('.main-nav a[href="/catalog/"]').click();
-      await notice.waitFor();
-    });
+    await openOffline(page);
     await audit(t, page);
   });
 

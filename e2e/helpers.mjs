@@ -203,3 +203,20 @@ export async function exportAppForE2e() {
     env: { ...process.env, SITE_BASE_URL: siteBaseUrl, TMPDIR: cacheDir },
   }).done;
 }
+
+/**
+ * Opens the app with the introduction done and every probe failing, and waits for the offline
+ * notice: a load start rebuilds the screen with the failed probe's answer, unless a rebuild
+ * already did.
+ */
+export async function openOffline(page) {
+  await page.route('**/__preview/dns*', (route) => route.abort('internetdisconnected'));
+  await openApp(page, { introDone: true });
+  await waitForSection(page, '/');
+  const notice = byTestId(page, 'offline-notice');
+  await notice.waitFor({ timeout: 2_000 }).catch(async () => {
+    await frame(page).locator('.main-nav a[href="/catalog/"]').click();
+    await notice.waitFor();
+  });
+  return notice;
+}

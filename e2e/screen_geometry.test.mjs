@@ -7,12 +7,12 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { before, test } from 'node:test';
 import {
-  ROOT,
   byTestId,
-  frame,
   openApp,
+  openOffline,
   page,
   reopenPage,
+  ROOT,
   server,
   setUpSuite,
   shopUrl,
@@ -257,15 +257,7 @@ test('the speed dial open: every entry on screen and clear of the rest', async (
 
 test('the offline notice covers the whole browser area, its parts inside it and clear of the bottom area', async () => {
   await everyCase('offline', PHONES, async (viewport) => {
-    await page.route('**/__preview/dns*', (route) => route.abort('internetdisconnected'));
-    await openApp(page, { introDone: true });
-    await waitForSection(page, '/');
-    // the next load start rebuilds the screen with the failed probe's answer, unless one did
-    const notice = byTestId(page, 'offline-notice');
-    await notice.waitFor({ timeout: 2_000 }).catch(async () => {
-      await frame(page).locator('.main-nav a[href="/catalog/"]').click();
-      await notice.waitFor();
-    });
+    await openOffline(page);
     await page.waitForTimeout(300);
     const r = await page.evaluate(rects, {
       notice: '[data-testid="offline-notice"]',

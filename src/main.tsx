@@ -46,13 +46,13 @@ export async function main(given: Platform, mount: Mount): Promise<App> {
   // The consent form comes over the first screen, not the launch screen: gathering starts once
   // the launch screen is hidden, and the ad SDK once consent is gathered. Every ad request of
   // the app waits for that.
-  let consentAsked = false;
+  let firstScreenShown = false;
   const splash: Splash = {
     keep: () => given.splash.keep(),
     hide: () => {
       given.splash.hide();
-      if (consentAsked) return;
-      consentAsked = true;
+      if (firstScreenShown) return;
+      firstScreenShown = true;
       unawaited(platform.errors, platform.ads.initialize());
       // the shop's menu document, for the next start: this run's screens stay as they are
       unawaited(platform.errors, menuDocument.refresh());

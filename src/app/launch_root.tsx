@@ -1,5 +1,6 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { createEmitter } from '@/lib/emitter';
+import { useStore, type Store } from '@/lib/use_store';
 import type { Mount, RegisterRoot } from './register_types';
 
 export type LaunchRoot = {
@@ -15,11 +16,13 @@ export type LaunchRoot = {
 export function createLaunchRoot(register: RegisterRoot): LaunchRoot {
   let shown: (() => ReactElement) | null = null;
   const changes = createEmitter();
-  const subscribe = (listener: () => void) => changes.subscribe(listener);
-  const snapshot = () => shown;
+  const store: Store<(() => ReactElement) | null> = {
+    subscribe: (listener) => changes.subscribe(listener),
+    getSnapshot: () => shown,
+  };
 
   function Root() {
-    const root = useSyncExternalStore(subscribe, snapshot);
+    const root = useStore(store);
     return root ? root() : null;
   }
 
