@@ -11,8 +11,13 @@ import { gzipSync } from 'node:zlib';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BLANK_DIR = path.join(ROOT, 'bench', 'blank-app');
-// dist-* is outside git, lint, formatting, tests and the app's Metro crawl alike
-export const OUT_DIR = path.join(ROOT, 'dist-bench');
+// dist-* is outside git, lint, formatting, tests and the app's Metro crawl alike; runs on other
+// BENCH_PORTs at the same time keep exports of their own (each embeds its port)
+export const OUT_DIR = path.join(
+  ROOT,
+  'dist-bench',
+  process.env.BENCH_PORT ? `port-${process.env.BENCH_PORT}` : '',
+);
 
 export const OUT = {
   appWeb: path.join(OUT_DIR, 'app-web'),
