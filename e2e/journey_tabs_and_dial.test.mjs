@@ -153,6 +153,49 @@ test('a tap during the change of selection starts the next one from where everyt
   assert.deepEqual(errors, []);
 });
 
+test('a tap on a tab reads no layout or style of the tab bar before its change is drawn', async () => {
+  // every read that makes the page lay out or resolve styles, on an element of the bar, from the
+  // press until the next frame: the tap's handlers, its render and its commit
+  await page.evaluate(() => {
+    const bar = document.querySelector('[role="tablist"]');
+    const reads = (window.__barReads = []);
+    const inBar = (el) => el instanceof Node && bar.contains(el);
+    const watch = (proto, name) => {
+      const desc = Object.getOwnPropertyDescriptor(proto, name);
+      const wrap = (read) =>
+        function (...args) {
+          if (window.__readsOn && inBar(this)) reads.push(name);
+          return read.apply(this, args);
+        };
+      if (desc.get) Object.defineProperty(proto, name, { ...desc, get: wrap(desc.get) });
+      else Object.defineProperty(proto, name, { ...desc, value: wrap(desc.value) });
+    };
+    for (const name of ['getBoundingClientRect', 'getClientRects', 'getAnimations'])
+      watch(Element.prototype, name);
+    for (const name of ['offsetWidth', 'offsetHeight', 'offsetLeft', 'offsetTop'])
+      watch(HTMLElement.prototype, name);
+    const style = window.getComputedStyle;
+    window.getComputedStyle = (el, ...rest) => {
+      if (window.__readsOn && inBar(el)) reads.push('getComputedStyle');
+      return style(el, ...rest);
+    };
+    window.addEventListener('pointerdown', () => (window.__readsOn = true), { capture: true });
+    // up to the next frame: React renders and commits the tap in the click's own task
+    window.addEventListener(
+      'click',
+      () => requestAnimationFrame(() => (window.__readsOn = false)),
+      { capture: true },
+    );
+  });
+  for (const i of [2, 3, 0]) {
+    await tab(page, TABS[i].title).click();
+    await page.waitForFunction(() => !window.__readsOn);
+    assert.equal(await drawnSelection(page), TABS[i].title);
+  }
+  assert.deepEqual(await page.evaluate(() => window.__barReads), []);
+  assert.deepEqual(errors, []);
+});
+
 test('each dial entry takes the frame to its section; the dial closes at once and the selected tab stays', async () => {
   // a tab other than the first, so that a reset to the default selection would show
   await tab(page, TABS[2].title).click();

@@ -11,9 +11,11 @@ import { menuIcon } from './menu_icons';
 import type { MenuHost } from './menu_host';
 import { TabMotion } from './tab_motion';
 import type { TabPart } from './tab_part';
+import { emptyTabRowSizes } from './tab_row_layout';
 import { SelectionView, useTabSelection } from './tab_selection';
 
 const ICON_LABEL_GAP = 8;
+const TAB_SIDE = 16;
 // a 24-high icon with 10 above and below is 44: the touch target is 48
 const TAB_TOUCH_ROOM = 2;
 // room for the label to lay out at its natural width inside a clip that is still narrow
@@ -28,6 +30,8 @@ type TabProps = {
   /** a key pressed on the tab, for the tab list's keyboard (web) */
   onKey?(index: number, e: KeyboardEvent): void;
   partRef(index: number, part: keyof TabPart, el: View | null): void;
+  /** a tab's width closed, or what opening its label adds, as laid out */
+  onSize(index: number, size: 'closed' | 'opening', width: number): void;
 };
 
 // a tap redraws the bar; only the tabs whose selection changed redraw with it
@@ -39,14 +43,19 @@ const Tab = memo(function Tab({
   onChoose,
   onKey,
   partRef,
+  onSize,
 }: TabProps) {
   const [label, setLabel] = useState({ width: 0, height: 0 });
   const { clip, pillRoom, fade } = useTabSelection(selected, ICON_LABEL_GAP + label.width);
 
   const onLabelLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
+    onSize(index, 'opening', ICON_LABEL_GAP + width);
     setLabel((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
+  // the icon's size never changes with the selection, unlike the tab's own
+  const onIconLayout = (e: LayoutChangeEvent) =>
+    onSize(index, 'closed', 2 * TAB_SIDE + e.nativeEvent.layout.width);
 
   const Icon = menuIcon(item.iconFile);
   return (
@@ -68,7 +77,7 @@ const Tab = memo(function Tab({
         <View style={styles.pillFill} />
       </SelectionView>
       <View style={styles.content}>
-        <Icon testID={`icon-${item.iconFile}`} />
+        <Icon testID={`icon-${item.iconFile}`} onLayout={onIconLayout} />
         <SelectionView
           ref={(el: View | null) => partRef(index, 'clip', el)}
           testID={`tab-label-${item.iconFile}`}
@@ -95,6 +104,7 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
   useStore(app.webViewProvider);
   const labelSize = 1.8 * useScreenUnits().heightUnit;
   const parts = useRef<TabPart[]>([]);
+  const sizes = useRef(emptyTabRowSizes());
   const items = host.bottomMenuItems;
   const count = items.length;
 
@@ -127,9 +137,15 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
   const partRef = useCallback((i: number, part: keyof TabPart, el: View | null) => {
     (parts.current[i] ??= { tab: null, pill: null, clip: null })[part] = el;
   }, []);
+  const onSize = useCallback((i: number, size: 'closed' | 'opening', width: number) => {
+    sizes.current[size][i] = width;
+  }, []);
+  const onRowLayout = useCallback((e: LayoutChangeEvent) => {
+    sizes.current.row = e.nativeEvent.layout.width;
+  }, []);
 
   return (
-    <View accessibilityRole="tablist" style={styles.row}>
+    <View accessibilityRole="tablist" style={styles.row} onLayout={onRowLayout}>
       {items.map((item, i) => (
         <Tab
           key={i}
@@ -140,9 +156,10 @@ export const TabBar = memo(function TabBar({ host }: TabBarProps) {
           onChoose={choose}
           onKey={Platform.OS === 'web' ? keyDown : undefined}
           partRef={partRef}
+          onSize={onSize}
         />
       ))}
-      <TabMotion selected={selectedIndex} parts={parts} />
+      <TabMotion selected={selectedIndex} parts={parts} sizes={sizes} />
     </View>
   );
 });
@@ -157,7 +174,7 @@ const styles = StyleSheet.create({
   },
   // 10 above and below the icon as drawn; the touch area reaches 2 more into the row's margin
   tab: {
-    paddingHorizontal: 16,
+    paddingHorizontal: TAB_SIDE,
     paddingVertical: 10 + TAB_TOUCH_ROOM,
     marginVertical: -TAB_TOUCH_ROOM,
     borderRadius: 100,

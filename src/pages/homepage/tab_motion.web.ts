@@ -1,6 +1,7 @@
-import { Component, type RefObject } from 'react';
-import { EASE_OUT_QUINT, SELECTION_DURATION_MS } from './selection_timing';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { EASE_OUT_QUINT, EASE_OUT_QUINT_POINTS, SELECTION_DURATION_MS } from './selection_timing';
 import type { TabPart } from './tab_part';
+import { cubicBezier, tabLefts, type TabRowSizes } from './tab_row_layout';
 
 type Elements = {
   tab: HTMLElement;
@@ -9,10 +10,20 @@ type Elements = {
   clip: HTMLElement;
   label: HTMLElement;
 };
-/** Where a tab was drawn: its left edge, how much of its label showed, and how opaque it was. */
-type Drawn = { left: number; shown: number; opacity: number };
+
+/** One tab's part of a change of selection: its animations, and what they move from and to. */
+type Move = {
+  animations: Animation[];
+  /** the tab's slide, from this far off its new place to none */
+  dx: number;
+  /** how much of the label shows */
+  shown: readonly [number, number];
+  opacity: readonly [number, number];
+};
 
 const translate = (x: number) => `translateX(${x}px)`;
+const ease = cubicBezier(...EASE_OUT_QUINT_POINTS);
+const along = ([from, to]: readonly [number, number], p: number) => from + (to - from) * p;
 
 // the web renderer's views are the page's elements
 function elementsOf(part: TabPart | undefined): Elements | null {
@@ -25,101 +36,85 @@ function elementsOf(part: TabPart | undefined): Elements | null {
   return tab && pill && fill && clip && label ? { tab, pill, fill, clip, label } : null;
 }
 
-/** How far a label is uncovered now: a running cover says, else the selection. */
-function shownWidth(clip: HTMLElement, wasSelected: boolean): number {
-  const width = clip.offsetWidth;
-  if (clip.getAnimations().length === 0) return wasSelected ? width : 0;
-  const { transform } = getComputedStyle(clip);
-  const x = transform === 'none' ? 0 : new DOMMatrixReadOnly(transform).m41;
-  return Math.min(width, Math.max(0, width + x));
+/**
+ * How far along its curve a move is drawn, from its own clock: a move that has ended, or been
+ * cancelled, is drawn at its end.
+ */
+function progress(move: Move): number {
+  const clock = move.animations[0];
+  const t = clock?.currentTime;
+  if (!clock || typeof t !== 'number' || clock.playState === 'idle') return 1;
+  return ease(t / SELECTION_DURATION_MS);
 }
 
-function drawnNow(els: Elements, wasSelected: boolean): Drawn {
-  return {
-    left: els.tab.getBoundingClientRect().left,
-    shown: shownWidth(els.clip, wasSelected),
-    opacity: Number(getComputedStyle(els.pill).opacity),
-  };
-}
-
-type TabMotionProps = { selected: number; parts: RefObject<TabPart[]> };
+type TabMotionProps = {
+  selected: number;
+  parts: RefObject<TabPart[]>;
+  sizes: RefObject<TabRowSizes>;
+};
 
 /**
  * The change of selection on the web, drawn by the compositor: the tabs take their new widths at
- * once and each slides from where it was drawn (the row spaces them by their widths, so every
+ * once and each slides from where it is drawn (the row spaces them by their widths, so every
  * tab's place follows the same curve as the widths would); a label is uncovered or covered by
  * moving its clip one way and its text the other (the pill's end likewise), and the pill and
- * label fade. No layout, paint or script runs per frame, and no transition events reach the
+ * label fade. Where the tabs were and go comes from the sizes the bar has kept, and where an
+ * interrupted change is drawn from its animations' own clocks, so a tap reads no layout or style
+ * of the page. No layout, paint or script runs per frame, and no transition events reach the
  * page's handlers.
- *
- * A class, as only a class reads the page before a commit changes it (getSnapshotBeforeUpdate);
- * it draws nothing itself.
  */
-export class TabMotion extends Component<TabMotionProps> {
-  /** the selection the tabs were last drawn for */
-  private shown = this.props.selected;
+export function TabMotion({ selected, parts, sizes }: TabMotionProps): null {
+  /** the selection the tabs were last drawn for, and each tab's move towards it */
+  const drawn = useRef({ selected, moves: [] as Array<Move | undefined> });
 
-  override getSnapshotBeforeUpdate(): Array<Drawn | null> | null {
-    const { selected, parts } = this.props;
-    if (this.shown === selected) return null;
-    // the page still draws the old selection
-    return parts.current.map((part, i) => {
-      const els = elementsOf(part);
-      return els && drawnNow(els, i === this.shown);
-    });
-  }
-
-  override componentDidUpdate(
-    _props: TabMotionProps,
-    _state: unknown,
-    drawn: Array<Drawn | null> | null,
-  ): void {
-    const { selected, parts } = this.props;
-    if (this.shown === selected || !drawn) return;
-    this.shown = selected;
+  // before the page paints the new selection, so that no frame shows it unmoved
+  useLayoutEffect(() => {
+    const last = drawn.current;
+    if (last.selected === selected) return;
+    const count = parts.current.length;
+    const before = tabLefts(sizes.current, count, last.selected);
+    const after = tabLefts(sizes.current, count, selected);
+    const moves = last.moves;
+    drawn.current = { selected, moves: [] };
     const timing = { duration: SELECTION_DURATION_MS, easing: EASE_OUT_QUINT };
-    // drop the old moves first and read after, so the page lays out once, not once per tab
-    const tabs = parts.current.map((part) => elementsOf(part));
-    for (const els of tabs) {
-      if (!els) continue;
-      for (const el of Object.values(els)) for (const a of el.getAnimations()) a.cancel();
-    }
-    const laidOut = tabs.map((els) =>
-      els ? { left: els.tab.getBoundingClientRect().left, width: els.clip.offsetWidth } : null,
-    );
-    tabs.forEach((els, i) => {
-      const from = drawn[i];
-      const now = laidOut[i];
-      if (!els || !from || !now) return;
+    parts.current.forEach((part, i) => {
+      const move = moves[i];
+      const p = move ? progress(move) : 1;
+      for (const a of move?.animations ?? []) a.cancel();
+      const els = elementsOf(part);
+      const width = sizes.current.opening[i];
+      const from = before?.[i];
+      const to = after?.[i];
+      if (!els || width === undefined || from === undefined || to === undefined) return;
+      const wasOpen = i === last.selected;
+      const isOpen = i === selected;
+      const dx = from + (move ? move.dx * (1 - p) : 0) - to;
+      const shown = [
+        move ? along(move.shown, p) : wasOpen ? width : 0,
+        isOpen ? width : 0,
+      ] as const;
+      const opacity = [move ? along(move.opacity, p) : wasOpen ? 1 : 0, isOpen ? 1 : 0] as const;
       const { tab, pill, fill, clip, label } = els;
-      const dx = from.left - now.left;
-      if (Math.abs(dx) >= 0.5)
-        tab.animate([{ transform: translate(dx) }, { transform: 'none' }], timing);
-      const opacity = i === selected ? 1 : 0;
-      if (Math.abs(opacity - from.opacity) >= 0.01) {
-        const fade = [{ opacity: from.opacity }, { opacity }];
-        pill.animate(fade, timing);
-        label.animate(fade, timing);
+      const animations: Animation[] = [];
+      const slides = Math.abs(dx) >= 0.5;
+      if (slides)
+        animations.push(tab.animate([{ transform: translate(dx) }, { transform: 'none' }], timing));
+      if (Math.abs(opacity[1] - opacity[0]) >= 0.01) {
+        const fade = [{ opacity: opacity[0] }, { opacity: opacity[1] }];
+        animations.push(pill.animate(fade, timing), label.animate(fade, timing));
       }
-      const { width } = now;
-      const to = i === selected ? width : 0;
-      if (Math.abs(to - from.shown) < 0.5) return;
-      // the pill's end follows the label's, as the tab's would; nothing is held at the end, as a
-      // covered label has faded out by then on the same curve
-      const cover = [
-        { transform: translate(from.shown - width) },
-        { transform: translate(to - width) },
-      ];
-      const uncover = [
-        { transform: translate(width - from.shown) },
-        { transform: translate(width - to) },
-      ];
-      for (const el of [clip, pill]) el.animate(cover, timing);
-      for (const el of [label, fill]) el.animate(uncover, timing);
+      if (Math.abs(shown[1] - shown[0]) >= 0.5) {
+        // the pill's end follows the label's, as the tab's would; nothing is held at the end, as
+        // a covered label has faded out by then on the same curve
+        const cover = shown.map((x) => ({ transform: translate(x - width) }));
+        const uncover = shown.map((x) => ({ transform: translate(width - x) }));
+        for (const el of [clip, pill]) animations.push(el.animate(cover, timing));
+        for (const el of [label, fill]) animations.push(el.animate(uncover, timing));
+      }
+      if (animations.length > 0)
+        drawn.current.moves[i] = { animations, dx: slides ? dx : 0, shown, opacity };
     });
-  }
+  }, [selected, parts, sizes]);
 
-  override render(): null {
-    return null;
-  }
+  return null;
 }
