@@ -44,7 +44,95 @@ const DEFAULT_PROFILE = path.join(__dirname, 'config', 'shop_profile.js');
 const chosenProfile = process.env.SHOP_PROFILE
   ? path.resolve(__dirname, process.env.SHOP_PROFILE)
   : DEFAULT_PROFILE;
+// npm nests a copy of the crash SDK's core in each of its seven packages (another tool's older
+// major version holds the top level); one copy serves them all when every copy is that version
+const CRASH_SDK_CORE = /^@sentry\/core(\/|$)/;
+const crashSdkCoreHome = (() => {
+  try {
+    const home = path.dirname(require.resolve('@sentry/react-native/package.json'));
+    const core = path.dirname(require.resolve('@sentry/core/package.json', { paths: [home] }));
+    return {
+      from: path.join(home, 'package.json'),
+      version: require(path.join(core, 'package.json')).version,
+    };
+  } catch {
+    return null;
+  }
+})();
+const sameCoreVersion = new Map(); // by the importing file's folder
+function sharesCrashSdkCore(originModulePath) {
+  const folder = path.dirname(originModulePath);
+  let same = sameCoreVersion.get(folder);
+  if (same === undefined) {
+    try {
+      const corePkg = require.resolve('@sentry/core/package.json', { paths: [folder] });
+      same = require(corePkg).version === crashSdkCoreHome.version;
+    } catch {
+      same = false;
+    }
+    sameCoreVersion.set(folder, same);
+  }
+  return same;
+}
+// Parts of the crash SDK's JavaScript the app never turns on, left out of phone bundles: session
+// replay and the feedback widget, browser tracing, profiling and web vitals, web routers' and AI
+// clients' tracing, server integrations. Each becomes an empty module: what imports it only
+// re-exports its names or uses them in functions the app never calls (a test bundles the SDK
+// without them, starts it and sends a report through it: test/native/crash_sdk_bundle.test.mjs).
+const UNUSED_CRASH_SDK_PARTS = [
+  '@sentry-internal/replay/',
+  '@sentry-internal/replay-canvas/',
+  '@sentry-internal/feedback/',
+  '@sentry-internal/browser-utils/build/esm/metrics/browserMetrics.js',
+  '@sentry-internal/browser-utils/build/esm/metrics/elementTiming.js',
+  '@sentry-internal/browser-utils/build/esm/metrics/inp.js',
+  '@sentry/browser/build/npm/esm/prod/feedbackAsync.js',
+  '@sentry/browser/build/npm/esm/prod/feedbackSync.js',
+  '@sentry/browser/build/npm/esm/prod/profiling/',
+  '@sentry/browser/build/npm/esm/prod/tracing/browserTracingIntegration.js',
+  '@sentry/browser/build/npm/esm/prod/tracing/linkedTraces.js',
+  '@sentry/browser/build/npm/esm/prod/integrations/webWorker.js',
+  '@sentry/browser/build/npm/esm/prod/transports/offline.js',
+  '@sentry/react/build/esm/reactrouter.js',
+  '@sentry/react/build/esm/reactrouterv3.js',
+  '@sentry/react/build/esm/reactrouterv6.js',
+  '@sentry/react/build/esm/reactrouterv7.js',
+  '@sentry/react/build/esm/reactrouter-compat-utils/',
+  '@sentry/react/build/esm/tanstackrouter.js',
+  '@sentry/react-native/dist/js/feedback/',
+  '@sentry/react-native/dist/js/profiling/',
+  ...['anthropic-ai', 'google-genai', 'openai', 'langchain', 'langgraph', 'vercel-ai'].map(
+    (client) => `@sentry/core/build/esm/tracing/${client}/`,
+  ),
+  '@sentry/core/build/esm/integrations/supabase.js',
+  '@sentry/core/build/esm/integrations/mcp-server/',
+].map((part) => `${path.sep}node_modules${path.sep}${part.split('/').join(path.sep)}`);
+const leftOutOfPhones = (found) =>
+  found.type === 'sourceFile' &&
+  UNUSED_CRASH_SDK_PARTS.some((part) => found.filePath.includes(part));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    /^(@sentry|\.)/.test(moduleName) &&
+    /[\\/]@sentry/.test(context.originModulePath)
+  ) {
+    const found = resolveAppRequest(context, moduleName, platform);
+    return leftOutOfPhones(found) ? { type: 'empty' } : found;
+  }
+  return resolveAppRequest(context, moduleName, platform);
+};
+function resolveAppRequest(context, moduleName, platform) {
+  if (
+    crashSdkCoreHome &&
+    CRASH_SDK_CORE.test(moduleName) &&
+    sharesCrashSdkCore(context.originModulePath)
+  ) {
+    return (resolveRequest ?? context.resolveRequest)(
+      { ...context, originModulePath: crashSdkCoreHome.from },
+      moduleName,
+      platform,
+    );
+  }
   if (/(^|\/)config\/shop_profile(\.js)?$/.test(moduleName)) {
     const found = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
     if (found.type === 'sourceFile' && found.filePath === DEFAULT_PROFILE) {
@@ -71,4 +159,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
+}

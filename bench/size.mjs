@@ -1,9 +1,12 @@
 // Size of what a user downloads: the web JavaScript (raw and gzip -9) and the Android Hermes
-// bundle, for the app and for the blank Expo app in bench/blank-app, exported the same way.
-// Alone: `node bench/size.mjs` (exports all four into dist-bench/ first).
+// bundle, for the app and for the blank Expo app in bench/blank-app, exported the same way; the
+// Android bundle as a store build ships it, with crash reports and updates on. Beside them the
+// floor of the Android goal: the blank app with the crash SDK (as the app's Metro config trims
+// it) and updates, nothing of the app.
+// Alone: `node bench/size.mjs` (exports all five into dist-bench/ first).
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +27,27 @@ export const OUT = {
   appAndroid: path.join(OUT_DIR, 'app-android'),
   blankWeb: path.join(OUT_DIR, 'blank-web'),
   blankAndroid: path.join(OUT_DIR, 'blank-android'),
+  floorAndroid: path.join(OUT_DIR, 'floor-android'),
+};
+// the floor's project, written at export time
+const FLOOR_DIR = path.join(OUT_DIR, 'floor-app');
+
+/** Goals, as multiples of the blank app's figure. */
+export const WEB_GZIP_GOAL = 1.5;
+export const ANDROID_GOAL = 1.4;
+export const SIZE_GOALS = {
+  webGzip: { most: WEB_GZIP_GOAL, text: `web JS gzip <= ${WEB_GZIP_GOAL.toFixed(2)} x blank` },
+  android: {
+    most: ANDROID_GOAL,
+    text: `Android bundle with crash reports and updates <= ${ANDROID_GOAL.toFixed(2)} x blank`,
+  },
+};
+
+// A store build's crash reporting and updates, for the measured Android export: without a DSN
+// Metro leaves the crash SDK out. Settings given in the environment win.
+export const RELEASE_SERVICES = {
+  SENTRY_DSN: 'https://0123456789abcdef@o0.ingest.sentry.io/0',
+  EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000',
 };
 
 /** `expo export` for one platform; the blank app uses the project's own expo binary too. */
@@ -72,20 +96,35 @@ async function filesUnder(dir, test) {
   return found.sort();
 }
 
-/** Raw and gzip -9 bytes of every .js file under the export's _expo/static/js. */
+// inline scripts the browser runs (not JSON data blocks)
+const INLINE_SCRIPT =
+  /<script\b(?![^>]*\bsrc=)(?![^>]*\btype=["']?(?!(?:text\/javascript|module)["'\s>])[^"'\s>]+)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * Raw and gzip -9 bytes of every script a web export ships: each .js file anywhere in it (the
+ * bundle's chunks, and any script the preview injects into the shop's pages, if it is kept in
+ * the export) and each inline script of its HTML files. `scripts` names each.
+ */
 export async function webJsSize(exportDir) {
-  const files = await filesUnder(path.join(exportDir, '_expo', 'static', 'js'), (n) =>
-    n.endsWith('.js'),
-  );
-  if (files.length === 0) throw new Error(`no JavaScript under ${exportDir}/_expo/static/js`);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = await readFile(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+  const files = await filesUnder(exportDir, (n) => n.endsWith('.js'));
+  if (!files.some((f) => f.includes(`${path.sep}_expo${path.sep}static${path.sep}js${path.sep}`))) {
+    throw new Error(`no JavaScript under ${exportDir}/_expo/static/js`);
   }
-  return { raw, gzip, files: files.length };
+  const scripts = [];
+  const add = (name, bytes) =>
+    scripts.push({ name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
+  for (const file of files) add(path.relative(exportDir, file), await readFile(file));
+  let inline = 0;
+  for (const page of await filesUnder(exportDir, (n) => n.endsWith('.html'))) {
+    const html = await readFile(page, 'utf8');
+    for (const [, body] of html.matchAll(INLINE_SCRIPT)) {
+      if (!body.trim()) continue;
+      inline += 1;
+      add(`${path.relative(exportDir, page)} inline #${inline}`, Buffer.from(body));
+    }
+  }
+  const sum = (key) => scripts.reduce((total, script) => total + script[key], 0);
+  return { raw: sum('raw'), gzip: sum('gzip'), files: files.length, inline, scripts };
 }
 
 /** Bytes of the Hermes bytecode bundle(s) of an Android export. */
@@ -105,10 +144,7 @@ export async function hbcSize(exportDir) {
  * (TMPDIR is where Metro keeps it) and clears it.
  */
 export async function exportAppWeb(siteBaseUrl) {
-  // one cache per checkout: other worktrees' exports would share it otherwise
-  const checkout = createHash('sha1').update(ROOT).digest('hex').slice(0, 8);
-  const tmp = path.join(os.tmpdir(), `my-vellora-bench-${checkout}`);
-  await mkdir(tmp, { recursive: true });
+  const tmp = await ownCache('web');
   await expoExport({
     projectDir: ROOT,
     platform: 'web',
@@ -123,34 +159,125 @@ export async function exportBlank() {
   await expoExport({ projectDir: BLANK_DIR, platform: 'android', outDir: OUT.blankAndroid });
 }
 
-export async function exportAppAndroid() {
-  await expoExport({ projectDir: ROOT, platform: 'android', outDir: OUT.appAndroid });
+/** Metro's cache for one kind of export, per checkout (other worktrees would share it). */
+async function ownCache(kind) {
+  const checkout = createHash('sha1').update(ROOT).digest('hex').slice(0, 8);
+  const tmp = path.join(
+    os.tmpdir(),
+    `my-vellora-bench-${checkout}${kind === 'web' ? '' : `-${kind}`}`,
+  );
+  await mkdir(tmp, { recursive: true });
+  return tmp;
 }
 
-/** Reads the four exports (already made) and returns the figures. */
+/**
+ * The app's Android export with crash reports and updates on. The app config (updates, the DSN)
+ * is inlined at transform time, so it gets a cache of its own and clears it, as the web one.
+ */
+export async function exportAppAndroid() {
+  await expoExport({
+    projectDir: ROOT,
+    platform: 'android',
+    outDir: OUT.appAndroid,
+    env: {
+      ...RELEASE_SERVICES,
+      ...pick(process.env, Object.keys(RELEASE_SERVICES)),
+      TMPDIR: await ownCache('android'),
+    },
+    clear: true,
+  });
+}
+
+const pick = (env, keys) => Object.fromEntries(keys.filter((k) => env[k]).map((k) => [k, env[k]]));
+
+// The floor: the blank app that starts the crash SDK with the app's options and reads updates.
+const FLOOR_APP = `import * as Sentry from '@sentry/react-native';
+import * as Updates from 'expo-updates';
+import { Text } from 'react-native';
+
+Sentry.init({
+  dsn: ${JSON.stringify(RELEASE_SERVICES.SENTRY_DSN)},
+  enableNative: true,
+  enableNativeCrashHandling: true,
+  sendDefaultPii: false,
+  attachScreenshot: false,
+  attachViewHierarchy: false,
+  replaysSessionSampleRate: 0,
+  replaysOnErrorSampleRate: 0,
+  tracesSampleRate: 0,
+  enableAutoPerformanceTracing: false,
+  enableCaptureFailedRequests: false,
+});
+
+export default function App() {
+  return <Text testID="blank-ready">{Updates.channel ?? 'Blank'}</Text>;
+}
+`;
+// the blank app's Metro setup, resolving as the app does (the crash SDK trimmed the same way)
+const FLOOR_METRO = `const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const app = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
+
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];
+config.resolver.resolveRequest = app.resolver.resolveRequest;
+module.exports = config;
+`;
+
+export async function exportFloorAndroid() {
+  await rm(FLOOR_DIR, { recursive: true, force: true });
+  await mkdir(FLOOR_DIR, { recursive: true });
+  for (const file of ['index.js', 'app.json', 'package.json']) {
+    await writeFile(path.join(FLOOR_DIR, file), await readFile(path.join(BLANK_DIR, file)));
+  }
+  await writeFile(path.join(FLOOR_DIR, 'App.tsx'), FLOOR_APP);
+  await writeFile(path.join(FLOOR_DIR, 'metro.config.js'), FLOOR_METRO);
+  await expoExport({
+    projectDir: FLOOR_DIR,
+    platform: 'android',
+    outDir: OUT.floorAndroid,
+    env: {
+      ...RELEASE_SERVICES,
+      TMPDIR: await ownCache('floor'),
+    },
+    clear: true,
+  });
+}
+
+/** Reads the four exports (already made) and returns the figures; the floor's where exported. */
 export async function measureSizes() {
-  const [appWeb, blankWeb, appAndroid, blankAndroid] = await Promise.all([
+  const [appWeb, blankWeb, appAndroid, blankAndroid, floorAndroid] = await Promise.all([
     webJsSize(OUT.appWeb),
     webJsSize(OUT.blankWeb),
     hbcSize(OUT.appAndroid),
     hbcSize(OUT.blankAndroid),
+    hbcSize(OUT.floorAndroid).catch(() => null),
   ]);
-  return { appWeb, blankWeb, appAndroid, blankAndroid };
+  return { appWeb, blankWeb, appAndroid, blankAndroid, floorAndroid };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   await exportAppWeb('http://localhost:8080');
   await exportAppAndroid();
   await exportBlank();
+  await exportFloorAndroid();
   const s = await measureSizes();
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   console.log(
     `web JS raw   app ${kb(s.appWeb.raw)}  blank ${kb(s.blankWeb.raw)}  x${(s.appWeb.raw / s.blankWeb.raw).toFixed(2)}`,
   );
+  const x = (a, b) => `x${(a / b).toFixed(2)}`;
   console.log(
-    `web JS gzip  app ${kb(s.appWeb.gzip)}  blank ${kb(s.blankWeb.gzip)}  x${(s.appWeb.gzip / s.blankWeb.gzip).toFixed(2)}`,
+    `web JS gzip  app ${kb(s.appWeb.gzip)}  blank ${kb(s.blankWeb.gzip)}  ${x(s.appWeb.gzip, s.blankWeb.gzip)}  goal <= ${WEB_GZIP_GOAL}`,
+  );
+  for (const script of s.appWeb.scripts) {
+    console.log(`  ${script.name}: ${kb(script.raw)} raw, ${kb(script.gzip)} gzip`);
+  }
+  console.log(
+    `android hbc  app ${kb(s.appAndroid.bytes)}  blank ${kb(s.blankAndroid.bytes)}  ${x(s.appAndroid.bytes, s.blankAndroid.bytes)}  goal <= ${ANDROID_GOAL} (crash reports and updates on)`,
   );
   console.log(
-    `android hbc  app ${kb(s.appAndroid.bytes)}  blank ${kb(s.blankAndroid.bytes)}  x${(s.appAndroid.bytes / s.blankAndroid.bytes).toFixed(2)}`,
+    `android hbc  floor (blank + crash SDK + updates) ${kb(s.floorAndroid.bytes)}  ${x(s.floorAndroid.bytes, s.blankAndroid.bytes)}`,
   );
 }
