@@ -1,7 +1,10 @@
 // Renders per component over 100 bottom-tab taps, counted with React's Profiler on the fake
-// platform. Run with `node bench/render_counts.mjs`. A tap notifies twice: the selection at once,
-// the address when its probe completes; the tab bar and the browser host subscribe to both holders,
-// the dial to the home page holder only, the screen to neither.
+// platform, and the components a browser load start renders again. Run with
+// `node bench/render_counts.mjs`. A tap notifies twice: the selection at once, the address when
+// its probe completes; the tab bar and the browser host subscribe to both holders, the dial to the
+// home page holder only, the screen to neither. A load start rebuilds the screen: a new banner.
+// first: it sets the developer tools' hook that React looks for when its renderer loads
+import { takeRenderedComponents } from '@/proof/rendered_components';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useLayoutEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
@@ -50,10 +53,12 @@ async function tapAll(order: (k: number) => number) {
 const cycling = (k: number) => k % TITLES.length;
 const sameTab = () => 0;
 
-function report(title: string, counts: Counts) {
+function report(title: string, counts: Counts, each = 'tap') {
   lines.push(title);
   for (const [name, n] of Object.entries(counts)) {
-    lines.push(`  ${name.padEnd(34)} ${String(n).padStart(4)}  ${(n / TAPS).toFixed(2)} per tap`);
+    lines.push(
+      `  ${name.padEnd(34)} ${String(n).padStart(4)}  ${(n / TAPS).toFixed(2)} per ${each}`,
+    );
   }
 }
 
@@ -80,7 +85,7 @@ async function profiled(order: (k: number) => number): Promise<Counts> {
           />
         </Profiler>
         <Profiler id="tab bar" onRender={count('tab bar')}>
-          <BottomMenu host={state} build={state.buildNumber} withBanner />
+          <BottomMenu host={state} builds={state.builds} withBanner />
         </Profiler>
         <Profiler id="speed dial" onRender={count('speed dial')}>
           <FloatingActionButton host={state} />
@@ -154,6 +159,29 @@ it('taps on the selected tab', async () => {
   report(
     'The same, always tapping the selected tab (nothing to animate):',
     await profiled(sameTab),
+  );
+});
+
+it('load starts on the real home screen', async () => {
+  const { platform, wrap } = setUp();
+  render(wrap(<RouteSwitch initialRoute={HOME_ROUTE} screens={{ [HOME_ROUTE]: HomePage }} />));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  const banners = platform.ads.banners.length;
+  takeRenderedComponents();
+  for (let k = 0; k < TAPS; k++) {
+    act(() => platform.browser.current.fire.loadStart());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+  const counts: Counts = takeRenderedComponents();
+  const all = Object.values(counts).reduce((sum, n) => sum + n, 0);
+  report(
+    `Components rendered over ${TAPS} browser load starts on the real home screen (by name):`,
+    {
+      ...counts,
+      '(all components)': all,
+      '(banners created)': platform.ads.banners.length - banners,
+    },
+    'load start',
   );
 });
 

@@ -10,6 +10,7 @@ import { setWindow } from './window';
 import { BottomMenu } from '@/pages/homepage/bottom_menu';
 import { FloatingActionButton } from '@/pages/homepage/floating_action_button';
 import type { MenuHost } from '@/pages/homepage/menu_host';
+import { ScreenBuilds } from '@/provider/screen_builds';
 
 /**
  * The bottom area and the speed dial on fakes, as the home screen places them, with a host whose
@@ -34,7 +35,7 @@ export function renderMenus({ width = 400, height = 800, withBanner = true } = {
   // a render of the tab bar reads the tabs, one of the dial reads the entries
   const reads = { tabs: 0, entries: 0 };
   const renders = { bottomMenu: 0, dial: 0 };
-  let build = 0;
+  const builds = new ScreenBuilds();
   const tabs = bottomMenuItems();
   const entries = floatingMenuItems();
   const host: MenuHost = {
@@ -48,10 +49,7 @@ export function renderMenus({ width = 400, height = 800, withBanner = true } = {
     },
     loadPage: (url) => handle.loadUrl(url),
     later: (ms, work) => void setTimeout(work, ms),
-    rebuild: () => {
-      build++;
-      view.rerender(tree());
-    },
+    rebuild: () => builds.rebuild(),
   };
   const tree = () => (
     <AppProvider app={app}>
@@ -60,7 +58,7 @@ export function renderMenus({ width = 400, height = 800, withBanner = true } = {
           <FloatingActionButton host={host} />
         </Profiler>
         <Profiler id="bottom" onRender={() => renders.bottomMenu++}>
-          <BottomMenu host={host} build={build} withBanner={withBanner} />
+          <BottomMenu host={host} builds={builds} withBanner={withBanner} />
         </Profiler>
       </View>
     </AppProvider>

@@ -1,4 +1,7 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ScreenBuilds } from '@/provider/screen_builds';
+import { useStore } from '@/lib/use_store';
 import { BannerBox } from './banner_box';
 import { colors, sizes } from '@/theme';
 import { useWindowSize } from '@/lib/screen_units';
@@ -12,8 +15,8 @@ import { TabBar } from './tab_bar';
 
 export type BottomMenuProps = {
   host: MenuHost;
-  /** the home screen's build number: each build makes a new banner */
-  build: number;
+  /** the home screen's builds: each makes a new banner */
+  builds: ScreenBuilds;
   /** false in a build without ads: no banner box, and a lower area */
   withBanner: boolean;
 };
@@ -59,11 +62,18 @@ export function useBottomAreaHeight(withBanner: boolean): number {
   );
 }
 
+/** A new banner box, with a new banner, at each build of the screen; the only reader of builds here. */
+function BannerAtBuild({ builds }: { builds: ScreenBuilds }) {
+  const { build } = useStore(builds);
+  return <BannerBox key={build} />;
+}
+
 /**
  * The screen's bottom bar: a banner box above the navy tab bar, on a white strip below the
- * browser (a shop's own fixed bottom bars stay above it, in view and tappable).
+ * browser (a shop's own fixed bottom bars stay above it, in view and tappable). A build of the
+ * screen renders its banner box again, not the rest of it.
  */
-export function BottomMenu({ host, build, withBanner }: BottomMenuProps) {
+export const BottomMenu = memo(function BottomMenu({ host, builds, withBanner }: BottomMenuProps) {
   const { width } = useWindowSize();
   const height = useBottomAreaHeight(withBanner);
   const place = privacyPlace(width);
@@ -82,7 +92,7 @@ export function BottomMenu({ host, build, withBanner }: BottomMenuProps) {
               },
             ]}
           >
-            <BannerBox key={build} />
+            <BannerAtBuild builds={builds} />
           </View>
           {place.kind === 'beside' ? (
             <PrivacyOptionsButton style={[styles.entryBeside, { left: place.entryLeft }]} />
@@ -94,7 +104,7 @@ export function BottomMenu({ host, build, withBanner }: BottomMenuProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: {

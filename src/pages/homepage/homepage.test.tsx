@@ -1,3 +1,5 @@
+// first: it sets the developer tools' hook that React looks for when its renderer loads
+import { takeRenderedComponents } from '@/proof/rendered_components';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { Dimensions, Image, StyleSheet } from 'react-native';
@@ -151,6 +153,23 @@ describe('rebuilds', () => {
     expect(platform.browser.views).toHaveLength(1);
     // the browser host is not forced by a rebuild of the screen
     expect(platform.browser.renders).toBe(browserRenders);
+  });
+
+  it('a load start renders again its new banner and what a build can change, nothing else', async () => {
+    renderHome();
+    await settle();
+    takeRenderedComponents();
+    act(() => view().fire.loadStart());
+    await settle();
+    expect(takeRenderedComponents()).toEqual({
+      BannerAtBuild: 1,
+      // mounted, then again with the banner it made
+      BannerBox: 2,
+      OfflineNoticeAtBuild: 1,
+      StatusBarAtBuild: 1,
+      // the fake banner slot's view
+      View: 1,
+    });
   });
 
   it('a holder notification re-renders the browser host only, without navigating', async () => {

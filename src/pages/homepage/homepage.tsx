@@ -17,11 +17,42 @@ import { OfflineNotice } from './offline_notice';
 import { ProgressBar } from './progress_bar';
 import { useBackRequest } from './use_back_request';
 
+type BuildReaderProps = { state: HomePageState };
+
+/**
+ * The status bar, sent again after every build, as the root's size step and other screens may
+ * have changed it; the icons stay light on navy, whatever the theme.
+ */
+function StatusBarAtBuild({ state }: BuildReaderProps): null {
+  const { systemUi } = useApp().platform;
+  useStore(state.builds);
+  useEffect(() => {
+    systemUi.setStatusBarStyle({
+      backgroundColor: argb.primary,
+      iconBrightness: legibleIconsOn(argb.primary),
+    });
+  });
+  return null;
+}
+
+/** The offline notice shows the flag as it stood at the screen's last build. */
+function OfflineNoticeAtBuild({ state }: BuildReaderProps) {
+  const { reachability } = useApp();
+  useStore(state.builds);
+  return reachability.isOnline() && !state.browserGone ? null : (
+    <OfflineNotice onRetry={state.onRetry} pageGone={state.browserGone} />
+  );
+}
+
+/**
+ * The home screen. A rebuild of it (each browser load start, say) renders again only what reads
+ * the build: the status bar's step, the offline notice and the bottom area's banner box, which
+ * makes a new banner; the rest of the screen has nothing new to draw.
+ */
 export function HomePage() {
   const app = useApp();
   const { platform, homePageProvider, webViewProvider } = app;
   const [state] = useState(() => new HomePageState(app));
-  const { build } = useStore(state.builds);
   // first insertion, before the children's effects: the full-screen ads load before the banner
   useLayoutEffect(() => state.initState(), [state]);
 
@@ -34,14 +65,6 @@ export function HomePage() {
     state.rebuild();
   }, [state, width, height]);
 
-  // sent again after every build, as the root's size step and other screens may have changed it;
-  // the icons stay light on navy, whatever the theme
-  useEffect(() => {
-    platform.systemUi.setStatusBarStyle({
-      backgroundColor: argb.primary,
-      iconBrightness: legibleIconsOn(argb.primary),
-    });
-  });
   useBackRequest(platform.systemUi, state.onBackRequest);
   // a narrow window showing the privacy entry gives it a row of its own
   const bottomArea = useBottomAreaHeight(adsEnabled);
@@ -52,9 +75,10 @@ export function HomePage() {
 
   return (
     <SafeAreaView style={styles.screen} testID="home-page">
+      <StatusBarAtBuild state={state} />
       {/* the frame's controls come before the shop's page in the focus order */}
       <View style={[styles.bottomBar, { height: bottomArea }]} pointerEvents="box-none">
-        <BottomMenu host={state} build={build} withBanner={adsEnabled} />
+        <BottomMenu host={state} builds={state.builds} withBanner={adsEnabled} />
       </View>
       <View style={styles.floatingArea} pointerEvents="box-none">
         <FloatingActionButton host={state} />
@@ -67,9 +91,7 @@ export function HomePage() {
           homePageProvider={homePageProvider}
         />
         <ProgressBar store={state.loadProgress} />
-        {app.reachability.isOnline() && !state.browserGone ? null : (
-          <OfflineNotice onRetry={state.onRetry} pageGone={state.browserGone} />
-        )}
+        <OfflineNoticeAtBuild state={state} />
       </View>
       <HomeSnackBar store={state.snackBar} bottom={bottomArea} />
       <ExitDialog store={state.exitDialog} onExit={state.exitApp} />
