@@ -1,26 +1,35 @@
-// `npm run bench`: every benchmark in one run, printed side by side with ratios.
-//   start  app vs blank Expo app + bare start page (startup.mjs)
+// `npm run bench`: every benchmark in one run, printed side by side with its goal; a goal on a
+// ratio is held to the median of the ratios taken within each run (app and floor back to back).
+//   start  app vs blank Expo app + bare start page, CPU 1x and CPU / 4 (startup.mjs)
 //   size   web JS and Android bundle vs the blank app (size.mjs)
-//   trace  longest start task and busy time after a tab tap, CPU slowed 4x (trace.mjs)
-//   lighthouse  Lighthouse's mobile performance score of /app/ (lighthouse.mjs)
+//   trace  start's total blocking time, and busy time after a tab tap vs the blank tab app,
+//          CPU / 4 (trace.mjs)
+//   lighthouse  Lighthouse mobile: the app's performance vs the bare start page's, the app's
+//          accessibility and best practices (lighthouse.mjs)
 //   banners, render counts, proxy memory  bench/banners.*, bench/render_counts.*,
 //     bench/proxy_memory.mjs, run as their headers say
-// BENCH_SMOKE=1: two runs of everything (one of Lighthouse), only to see that it runs.
-// BENCH_RUNS=N: N start runs. LIGHTHOUSE_RUNS=N: N Lighthouse runs (default 3), 0 to skip them.
-// `npm run bench -- --figures` also writes bench/README-figures.md.
+// BENCH_SMOKE=1: two runs of everything (one of the traces and of Lighthouse), only to see that it
+// runs, and the arithmetic's tests (bench/stats.test.mjs).
+// BENCH_RUNS=N: N start runs at CPU 1x (default 20); BENCH_SLOW_RUNS=N at CPU / 4 (default 10);
+// BENCH_TRACE_RUNS=N trace rounds (default 7); LIGHTHOUSE_RUNS=N Lighthouse runs (default 3), 0
+// to skip them. `npm run bench -- --figures` also writes bench/README-figures.md.
 // Exits non-zero only when a benchmark crashes.
 import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { exportAppAndroid, exportBlank, measureSizes, ROOT } from './size.mjs';
-import { benchLighthouse, GOAL_SCORE } from './lighthouse.mjs';
+import * as prettier from 'prettier';
+import * as size from './size.mjs';
+import { CHECKED, GOAL_CHECKED, benchLighthouse } from './lighthouse.mjs';
 import { benchStartup, startAppPreview } from './startup.mjs';
-import { CPU_SLOWDOWN, TAP_WINDOW_MS, benchTrace } from './trace.mjs';
+import { CPU_SLOWDOWN, TAP_WINDOW_MS, benchTrace, exportBlankTabs } from './trace.mjs';
+
+const { ROOT, exportAppAndroid, exportBlank, measureSizes } = size;
 
 const SMOKE = process.env.BENCH_SMOKE === '1';
 const RUNS = Number(process.env.BENCH_RUNS || (SMOKE ? 2 : 20));
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS || (SMOKE ? 2 : 10));
 const TRACE_RUNS = Number(process.env.BENCH_TRACE_RUNS || (SMOKE ? 1 : 7));
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? (SMOKE ? 1 : 3));
 const WRITE_FIGURES = process.argv.includes('--figures');
@@ -176,145 +185,209 @@ function table(rows) {
   );
 }
 
-/** The goals the figures are held to; `met` is filled in from the figure. */
+/** The goals the figures are held to (the sizes' from size.mjs where it gives them). */
 const GOALS = {
-  webGzip: { most: 2.0, text: 'web JS gzip <= 2.00 x blank' },
-  android: { most: 1.6, text: 'Android bundle <= 1.60 x blank' },
-  start: { most: 1.0, text: 'start <= 1.00 x floor (median of per-run ratios)' },
-  longestTask: { most: 1.5, text: `longest start task <= 1.50 x blank (CPU / ${CPU_SLOWDOWN})` },
-  tapBusy: {
-    most: 200,
-    text: `busy <= 200 ms in ${TAP_WINDOW_MS / 1000} s after a tab tap (CPU / ${CPU_SLOWDOWN})`,
+  webGzip: size.SIZE_GOALS?.webGzip ?? {
+    most: size.WEB_GZIP_GOAL ?? 1.5,
+    text: `web JS gzip <= ${(size.WEB_GZIP_GOAL ?? 1.5).toFixed(2)} x blank`,
   },
+  android: size.SIZE_GOALS?.android ?? {
+    most: size.ANDROID_GOAL ?? 1.4,
+    text: `Android bundle <= ${(size.ANDROID_GOAL ?? 1.4).toFixed(2)} x blank`,
+  },
+  start: { most: 0.8, text: 'start <= 0.80 x floor' },
+  tap: {
+    most: 1.25,
+    text: `busy in ${TAP_WINDOW_MS / 1000} s after a tab tap <= 1.25 x the blank tab app's`,
+  },
+  tbt: { most: 1.0, text: "start's total blocking time <= the blank app's" },
+  lighthouse: { least: 1.0, text: "Lighthouse performance >= the bare start page's" },
 };
 
-const verdict = (value, goal) => `${value <= goal.most ? 'met' : 'NOT met'}: ${goal.text}`;
+const verdict = (value, goal) =>
+  `${(goal.least !== undefined ? value >= goal.least : value <= goal.most) ? 'met' : 'NOT met'}: ${goal.text}`;
+const iqrText = (pair, digits = 2) => pair.map((r) => r.toFixed(digits)).join('-');
 
-function lighthouseRow(lighthouse) {
-  const name = 'Lighthouse performance';
-  if (lighthouse === undefined) return [name, 'crashed', '', '', '', ''];
-  if (lighthouse === null) return [name, 'skipped', '', '', '', ''];
-  const metrics = Object.entries(lighthouse.metrics)
-    .map(([k, v]) => `${k} ${v}`)
-    .join(', ');
-  return [
-    `${name}, median of ${lighthouse.runs}`,
-    String(lighthouse.score),
-    '',
-    '',
-    `${lighthouse.score >= GOAL_SCORE ? 'met' : 'NOT met'}: score >= ${GOAL_SCORE}`,
-    `mobile defaults, /app/ on a fresh profile; runs ${lighthouse.scores.join(' ')}; ${metrics}`,
-  ];
-}
-
-function resultRows({ start, sizes, trace, lighthouse = 'absent' }) {
-  const rows = [['benchmark', 'app', 'floor / blank app', 'ratio', 'goal', 'note']];
-  if (start) {
-    const m = start.median;
-    const what =
-      start.target === 'shop'
-        ? 'to shop start page in frame'
-        : 'to HOME PLACEHOLDER (no browser yet)';
-    rows.push([
-      `start, median of ${start.runs}`,
+function startRows(start, cpu) {
+  const at = cpu > 1 ? `CPU / ${cpu}` : 'CPU 1x';
+  if (start === undefined) return [[`start, ${at}`, 'crashed', '', '', '', '']];
+  if (start === null) return [[`start, ${at}`, 'skipped', '', '', '', '']];
+  const m = start.median;
+  const span = ([lo, hi]) => `${Math.round(lo)}-${Math.round(hi)} ms`;
+  const rows = [
+    [
+      `start, ${at}, median of ${start.runs}`,
       ms(m.app),
       `${ms(m.floor)} (blank ${ms(m.blank)} + page ${ms(m.page)})`,
-      x(m.app, m.floor),
-      '',
-      `${what}${start.untagged ? '; frame found as plain iframe' : ''}`,
-    ]);
-    const span = ([lo, hi]) => `${Math.round(lo)}-${Math.round(hi)} ms`;
-    if (m.appHome !== undefined) {
-      rows.push([
-        'start, app breakdown',
-        `home ${ms(m.appHome)}, frame ${ms(m.appFrame)}, page loaded ${ms(m.appLoaded)}, shown ${ms(m.app)}`,
-        '',
-        '',
-        '',
-        'medians: home screen rendered, frame created, start page loaded, both in the home screen',
-      ]);
-    }
-    rows.push([
-      'start, per-run ratios',
-      '',
-      '',
       m.pairRatio.toFixed(2),
       verdict(m.pairRatio, GOALS.start),
-      `median of app / floor within each run (p25-p75 ${start.iqr.pairRatio.map((r) => r.toFixed(2)).join('-')}); steadier under load`,
-    ]);
+      `median of the per-run ratios app / floor (p25-p75 ${iqrText(start.iqr.pairRatio)}; ratio of the medians ${x(m.app, m.floor)}); to the shop's start page loaded and shown in the home screen${start.untagged ? '; frame found as a plain iframe' : ''}${cpu > 1 ? `; frames in a renderer of their own slowed too: ${start.slowedFrames}` : ''}`,
+    ],
+  ];
+  if (m.appHome !== undefined) {
     rows.push([
-      'start, p25-p75',
-      span(start.iqr.app),
-      span(start.iqr.floor),
+      `start, ${at}, app breakdown`,
+      `home ${ms(m.appHome)}, frame ${ms(m.appFrame)}, page loaded ${ms(m.appLoaded)}, shown ${ms(m.appShown)}`,
       '',
       '',
-      'spread of the runs',
+      '',
+      'medians: home screen rendered, frame created, start page loaded, frame in the home screen',
     ]);
-  } else rows.push(['start', 'crashed', '', '', '', '']);
-  if (sizes) {
-    const { appWeb, blankWeb, appAndroid, blankAndroid } = sizes;
-    rows.push([
+  }
+  rows.push([`start, ${at}, p25-p75`, span(start.iqr.app), span(start.iqr.floor), '', '', '']);
+  return rows;
+}
+
+function sizeRows(sizes) {
+  if (!sizes) return [['size', 'crashed', '', '', '', '']];
+  const { appWeb, blankWeb, appAndroid, blankAndroid, floorAndroid } = sizes;
+  const rows = [
+    [
       'web JS, raw',
       kb(appWeb.raw),
       kb(blankWeb.raw),
       x(appWeb.raw, blankWeb.raw),
       '',
       `${appWeb.files} file(s)`,
-    ]);
-    rows.push([
+    ],
+    [
       'web JS, gzip -9',
       kb(appWeb.gzip),
       kb(blankWeb.gzip),
       x(appWeb.gzip, blankWeb.gzip),
       verdict(appWeb.gzip / blankWeb.gzip, GOALS.webGzip),
       '',
-    ]);
-    rows.push([
+    ],
+    [
       'Android bundle (.hbc)',
       kb(appAndroid.bytes),
       kb(blankAndroid.bytes),
       x(appAndroid.bytes, blankAndroid.bytes),
       verdict(appAndroid.bytes / blankAndroid.bytes, GOALS.android),
       'Hermes bytecode',
-    ]);
-  } else rows.push(['size', 'crashed', '', '', '', '']);
-  if (trace) {
-    const m = trace.median;
+    ],
+  ];
+  if (floorAndroid)
     rows.push([
-      `longest start task, CPU / ${CPU_SLOWDOWN}`,
+      '  the blank app with the SDKs',
+      kb(floorAndroid.bytes),
+      kb(blankAndroid.bytes),
+      x(floorAndroid.bytes, blankAndroid.bytes),
+      '',
+      "the blank app starting the crash SDK and reading updates (size.mjs); the app's ratio to it " +
+        x(appAndroid.bytes, floorAndroid.bytes),
+    ]);
+  return rows;
+}
+
+function traceRows(trace) {
+  const at = `CPU / ${CPU_SLOWDOWN}`;
+  if (!trace) return [['trace', 'crashed', '', '', '', '']];
+  const m = trace.median;
+  const n = `median of ${trace.runs}`;
+  const own = (key) => (m[key] === undefined ? '' : `; the shop's renderer apart ${ms(m[key])}`);
+  const rows = [
+    [
+      `start's total blocking time, ${at}`,
+      ms(m.appTbt),
+      ms(m.blankTbt),
+      trace.ratios.tbt === undefined ? '' : trace.ratios.tbt.toFixed(2),
+      verdict(trace.ratios.tbt ?? (m.appTbt <= m.blankTbt ? 0 : Infinity), GOALS.tbt),
+      `${n}; per-run ratio${trace.ratios.tbt === undefined ? ' undefined (a blank run had no long task): medians compared' : 's'}; the app's main thread's tasks beyond 50 ms until the home screen shows the start page loaded (blank: its first render)${own('appShopTbt')}`,
+    ],
+    [
+      `longest start task, ${at}`,
       ms(m.appLongest),
       ms(m.blankLongest),
-      x(m.appLongest, m.blankLongest),
-      verdict(m.appLongest / m.blankLongest, GOALS.longestTask),
-      `median of ${trace.runs}; top-level tasks of the page's main thread until the shop page is shown (blank: its first render)`,
-    ]);
-    rows.push([
-      `busy after a tab tap, CPU / ${CPU_SLOWDOWN}`,
-      ms(m.tapBusy),
-      m.bareLoad === undefined ? '' : `${ms(m.bareLoad)} (the load alone)`,
-      x(m.tapBusy, GOALS.tapBusy.most),
-      verdict(m.tapBusy, GOALS.tapBusy),
-      `median of ${trace.runs}; main thread busy in the ${TAP_WINDOW_MS} ms after a tap on "Мой Кабинет", the section's page load included; ratio to the goal. The load alone: the same section loaded into a frame of a page that holds nothing else`,
-    ]);
-    rows.push([
-      `  of which the app's part`,
-      ms(m.tapApp),
+      trace.ratios.longest.toFixed(2),
       '',
-      x(m.tapApp, GOALS.tapBusy.most),
-      verdict(m.tapApp, GOALS.tapBusy),
-      `median of ${trace.runs}; the same less the work the trace puts on the shop's frame (median ${ms(m.tapShop)}: its page's parsing, scripts, style, layout and paint); drawing the frame's contents into the app's page stays in this part`,
+      `${n}; per-run ratios; same window`,
+    ],
+    [
+      `busy after a tab tap, ${at}`,
+      ms(m.tapBusy),
+      `${ms(m.blankTapBusy)} (blank tab app)`,
+      trace.ratios.tap.toFixed(2),
+      verdict(trace.ratios.tap, GOALS.tap),
+      `${n}; per-run ratios; the app's main thread in the ${TAP_WINDOW_MS} ms after a tap on "${trace.tab.label}" against the blank tab app's loading ${trace.tab.path} from the same shop origin${m.tapShopOwn === undefined ? '' : `; the shop's renderer apart: app ${ms(m.tapShopOwn)}, blank tab app ${ms(m.blankTapShopOwn)}`}${trace.slowedFrames ? `; frames of their own slowed: ${trace.slowedFrames}` : ''}`,
+    ],
+  ];
+  if (m.tapInFrame > 0 || m.blankTapInFrame > 0)
+    rows.push([
+      "  of which the shop frame's page",
+      ms(m.tapInFrame),
+      ms(m.blankTapInFrame),
+      '',
+      '',
+      `${n}; what the trace puts on the shop's frame while it shares the app's renderer (its page's parsing, scripts, style, layout and paint)`,
     ]);
-    if (m.tapAppScript !== undefined)
-      rows.push([
-        `    of which its scripts`,
-        ms(m.tapAppScript),
-        '',
-        x(m.tapAppScript, GOALS.tapBusy.most),
-        '',
-        `median of ${trace.runs}; the JavaScript of the app's page in the same window (its event handlers, React's renders and commits, timers, and the style and layout they force), from the trace's script events outside the shop's frame. Without any of it, the tap would still keep the thread busy about ${ms(m.tapBusy - m.tapAppScript)}`,
-      ]);
-  } else rows.push(['trace', 'crashed', '', '', '', '']);
-  if (lighthouse !== 'absent') rows.push(lighthouseRow(lighthouse));
+  rows.push([
+    "  of which the app's scripts",
+    ms(m.tapScript),
+    '',
+    '',
+    '',
+    `${n}; the JavaScript of the app's page in the same window (handlers, renders, timers and the layout they force), outside the shop's frame`,
+  ]);
+  if (m.bareLoad !== undefined)
+    rows.push([
+      '  the load alone',
+      ms(m.bareLoad),
+      '',
+      '',
+      '',
+      `${n}; the same section loaded into a shop-origin frame of a page that holds nothing else${own('bareShopOwn')}`,
+    ]);
+  return rows;
+}
+
+function failingText(failing) {
+  const list = (audits) => audits.map((a) => `${a.id} (${a.title})`).join('; ');
+  const weighted = failing.filter((a) => a.weighted);
+  const unweighted = failing.filter((a) => !a.weighted);
+  return [
+    weighted.length ? `failing in a run: ${list(weighted)}` : 'no scored audit failed in any run',
+    ...(unweighted.length ? [`failing with weight 0 (not in the score): ${list(unweighted)}`] : []),
+  ].join('; ');
+}
+
+function lighthouseRows(lighthouse) {
+  const name = 'Lighthouse performance';
+  if (lighthouse === undefined) return [[name, 'crashed', '', '', '', '']];
+  if (lighthouse === null) return [[name, 'skipped', '', '', '', '']];
+  const metrics = (m) =>
+    Object.entries(m)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ');
+  const rows = [
+    [
+      `${name}, median of ${lighthouse.runs}`,
+      String(lighthouse.score),
+      `${lighthouse.pageScore} (bare start page)`,
+      lighthouse.ratio.toFixed(2),
+      verdict(lighthouse.ratio, GOALS.lighthouse),
+      `mobile defaults, fresh profiles, app and page alternating; per-run ratios; app ${lighthouse.scores.join(' ')}, page ${lighthouse.pageScores.join(' ')}; app ${metrics(lighthouse.metrics)}; page ${metrics(lighthouse.pageMetrics)}`,
+    ],
+  ];
+  for (const c of CHECKED) {
+    const failing = lighthouse.failing[c];
+    rows.push([
+      `Lighthouse ${c}, median of ${lighthouse.runs}`,
+      String(lighthouse.checked[c]),
+      '',
+      '',
+      `${lighthouse.checked[c] >= GOAL_CHECKED ? 'met' : 'NOT met'}: ${c} = ${GOAL_CHECKED}`,
+      failingText(failing),
+    ]);
+  }
+  return rows;
+}
+
+function resultRows({ start, slowStart, sizes, trace, lighthouse = 'absent' }) {
+  const rows = [['benchmark', 'app', 'floor / blank app', 'ratio', 'goal', 'note']];
+  rows.push(...startRows(start, 1), ...startRows(slowStart, CPU_SLOWDOWN));
+  rows.push(...sizeRows(sizes), ...traceRows(trace));
+  if (lighthouse !== 'absent') rows.push(...lighthouseRows(lighthouse));
   return rows;
 }
 
@@ -324,47 +397,42 @@ function companionBlock(title, result) {
   return [`${title} (${result.command}):`, ...result.lines.map((l) => `  ${l}`)];
 }
 
-function figuresMarkdown({
-  start,
-  sizes,
-  trace,
-  lighthouse,
-  banners,
-  renders,
-  proxyMemory,
-  git,
-  chromium,
-  load,
-}) {
-  const rows = resultRows({ start, sizes, trace, lighthouse });
+const FIGURES_START = /<!-- figures\b[^>]*-->/;
+const FIGURES_END = '<!-- /figures -->';
+
+/** The doc with its text between the figures markers replaced by `table`; null without them. */
+function withFiguresTable(doc, table) {
+  const start = doc.match(FIGURES_START);
+  const end = doc.indexOf(FIGURES_END);
+  if (!start || end < start.index) return null;
+  const head = doc.slice(0, start.index + start[0].length);
+  return `${head}\n\n${table}\n\n${doc.slice(end)}`;
+}
+
+function figuresTable(figures, { git, chromium, load }) {
+  const rows = resultRows(figures);
+  const cell = (c) => String(c ?? '').replace(/\|/g, '\\|');
+  return [
+    `Commit ${git.head}${git.dirty ? ' (with uncommitted app changes)' : ''}, ${new Date().toISOString().slice(0, 10)}, Chromium ${chromium ?? '?'}, ${os.cpus().length} cores, load average ${load ?? '?'} before the timed runs:`,
+    '',
+    `| ${rows[0].map(cell).join(' | ')} |`,
+    `|${rows[0].map(() => '---').join('|')}|`,
+    ...rows.slice(1).map((r) => `| ${r.map(cell).join(' | ')} |`),
+  ].join('\n');
+}
+
+function figuresMarkdown({ banners, renders, proxyMemory, git, chromium, load, ...figures }) {
+  const rows = resultRows(figures);
   const md = [
     '# Benchmark figures',
     '',
     `Latest full run: ${new Date().toISOString().slice(0, 10)}, commit ${git.head}${git.dirty ? ' (with uncommitted app changes)' : ''},`,
     `Chromium ${chromium ?? '?'}, Node ${process.version}, ${os.cpus().length} cores, load average ${load ?? '?'} before the timed runs.`,
+    'How each figure is taken: docs/benchmarks.md and the header of each script in bench/.',
     '',
     `| ${rows[0].join(' | ')} |`,
     `|${rows[0].map(() => '---').join('|')}|`,
     ...rows.slice(1).map((r) => `| ${r.join(' | ')} |`),
-    '',
-    "- start: from `page.goto` to the home screen with the shop's start page fully loaded in its frame, against the blank",
-    '  Expo app (`bench/blank-app/`) to its first render plus the bare start page to its load event, each in a fresh',
-    '  browser context at 400 x 800, app and floor runs alternating, one warm-up pair discarded. The breakdown',
-    "  marks when the home screen first renders, when the frame is created (a returning shopper's start page",
-    "  starts loading from the app's HTML, before its scripts, in a hidden frame the home screen's view then",
-    '  takes) and when the page has loaded; the app is done when the home screen shows the frame with the page',
-    '  loaded. The page loads while the app boots, but shares the main thread with it: the home screen renders',
-    '  later by part of what the page gains.',
-    '- size: `_expo/static/js/**/*.js` of `expo export --platform web` (gzip -9 by zlib) and the `.hbc` of',
-    '  `expo export --platform android`, against the blank app exported the same way.',
-    `- trace: Chromium's own trace with the CPU slowed ${CPU_SLOWDOWN} times; the longest top-level task of the page's`,
-    "  main thread during start (app: until the home screen shows the shop's start page; blank app: until its",
-    `  first render), and the main thread's busy time in the ${TAP_WINDOW_MS} ms after a tab tap, each a median;`,
-    '  beside the tap, the busy time of the same section load in a page of the same origin that holds only the',
-    "  shop's frame, moved from the start page to the section (what the load costs with no app around it).",
-    '- Lighthouse: its performance score for `/app/` with its mobile defaults (simulated slow 4G, CPU slowed',
-    '  four times) in the same Chromium, a fresh profile per run (so the introduction is the first screen),',
-    '  the preview serving the export as in `npm start`; the median of the runs.',
     '',
     '```',
     ...companionBlock('banners after 1,000 rebuilds', banners),
@@ -373,7 +441,7 @@ function figuresMarkdown({
     '```',
     '',
     "Reproduce: `npm run bench` (needs Debian's Chromium at /usr/bin/chromium, or CHROMIUM_PATH);",
-    '`npm run bench -- --figures` rewrites this file. `BENCH_RUNS=N` sets the number of start runs (default 20).',
+    '`npm run bench -- --figures` rewrites this file.',
     '',
   ];
   return md.join('\n');
@@ -386,24 +454,35 @@ say(
   `benchmarks${SMOKE ? ' (smoke run: tiny counts, figures mean nothing)' : ''}: commit ${git.head}${git.dirty ? ', uncommitted app changes in the working tree' : ''}`,
 );
 
+if (SMOKE)
+  await section("the figures' arithmetic (bench/stats.test.mjs)", async () => {
+    const { stdout } = await runCommand('node --test bench/stats.test.mjs');
+    for (const line of stdout.split('\n').filter((l) => /^# (pass|fail)/.test(l)))
+      say(`   ${line}`);
+  });
+
 let appPreview;
 await section('export: app for web (served for the start runs)', async () => {
   appPreview = await startAppPreview();
+  say(`   app ${appPreview.url}, shop ${appPreview.shopOrigin}`);
 });
 const exported = await section(
-  'export: app for Android, blank app for web and Android',
+  'export: app for Android, blank app for web and Android, blank tab app for web',
   async () => {
     await exportAppAndroid();
     await exportBlank();
+    await size.exportFloorAndroid?.();
+    await exportBlankTabs();
     return true;
   },
 );
 const sizes = exported && appPreview ? await section('size', () => measureSizes()) : undefined;
 if (sizes)
-  for (const line of table(resultRows({ sizes }).filter((r) => !/^(start|trace)/.test(r[0]))))
+  for (const line of table([['', '', '', '', '', ''], ...sizeRows(sizes)]).slice(1))
     say(`   ${line}`);
 
 let start;
+let slowStart;
 let loadBefore;
 if (appPreview && exported) {
   loadBefore = os
@@ -411,11 +490,14 @@ if (appPreview && exported) {
     .map((l) => l.toFixed(1))
     .join(' ');
   say(`\n   load average before the timed runs: ${loadBefore}`);
-  start = await section(`start (${RUNS} alternating runs)`, () =>
+  start = await section(`start, CPU 1x (${RUNS} alternating runs)`, () =>
     benchStartup({ runs: RUNS, appPreview, log: say }),
   );
   if (start?.errors.length)
     say(`   page errors during the runs: ${start.errors.length}, first: ${start.errors[0]}`);
+  slowStart = await section(`start, CPU / ${CPU_SLOWDOWN} (${SLOW_RUNS} alternating runs)`, () =>
+    benchStartup({ runs: SLOW_RUNS, cpu: CPU_SLOWDOWN, appPreview, log: say }),
+  );
 } else {
   crashed.push('start: skipped, an export failed');
   say('\n!! start skipped: an export failed');
@@ -428,8 +510,15 @@ if (appPreview && exported) {
 }
 let lighthouse = null;
 if (appPreview && LIGHTHOUSE_RUNS > 0) {
-  lighthouse = await section(`lighthouse (${LIGHTHOUSE_RUNS} run(s))`, () =>
-    benchLighthouse({ url: appPreview.url, runs: LIGHTHOUSE_RUNS, log: say }),
+  lighthouse = await section(
+    `lighthouse (${LIGHTHOUSE_RUNS} run(s) of the app and of the page)`,
+    () =>
+      benchLighthouse({
+        url: appPreview.url,
+        shopUrl: `${appPreview.shopOrigin}/`,
+        runs: LIGHTHOUSE_RUNS,
+        log: say,
+      }),
   );
 }
 await appPreview?.close();
@@ -442,8 +531,9 @@ const proxyMemory = await section('proxy memory (bench/proxy_memory.*)', () =>
   runCompanion('proxy_memory'),
 );
 
+const figures = { start, slowStart, sizes, trace, lighthouse };
 say('\n== results');
-for (const line of table(resultRows({ start, sizes, trace, lighthouse }))) say(line);
+for (const line of table(resultRows(figures))) say(line);
 say('');
 for (const line of [
   ...companionBlock('banners after 1,000 rebuilds', banners),
@@ -451,10 +541,6 @@ for (const line of [
   ...companionBlock('preview proxy memory over a large body', proxyMemory),
 ])
   say(line);
-if (start?.target === 'placeholder')
-  say(
-    '\nNOTE: the home route is still a placeholder: the start figure stops at it, not at the shop page.',
-  );
 
 if (WRITE_FIGURES) {
   if (SMOKE || crashed.length) say('\nbench/README-figures.md left alone (smoke run or a crash)');
@@ -463,10 +549,7 @@ if (WRITE_FIGURES) {
     await writeFile(
       file,
       figuresMarkdown({
-        start,
-        sizes,
-        trace,
-        lighthouse,
+        ...figures,
         banners,
         renders,
         proxyMemory,
@@ -476,6 +559,17 @@ if (WRITE_FIGURES) {
       }),
     );
     say(`\nwrote ${path.relative(ROOT, file)}`);
+    const docs = path.join(ROOT, 'docs', 'benchmarks.md');
+    const updated = withFiguresTable(
+      await readFile(docs, 'utf8'),
+      figuresTable(figures, { git, chromium: start?.browserVersion, load: loadBefore }),
+    );
+    if (updated === null) say(`${path.relative(ROOT, docs)}: no figures markers, table left alone`);
+    else {
+      const options = (await prettier.resolveConfig(docs)) ?? {};
+      await writeFile(docs, await prettier.format(updated, { ...options, filepath: docs }));
+      say(`wrote the table of ${path.relative(ROOT, docs)}`);
+    }
   }
 }
 

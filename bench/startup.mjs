@@ -2,45 +2,59 @@
 //   app   = navigation to /app/ until the home screen shows the shop frame holding the start page,
 //           fully loaded (a page preloaded before the home screen counts once the screen shows it);
 //   floor = the blank Expo app until its first render + the bare start page until load, one after
-//           the other. Runs alternate app, floor, app, floor... in one browser; medians compared.
-// Alone: `node bench/startup.mjs` (exports the app; needs dist-bench/blank-web from run.mjs).
+//           the other. Runs alternate app, floor, app, floor... in one browser; the goal is on the
+//           median of the per-run ratios app / floor.
+// The shop's origin is the one the preview gives (`shopOrigin`), which may differ from the app's:
+// the frame then has a renderer process of its own. So the frame's start page is recognised by
+// what it shows (its body's data-section) and reported through a Playwright binding, which works
+// in a frame of any origin; the app's page is never reached into from the frame or back.
+// CPU slowed N times (`cpu` > 1): Emulation.setCPUThrottlingRate on the page's session, and on
+// every frame of a renderer of its own: Target.setAutoAttach (waiting for the debugger, not
+// flattened) on the page's session holds each such frame before its first script, the same rate is
+// sent to it through Target.sendMessageToTarget, then it runs. Chromium throttles per renderer
+// process, so a frame left out would run at full speed beside a slowed app.
+// Alone: `node bench/startup.mjs` (exports the app; needs dist-bench/blank-web from run.mjs);
+// BENCH_CPU=4 for the slowed start.
+import { mkdirSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPreview } from '../preview/server_core.mjs';
 import { PHONE_VIEWPORT, launchChromium } from '../scripts/chromium.mjs';
-import { precompress } from '../preview/static_files.mjs';
-import { exportAppWeb, OUT } from './size.mjs';
+import { exportWeb } from '../preview/build_web.mjs';
+import { OUT, ROOT } from './size.mjs';
+import { median, medianOfRatios, quantile } from './stats.mjs';
+
+export { median, quantile };
 
 const BLANK_READY = '[data-testid="blank-ready"]';
-const HOME_PLACEHOLDER = '[data-testid="home-page"]';
+const HOME = '[data-testid="home-page"]';
 const FRAME_IN_HOME = '[data-testid="home-page"] iframe';
-export const WATCHED = [BLANK_READY, HOME_PLACEHOLDER, 'iframe', FRAME_IN_HOME];
-const WAIT_MS = 30_000;
-
-/** Linear-interpolated quantile (q = 0.5: the median). */
-export function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const pos = (sorted.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
-}
-
-export const median = (values) => quantile(values, 0.5);
+export const WATCHED = [BLANK_READY, HOME, 'iframe', FRAME_IN_HOME];
+const WAIT_MS = 60_000;
+/** The binding a frame calls once its start page has loaded. */
+const FRAME_LOADED = '__benchFrameLoaded';
 
 // Runs in every frame before its own scripts. Marks are wall-clock (Date.now), so that Node's
-// clock at page.goto and the frame's clock at the event compare directly.
-export function initScript(selectors) {
+// clock at page.goto and a frame's clock at its event compare directly, whatever their process;
+// each mark is also a console.timeStamp, so that a trace can tell when it happened.
+export function initScript({ selectors, binding }) {
   if (window === window.top) {
     // a returning shopper: the introduction done and the ad consent given
-    localStorage.setItem('intro', 'true');
-    localStorage.setItem('__previewAdConsent', 'personalised');
+    try {
+      localStorage.setItem('intro', 'true');
+      localStorage.setItem('__previewAdConsent', 'personalised');
+    } catch {
+      // an opaque origin (about:blank)
+    }
     const bench = (window.__bench = { marks: {} });
     const check = () => {
       for (const selector of selectors) {
-        if (!(selector in bench.marks) && document.querySelector(selector))
+        if (!(selector in bench.marks) && document.querySelector(selector)) {
           bench.marks[selector] = Date.now();
+          console.timeStamp(`bench:mark ${selector}`);
+        }
       }
     };
     new MutationObserver(check).observe(document, {
@@ -54,107 +68,173 @@ export function initScript(selectors) {
     window.addEventListener(
       'load',
       () => {
-        let top;
-        let frame;
-        try {
-          top = window.top.__bench;
-          frame = window.frameElement;
-        } catch {
-          return; // another origin: not the shop frame
-        }
-        if (!top || top.shopAt || document.readyState !== 'complete') return;
-        if (document.body?.getAttribute('data-section') !== '/') return;
-        top.shopAt = Date.now();
-        top.shopFrame = frame;
+        const section = document.body?.getAttribute('data-section');
+        if (section === null || section === undefined) return; // not a shop page
+        const at = Date.now();
+        console.timeStamp(`bench:frame-loaded ${section}`);
+        window[binding]?.(at, section);
       },
       { once: true },
     );
   }
 }
 
-/** One navigation in a fresh context; resolves to ms from page.goto until `ready(bench)` holds. */
-async function timedVisit(browser, url, ready, errors) {
+/**
+ * Slows the CPU of `page`'s renderer and of every out-of-process frame it opens from now on.
+ * Returns how many such frames were slowed (read it after the page has loaded).
+ */
+export async function throttleCpu(context, page, rate) {
+  const slowed = { frames: 0 };
+  if (rate <= 1) return slowed;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  let id = 0;
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo, waitingForDebugger }) => {
+    const send = (method, params = {}) =>
+      cdp
+        .send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id: ++id, method, params }),
+        })
+        .catch(() => {}); // the frame went away
+    // workers share their page's renderer; only frames need their own rate
+    if (targetInfo.type === 'iframe') {
+      slowed.frames++;
+      void send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    if (waitingForDebugger) void send('Runtime.runIfWaitingForDebugger');
+  });
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: false,
+  });
+  return slowed;
+}
+
+/**
+ * A fresh context with the marks' init script and its page. `frameLoads.next()` resolves to the
+ * next shop start page loaded in a frame ({at, frame}), the first one first.
+ */
+export async function markedPage(browser, { errors = [], cpu = 1 } = {}) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const loads = [];
+  let wake = () => {};
+  await context.exposeBinding(FRAME_LOADED, ({ frame }, at, section) => {
+    if (section !== '/') return;
+    loads.push({ at, frame });
+    wake();
+  });
+  let taken = 0;
+  const frameLoads = {
+    next: () =>
+      taken < loads.length
+        ? Promise.resolve(loads[taken++])
+        : new Promise((resolve) => (wake = resolve)).then(() => frameLoads.next()),
+  };
+  await context.addInitScript(initScript, { selectors: WATCHED, binding: FRAME_LOADED });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
+  const slowed = await throttleCpu(context, page, cpu);
+  return { context, page, frameLoads, slowed };
+}
+
+const withTimeout = (promise, ms, what) => {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what}: timed out`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+};
+
+/**
+ * Waits for the app's start: the shop's start page loaded in a frame and that frame shown in the
+ * home screen, whichever comes last. A frame gone before it is shown (a preload given up) gives
+ * way to the next frame that loads the start page. Resolves to the page's marks (wall-clock ms).
+ */
+export async function appStarted(page, frameLoads) {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const load = await withTimeout(
+      frameLoads.next(),
+      Math.max(0, deadline - Date.now()),
+      "the shop's start page in the app's frame",
+    );
+    const element = await load.frame.frameElement().catch(() => null);
+    if (!element) continue;
+    const shown = await page
+      .waitForFunction(
+        ([el, loaded]) => {
+          const b = window.__bench;
+          const shownAt = b?.marks['[data-testid="home-page"] iframe'];
+          if (!el.isConnected) return { gone: true };
+          if (!shownAt || !el.closest('[data-testid="home-page"]')) return false;
+          return {
+            at: Math.max(loaded, shownAt),
+            tagged: el.getAttribute('data-testid') === 'shop-frame',
+            homeAt: b.marks['[data-testid="home-page"]'],
+            frameAt: b.marks.iframe,
+            shownAt,
+            loadedAt: loaded,
+          };
+        },
+        [element, load.at],
+        { polling: 'raf', timeout: Math.max(1, deadline - Date.now()) },
+      )
+      .then((handle) => handle.jsonValue());
+    if (!shown.gone) return shown;
+  }
+}
+
+const marked = (selector) => async (page) =>
+  (
+    await page.waitForFunction(
+      (sel) => {
+        const at = window.__bench?.marks[sel];
+        return at && { at };
+      },
+      selector,
+      { polling: 'raf', timeout: WAIT_MS },
+    )
+  ).jsonValue();
+
+export const blankRendered = marked(BLANK_READY);
+
+const pageLoaded = async (page) =>
+  (
+    await page.waitForFunction(
+      () => window.__bench?.loadAt && { at: window.__bench.loadAt },
+      null,
+      {
+        polling: 'raf',
+        timeout: WAIT_MS,
+      },
+    )
+  ).jsonValue();
+
+/** One navigation in a fresh context; resolves to ms from page.goto until `ready` resolves. */
+async function timedVisit(browser, url, ready, { errors, cpu }) {
+  const { context, page, frameLoads, slowed } = await markedPage(browser, { errors, cpu });
   try {
-    await context.addInitScript(initScript, WATCHED);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(`${url}: ${error.message}`));
     const start = Date.now();
     await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
-    const handle = await page.waitForFunction(ready, null, { polling: 'raf', timeout: WAIT_MS });
-    const result = await handle.jsonValue();
-    return { ms: result.at - start, seenAfter: Date.now() - start, start, ...result };
-  } finally {
-    await context.close();
-  }
-}
-
-// Predicates run in the page; they return {at} once their moment has been marked.
-// The shop moment: the start page has loaded and the home screen shows its frame, whichever
-// comes last.
-export const SHOP_LOADED = () => {
-  const b = window.__bench;
-  const shownAt = b?.marks['[data-testid="home-page"] iframe'];
-  const frame = b?.shopFrame;
-  if (!b?.shopAt || !shownAt || !frame?.isConnected) return false;
-  if (!frame.closest('[data-testid="home-page"]')) return false;
-  return {
-    at: Math.max(b.shopAt, shownAt),
-    tagged: frame.getAttribute('data-testid') === 'shop-frame',
-    homeAt: b.marks['[data-testid="home-page"]'],
-    frameAt: b.marks.iframe,
-    shownAt,
-    loadedAt: b.shopAt,
-  };
-};
-const PLACEHOLDER_SHOWN = () => {
-  const at = window.__bench?.marks['[data-testid="home-page"]'];
-  return at && { at };
-};
-export const BLANK_RENDERED = () => {
-  const at = window.__bench?.marks['[data-testid="blank-ready"]'];
-  return at && { at };
-};
-const PAGE_LOADED = () => window.__bench?.loadAt && { at: window.__bench.loadAt };
-
-/**
- * Which moment the app run waits for: the shop's start page inside the browser frame, or, while the
- * home route is still a placeholder without a browser, the placeholder's first render.
- */
-async function detectTarget(browser, url) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  try {
-    await context.addInitScript(initScript, WATCHED);
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'load', timeout: WAIT_MS });
-    const shop = await page
-      .waitForFunction(SHOP_LOADED, null, { polling: 100, timeout: 8_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (shop) return 'shop';
-    const state = await page.evaluate(
-      (sel) => ({
-        placeholder: !!document.querySelector(sel),
-        frames: document.querySelectorAll('iframe').length,
-      }),
-      HOME_PLACEHOLDER,
-    );
-    if (state.placeholder && state.frames === 0) return 'placeholder';
-    throw new Error(
-      `the app at ${url} never showed the shop's start page in its browser frame (frames: ${state.frames}, home placeholder: ${state.placeholder})`,
-    );
+    const result = await ready(page, frameLoads);
+    return { ms: result.at - start, start, slowedFrames: slowed.frames, ...result };
   } finally {
     await context.close();
   }
 }
 
 /**
- * BENCH_PORT=P puts the benchmark's servers on P (the app), P + 1 and P + 2 (blank app copies);
- * without it each takes a free port.
+ * BENCH_PORT=P puts the benchmark's servers on P (the app), P + 4 (the blank app for the start
+ * runs), P + 8 (the blank app for the traces) and P + 12 (the blank tab app), each preview's
+ * other origins on free ports; without it each takes a free port.
  */
 export function benchPort(offset) {
   const base = Number(process.env.BENCH_PORT || 0);
-  return base ? base + offset : 0;
+  return base ? base + offset * 4 : 0;
 }
 
 export function freePort() {
@@ -168,73 +248,112 @@ export function freePort() {
   });
 }
 
-/** Exports the app for a free port (the export embeds the shop's address) and serves it there. */
-export async function startAppPreview({ log = () => {} } = {}) {
-  const port = benchPort(0) || (await freePort());
-  await exportAppWeb(`http://localhost:${port}`);
-  await precompress(OUT.appWeb);
-  return startPreview({ port, otherPort: 0, build: false, distDir: OUT.appWeb, log });
+/** Serves an export (already made) at /app/ of a preview of its own. */
+export function serveExport(distDir, offset) {
+  return startPreview({
+    port: benchPort(offset),
+    otherPort: 0,
+    build: false,
+    distDir,
+    log: () => {},
+  });
 }
 
 /**
- * Serves the app export and the blank export (each by the preview server, at /app/) and times
- * `runs` alternating pairs after one discarded warm-up pair.
+ * Serves the app's web export on the preview and makes it first, as `npm start` does (launch
+ * screen, first screen, compressed files), for the shop origin the preview gives: the export
+ * embeds the shop's address. Metro keeps a cache of its own per port (under TMPDIR).
  */
-export async function benchStartup({ runs, blankDist = OUT.blankWeb, appPreview, log = () => {} }) {
-  const ownApp = !appPreview;
-  const app = appPreview ?? (await startAppPreview({ log }));
-  const blank = await startPreview({
-    port: benchPort(1),
+export async function startAppPreview({ log = () => {} } = {}) {
+  const port = benchPort(0) || (await freePort());
+  const preview = await startPreview({
+    port,
     otherPort: 0,
     build: false,
-    distDir: blankDist,
+    distDir: OUT.appWeb,
     log,
   });
+  try {
+    const cacheDir = path.join(os.tmpdir(), `my-vellora-bench-${port}`);
+    mkdirSync(cacheDir, { recursive: true });
+    await exportWeb({
+      projectDir: ROOT,
+      outDir: OUT.appWeb,
+      siteBaseUrl: preview.shopOrigin,
+      env: { ...process.env, SITE_BASE_URL: preview.shopOrigin, TMPDIR: cacheDir },
+    }).done;
+  } catch (error) {
+    await preview.close();
+    throw error;
+  }
+  return preview;
+}
+
+/**
+ * Serves the blank export and times `runs` alternating app / floor runs after one discarded
+ * warm-up, with the CPU slowed `cpu` times. Medians in ms; `pairRatio` is the median of the
+ * per-run ratios.
+ */
+export async function benchStartup({
+  runs,
+  cpu = 1,
+  blankDist = OUT.blankWeb,
+  appPreview,
+  log = () => {},
+}) {
+  const ownApp = !appPreview;
+  const app = appPreview ?? (await startAppPreview({ log }));
+  const blank = await serveExport(blankDist, 1);
   const browser = await launchChromium();
   const errors = [];
+  const options = { errors, cpu };
   try {
-    const target = await detectTarget(browser, app.url);
-    const appReady = target === 'shop' ? SHOP_LOADED : PLACEHOLDER_SHOWN;
     const startPage = `${app.shopOrigin}/`;
     const samples = { app: [], blank: [], page: [], floor: [] };
     let untagged = false;
+    let slowedFrames = 0;
     for (let i = -1; i < runs; i++) {
-      const a = await timedVisit(browser, app.url, appReady, errors);
-      const b = await timedVisit(browser, blank.url, BLANK_RENDERED, errors);
-      const p = await timedVisit(browser, startPage, PAGE_LOADED, errors);
+      const a = await timedVisit(browser, app.url, appStarted, options);
+      const b = await timedVisit(browser, blank.url, blankRendered, options);
+      const p = await timedVisit(browser, startPage, pageLoaded, options);
       if (i < 0) continue; // warm-up: first process spawns, disk cache
-      if (target === 'shop' && !a.tagged) untagged = true;
+      if (!a.tagged) untagged = true;
+      slowedFrames = Math.max(slowedFrames, a.slowedFrames);
       samples.app.push(a.ms);
       samples.blank.push(b.ms);
       samples.page.push(p.ms);
       samples.floor.push(b.ms + p.ms);
-      samples.pairRatio = [...(samples.pairRatio ?? []), a.ms / (b.ms + p.ms)];
       // where the app's time goes: its own boot, then the frame, then the page inside it
-      if (target === 'shop' && a.homeAt && a.frameAt) {
+      if (a.homeAt && a.frameAt) {
         (samples.appHome ??= []).push(a.homeAt - a.start);
         (samples.appFrame ??= []).push(a.frameAt - a.start);
         (samples.appShown ??= []).push(a.shownAt - a.start);
         (samples.appLoaded ??= []).push(a.loadedAt - a.start);
       }
       log(
-        `  run ${i + 1}/${runs}: app ${a.ms} ms, blank ${b.ms} ms + page ${p.ms} ms = ${b.ms + p.ms} ms` +
+        `  run ${i + 1}/${runs}${cpu > 1 ? ` (CPU / ${cpu})` : ''}: app ${a.ms} ms, blank ${b.ms} ms + page ${p.ms} ms = ${b.ms + p.ms} ms, x${(a.ms / (b.ms + p.ms)).toFixed(2)}` +
           (process.env.BENCH_DEBUG
-            ? ` (seen after ${a.seenAfter}, ${b.seenAfter}, ${p.seenAfter}; app home ${a.homeAt - a.start}, frame ${a.frameAt - a.start}, shown ${a.shownAt - a.start}, loaded ${a.loadedAt - a.start})`
+            ? ` (app home ${a.homeAt - a.start}, frame ${a.frameAt - a.start}, shown ${a.shownAt - a.start}, loaded ${a.loadedAt - a.start})`
             : ''),
       );
     }
     const med = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
+    med.pairRatio = medianOfRatios(samples.app, samples.floor);
+    const ratios = samples.app.map((v, i) => v / samples.floor[i]);
     const iqr = Object.fromEntries(
-      Object.entries(samples).map(([k, v]) => [k, [quantile(v, 0.25), quantile(v, 0.75)]]),
+      Object.entries({ ...samples, pairRatio: ratios }).map(([k, v]) => [
+        k,
+        [quantile(v, 0.25), quantile(v, 0.75)],
+      ]),
     );
     return {
       runs,
-      target,
+      cpu,
       untagged,
+      slowedFrames,
       samples,
       median: med,
       iqr,
-      ratio: med.app / med.floor,
       browserVersion: browser.version(),
       errors,
     };
@@ -247,9 +366,10 @@ export async function benchStartup({ runs, blankDist = OUT.blankWeb, appPreview,
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const runs = Number(process.env.BENCH_RUNS || (process.env.BENCH_SMOKE === '1' ? 2 : 20));
-  const r = await benchStartup({ runs, log: console.log });
+  const cpu = Number(process.env.BENCH_CPU || 1);
+  const r = await benchStartup({ runs, cpu, log: console.log });
   console.log(
-    `app ${r.median.app} ms (${r.target}); floor ${r.median.floor} ms = blank ${r.median.blank} + page ${r.median.page}; ratio ${r.ratio.toFixed(2)}; per-run ratios ${r.median.pairRatio.toFixed(2)}`,
+    `CPU / ${cpu}: app ${r.median.app} ms; floor ${r.median.floor} ms = blank ${r.median.blank} + page ${r.median.page}; median of per-run ratios ${r.median.pairRatio.toFixed(2)} (goal <= 0.80); frames of their own slowed: ${r.slowedFrames}`,
   );
   if (r.median.appHome !== undefined) {
     console.log(
