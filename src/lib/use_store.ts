@@ -15,7 +15,8 @@ export type Store<S> = {
 
 /** The snapshot of `store`; the caller renders again on each of its notifications. */
 export function useStore<S>(store: Store<S>): S {
-  return useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // the state now on the server too: the web export renders the first screen ahead of the script
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
 
 const never = () => () => {};
