@@ -20,7 +20,15 @@ export const FLOORS = [
 ];
 
 /** The files at the top of src/ that make the unit 'main'. */
-export const MAIN_FILES = ['boot', 'start', 'main', 'my_app', 'toolkit', 'first_faces'];
+export const MAIN_FILES = [
+  'boot',
+  'start',
+  'main',
+  'my_app',
+  'toolkit',
+  'first_faces',
+  'first_screen_render',
+];
 
 /** The floor of each unit. */
 export const floorOf = new Map(FLOORS.flatMap(({ units }, floor) => units.map((u) => [u, floor])));
