@@ -4,7 +4,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PORT, byTestId, errors, page, setUpSuite } from './helpers.mjs';
 
-setUpSuite();
+// on its side: upright, the page draws the first screen itself in the launch screen's place
+// (first_screen.test.mjs)
+setUpSuite({ contextOptions: { viewport: { width: 800, height: 400 } } });
 
 const splash = () => byTestId(page, 'app-splash');
 

@@ -3,6 +3,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { precompress } from './static_files.mjs';
+import { inlineFirstScreens } from '../scripts/first_screen/inline.mjs';
 
 const require = createRequire(import.meta.url);
 const { loadShopProfile } = require('../config/shop_profile_schema.js');
@@ -89,6 +90,8 @@ export function exportWeb({ projectDir, outDir, siteBaseUrl, env = process.env, 
   const done = (async () => {
     await build();
     if (!stopped) await colourWebSplash(outDir, env);
+    // the first screen paints before the script has arrived
+    if (!stopped) await inlineFirstScreens(outDir, { ...env, SITE_BASE_URL: siteBaseUrl });
     // served as a site's server would: the smallest compressed forms made once, at build time
     if (!stopped) await precompress(outDir);
   })();

@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { useLayoutEffect, type ReactElement } from 'react';
+import { takeOverFirstScreen } from '@/app/first_screen';
 import { createEmitter } from '@/lib/emitter';
 import { useStore, type Store } from '@/lib/use_store';
 import type { Mount, RegisterRoot } from './register_types';
@@ -23,6 +24,8 @@ export function createLaunchRoot(register: RegisterRoot): LaunchRoot {
 
   function Root() {
     const root = useStore(store);
+    // a page's copy of the first screen, drawn before the script, gives way to the app's
+    useLayoutEffect(() => (root ? takeOverFirstScreen() : undefined), [root]);
     return root ? root() : null;
   }
 

@@ -1,0 +1,267 @@
+// Puts the app's first screens into a web export's index.html, so that the page draws the
+// screen the app will draw before any script has arrived: the returning shopper's home screen
+// and the first run's introduction, each in the frame's languages where they differ, with the
+// faces their texts draw with. An early script of the page picks the one the app will show (the
+// "intro" preference, read as start-up reads it) and sizes it to the window; the app takes it
+// away once its own first screen has laid out (src/app/first_screen.web.ts).
+//
+//   node scripts/first_screen/inline.mjs DIST   (the app config's environment: SHOP_PROFILE, ...)
+import { spawn } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { bundleFirstScreenRenderer, ROOT } from './bundle.mjs';
+import { loadRenderer, templateOf, WIDTHS } from './render.mjs';
+
+const require = createRequire(import.meta.url);
+const { FACE_SETS } = require('../../src/platform/fonts/frame_faces.js');
+
+export const FIRST_SCREEN_ID = 'first-screen';
+// the app's test ids name the app's own elements: the copy's are renamed
+const COPY_TEST_ID = 'data-first-id';
+// the files of the web faces (src/platform/fonts/fonts.web.ts)
+const FACE_FILES = { latin: 'Poppins', cyrillic: 'Montserrat' };
+const WEIGHT_NAMES = { 400: '400Regular', 600: '600SemiBold', 700: '700Bold' };
+// inlined: every first screen draws with these, so they are worth their bytes in the page
+const INLINED_WEIGHT = 600;
+
+const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+const unicodeRange = (script) =>
+  FACE_SETS[script].ranges
+    .map(([from, to]) => (to === undefined ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(', ');
+
+/** The URL the app's bundle loads a face file from, as the export wrote it. */
+async function faceUrls(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const urls = new Map();
+  for (const name of (await readdir(dir)).filter((n) => n.endsWith('.js'))) {
+    const js = await readFile(path.join(dir, name), 'utf8');
+    for (const m of js.matchAll(
+      /"([^"]*\/((?:Poppins|Montserrat)_\d{3}\w+)\.[0-9a-f]+\.woff2)"/g,
+    )) {
+      urls.set(m[2], m[1]);
+    }
+  }
+  return urls;
+}
+
+async function faceRule(outDir, urls, { script, weight }, family) {
+  const file = `${FACE_FILES[script]}_${WEIGHT_NAMES[weight]}`;
+  const url = urls.get(file);
+  if (!url) throw new Error(`the export loads no face file ${file}`);
+  let src = `url(${JSON.stringify(url)})`;
+  if (weight === INLINED_WEIGHT) {
+    const local = path.join(outDir, ...url.split('/').slice(url.split('/').indexOf('assets')));
+    const data = await readFile(local).catch(() => null);
+    if (data) src = `url(data:font/woff2;base64,${data.toString('base64')})`;
+  }
+  // a face still on its way keeps its text unseen: the screen must not change its letters later
+  return (
+    `@font-face{font-family:${JSON.stringify(family)};font-style:normal;font-weight:${weight};` +
+    `font-display:block;src:${src} format("woff2");unicode-range:${unicodeRange(script)}}`
+  );
+}
+
+/**
+ * The selected tab's label is measured by the app after its first layout, so the server's
+ * markup holds its clip at the gap alone: here it takes the label's own size.
+ */
+function labelRule(html, key) {
+  const clip = new RegExp(
+    `style="width:([\\d.]+)px;margin-right:0px;height:0px" ${COPY_TEST_ID}="tab-label-`,
+  ).exec(html);
+  if (!clip) return '';
+  const at = `#${FIRST_SCREEN_ID}>[data-first="${key}"] [aria-selected="true"] [${COPY_TEST_ID}^="tab-label-"]`;
+  return (
+    `${at}{width:auto!important;height:auto!important}` +
+    `${at}>*{position:relative!important;left:0!important;right:auto!important;padding-left:${clip[1]}px}`
+  );
+}
+
+/** The test id of the screen in the markup: the first one inside the app's frame. */
+function screenIdOf(html) {
+  const id = /data-testid="app-frame"[^]*?data-testid="([^"]+)"/.exec(html)?.[1];
+  if (!id) throw new Error('the first screen names no screen inside the app-frame');
+  return id;
+}
+
+function choiceScript(keys, settings) {
+  // the frame's language for the device's languages (src/i18n/frame_texts.ts)
+  const config = JSON.stringify({
+    keys,
+    languages: settings.languages,
+    fallback: settings.defaultLanguage,
+    min: WIDTHS.min,
+    max: WIDTHS.max,
+  });
+  return `<script id="first-screen-choice">
+(function (c) {
+  var d = document.documentElement;
+  window.firstScreenTaps = [];
+  function size() {
+    var w = d.clientWidth, h = d.clientHeight;
+    d.style.setProperty('--fw', w + 'px');
+    d.style.setProperty('--fh', h + 'px');
+    return w >= c.min && w <= c.max && w <= h;
+  }
+  try {
+    if (/[?&]statusbar=/.test(location.search) || !size()) return;
+    var seen = false;
+    try {
+      seen = JSON.parse(localStorage.getItem('intro')) === true;
+    } catch (e) {}
+    if (seen) {
+      try {
+        if (localStorage.getItem('menuDocument') !== null) return;
+      } catch (e) {}
+    }
+    var route = seen ? 'home' : 'intro';
+    var tags = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language];
+    var lang = c.fallback;
+    for (var i = 0; i < tags.length; i++) {
+      var primary = String(tags[i] || '').split(/[-_]/)[0].toLowerCase();
+      if (c.languages.indexOf(primary) >= 0) { lang = primary; break; }
+    }
+    var key = c.keys.indexOf(route + '.' + lang) >= 0 ? route + '.' + lang : route;
+    if (c.keys.indexOf(key) < 0) return;
+    d.setAttribute('data-first-screen', key);
+    addEventListener('resize', function () {
+      if (!size()) d.removeAttribute('data-first-screen');
+    });
+    // a tap before the app is up is the app's once it is
+    document.addEventListener('click', function (e) {
+      var el = e.target && e.target.closest && e.target.closest('[role=tab],[role=button]');
+      if (!el || !el.closest('#${FIRST_SCREEN_ID}')) return;
+      e.preventDefault();
+      window.firstScreenTaps.push({
+        role: el.getAttribute('role'),
+        label: el.getAttribute('aria-label') || el.textContent
+      });
+    }, true);
+  } catch (e) {}
+})(${config});
+</script>`;
+}
+
+async function render(outDir) {
+  const tmp = await mkdtemp(path.join(os.tmpdir(), 'first-screen-'));
+  try {
+    const bundle = await bundleFirstScreenRenderer(path.join(tmp, 'render.js'));
+    const { render: renderScreen, settings } = loadRenderer(bundle);
+    const urls = await faceUrls(outDir);
+    const variants = [];
+    let css = '';
+    const faces = new Map();
+    for (const [name, route] of Object.entries(settings.routes)) {
+      // one variant per language whose markup differs from the others'
+      const byLanguage = new Map();
+      for (const language of settings.languages) {
+        const screen = await renderScreen(route, 400, 800, language);
+        // the toolkit's sheet is one for the process: the last one holds every rule
+        css = screen.css;
+        for (const face of screen.faces) faces.set(`${face.script} ${face.weight}`, face);
+        const same = [...byLanguage].find(([, other]) => other.html === screen.html);
+        if (!same) byLanguage.set(language, screen);
+      }
+      for (const language of byLanguage.keys()) {
+        const key = byLanguage.size === 1 ? name : `${name}.${language}`;
+        const { html, ranges } = await templateOf(renderScreen, route, language);
+        variants.push({
+          key,
+          ranges,
+          screen: screenIdOf(html),
+          html: html.replaceAll(' data-testid="', ` ${COPY_TEST_ID}="`),
+        });
+      }
+    }
+    const family = settings.fontFamily;
+    const faceRules = await Promise.all(
+      [...faces.values()].map((face) => faceRule(outDir, urls, face, family)),
+    );
+    const at = (key) => `#${FIRST_SCREEN_ID}>[data-first="${key}"]`;
+    const ranges = variants.flatMap(({ key, ranges: rs }) =>
+      rs.map(
+        ({ from, to, properties }) =>
+          `@media (min-width:${from - 0.5}px) and (max-width:${to + 0.5}px){${at(key)}{` +
+          properties.map(([p, v]) => `${p}:${v}`).join(';') +
+          '}}',
+      ),
+    );
+    const style = [
+      // over the launch screen and the app's root until the app takes over
+      `#${FIRST_SCREEN_ID}{display:none;position:fixed;top:0;left:0;right:0;bottom:0;z-index:2147483647;flex-direction:column}`,
+      `html[data-first-screen] #${FIRST_SCREEN_ID}{display:flex}`,
+      `html[data-first-screen] #app-splash{display:none}`,
+      `#${FIRST_SCREEN_ID}>[data-first]{display:none;flex:1;flex-direction:column}`,
+      ...variants.map(({ key }) => `html[data-first-screen="${key}"] ${at(key)}{display:flex}`),
+      ...variants.map(({ key, html }) => labelRule(html, key)),
+      ...ranges,
+      ...faceRules,
+      css,
+    ].join('\n');
+    const markup =
+      `<div id="${FIRST_SCREEN_ID}" data-testid="${FIRST_SCREEN_ID}">` +
+      variants
+        .map(
+          ({ key, screen, html }) =>
+            `<div data-first="${key}" data-screen="${screen}">${html}</div>`,
+        )
+        .join('') +
+      '</div>';
+    return {
+      head: `<style id="first-screen-style">\n${style}\n</style>\n${choiceScript(
+        variants.map((v) => v.key),
+        settings,
+      )}`,
+      body: markup,
+    };
+  } finally {
+    await rm(tmp, { recursive: true, force: true });
+  }
+}
+
+/** Writes the first screens into `outDir`'s index.html (before the app's root). */
+export async function writeFirstScreens(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const html = await readFile(file, 'utf8');
+  if (html.includes(`id="${FIRST_SCREEN_ID}"`)) return;
+  const { head, body } = await render(outDir);
+  const root = '<div id="root"></div>';
+  if (!html.includes('</head>') || !html.includes(root)) {
+    throw new Error(`${file} has no </head> or no ${root}`);
+  }
+  await writeFile(
+    file,
+    html.replace('</head>', () => `${head}\n</head>`).replace(root, () => `${body}\n${root}`),
+  );
+}
+
+/**
+ * `writeFirstScreens` in a process of its own, in `env` (the app config's: the shop profile),
+ * so that the bundle's globals stay out of the caller's.
+ */
+export function inlineFirstScreens(outDir, env = process.env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), outDir], {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...env, NODE_ENV: 'production' },
+    });
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`first screens not rendered (${signal ?? `exit code ${code}`})`)),
+    );
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const outDir = path.resolve(process.argv[2] ?? '');
+  await writeFirstScreens(outDir);
+  // the web platform's modules leave timers behind
+  process.exit(0);
+}
