@@ -9,7 +9,7 @@
 //   banners, render counts, proxy memory  bench/banners.*, bench/render_counts.*,
 //     bench/proxy_memory.mjs, run as their headers say
 // BENCH_SMOKE=1: two runs of everything (one of the traces and of Lighthouse), only to see that it
-// runs, and the arithmetic's tests (bench/stats.test.mjs).
+// runs, and the tests of its arithmetic and trace reading (`node --test bench/`).
 // BENCH_RUNS=N: N start runs at CPU 1x (default 20); BENCH_SLOW_RUNS=N at CPU / 4 (default 10);
 // BENCH_TRACE_RUNS=N trace rounds (default 7); LIGHTHOUSE_RUNS=N Lighthouse runs (default 3), 0
 // to skip them. `npm run bench -- --figures` also writes bench/README-figures.md.
@@ -455,8 +455,8 @@ say(
 );
 
 if (SMOKE)
-  await section("the figures' arithmetic (bench/stats.test.mjs)", async () => {
-    const { stdout } = await runCommand('node --test bench/stats.test.mjs');
+  await section("the figures' arithmetic and trace reading (node --test bench/)", async () => {
+    const { stdout } = await runCommand('node --test bench/');
     for (const line of stdout.split('\n').filter((l) => /^# (pass|fail)/.test(l)))
       say(`   ${line}`);
   });
