@@ -221,7 +221,7 @@ function startRows(start, cpu) {
       `${ms(m.floor)} (blank ${ms(m.blank)} + page ${ms(m.page)})`,
       m.pairRatio.toFixed(2),
       verdict(m.pairRatio, GOALS.start),
-      `median of the per-run ratios app / floor (p25-p75 ${iqrText(start.iqr.pairRatio)}; ratio of the medians ${x(m.app, m.floor)}); to the shop's start page loaded and shown in the home screen${start.untagged ? '; frame found as a plain iframe' : ''}${cpu > 1 ? `; frames in a renderer of their own slowed too: ${start.slowedFrames}` : ''}`,
+      `median of the per-run ratios app / floor (p25-p75 ${iqrText(start.iqr.pairRatio)}; ratio of the medians ${x(m.app, m.floor)}); to the shop's start page loaded and shown in the home screen${start.untagged ? '; frame found as a plain iframe' : ''}${start.shownByCopy ? `; shown first by the static first screen in ${start.shownByCopy} of ${start.runs} runs` : ''}${cpu > 1 ? `; frames in a renderer of their own slowed too: ${start.slowedFrames}` : ''}`,
     ],
   ];
   if (m.appHome !== undefined) {
@@ -231,7 +231,7 @@ function startRows(start, cpu) {
       '',
       '',
       '',
-      'medians: home screen rendered, frame created, start page loaded, frame in the home screen',
+      'medians: home screen painted (its static copy included), frame created, start page loaded, that frame in a home screen',
     ]);
   }
   rows.push([`start, ${at}, p25-p75`, span(start.iqr.app), span(start.iqr.floor), '', '', '']);

@@ -29,9 +29,9 @@ import { median, medianOfRatios, quantile } from './stats.mjs';
 export { median, quantile };
 
 const BLANK_READY = '[data-testid="blank-ready"]';
-const HOME = '[data-testid="home-page"]';
-const FRAME_IN_HOME = '[data-testid="home-page"] iframe';
-export const WATCHED = [BLANK_READY, HOME, 'iframe', FRAME_IN_HOME];
+// the home screen: the app's own, or the static copy the export's HTML paints before the script
+const HOME = '[data-testid="home-page"], [data-testid="first-screen"]';
+export const WATCHED = [BLANK_READY, HOME];
 const WAIT_MS = 60_000;
 /** The binding a frame calls once its start page has loaded. */
 const FRAME_LOADED = '__benchFrameLoaded';
@@ -39,7 +39,7 @@ const FRAME_LOADED = '__benchFrameLoaded';
 // Runs in every frame before its own scripts. Marks are wall-clock (Date.now), so that Node's
 // clock at page.goto and a frame's clock at its event compare directly, whatever their process;
 // each mark is also a console.timeStamp, so that a trace can tell when it happened.
-export function initScript({ selectors, binding }) {
+export function initScript({ selectors, home, binding }) {
   if (window === window.top) {
     // a returning shopper: the introduction done and the ad consent given
     try {
@@ -48,13 +48,21 @@ export function initScript({ selectors, binding }) {
     } catch {
       // an opaque origin (about:blank)
     }
-    const bench = (window.__bench = { marks: {} });
+    // each frame element's first moment in the document and inside a home screen
+    const bench = (window.__bench = { marks: {}, seen: new Map(), shown: new Map() });
     const check = () => {
       for (const selector of selectors) {
         if (!(selector in bench.marks) && document.querySelector(selector)) {
           bench.marks[selector] = Date.now();
           console.timeStamp(`bench:mark ${selector}`);
         }
+      }
+      for (const frame of document.querySelectorAll('iframe')) {
+        if (!bench.seen.has(frame)) bench.seen.set(frame, Date.now());
+        if (bench.shown.has(frame) || !frame.closest(home)) continue;
+        const n = bench.shown.size;
+        bench.shown.set(frame, { at: Date.now(), n });
+        console.timeStamp(`bench:shown ${n}`);
       }
     };
     new MutationObserver(check).observe(document, {
@@ -71,7 +79,7 @@ export function initScript({ selectors, binding }) {
         const section = document.body?.getAttribute('data-section');
         if (section === null || section === undefined) return; // not a shop page
         const at = Date.now();
-        console.timeStamp(`bench:frame-loaded ${section}`);
+        console.timeStamp(`bench:frame-loaded ${section} ${at}`);
         window[binding]?.(at, section);
       },
       { once: true },
@@ -132,7 +140,11 @@ export async function markedPage(browser, { errors = [], cpu = 1 } = {}) {
         ? Promise.resolve(loads[taken++])
         : new Promise((resolve) => (wake = resolve)).then(() => frameLoads.next()),
   };
-  await context.addInitScript(initScript, { selectors: WATCHED, binding: FRAME_LOADED });
+  await context.addInitScript(initScript, {
+    selectors: WATCHED,
+    home: HOME,
+    binding: FRAME_LOADED,
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
   const slowed = await throttleCpu(context, page, cpu);
@@ -166,21 +178,25 @@ export async function appStarted(page, frameLoads) {
     if (!element) continue;
     const shown = await page
       .waitForFunction(
-        ([el, loaded]) => {
+        ([el, loaded, home]) => {
           const b = window.__bench;
-          const shownAt = b?.marks['[data-testid="home-page"] iframe'];
           if (!el.isConnected) return { gone: true };
-          if (!shownAt || !el.closest('[data-testid="home-page"]')) return false;
+          const shown = b?.shown.get(el);
+          // a copy's variant hidden by its CSS is not shown (the moment stays the one it came in)
+          if (!shown || !el.closest(home) || !el.checkVisibility()) return false;
           return {
-            at: Math.max(loaded, shownAt),
-            tagged: el.getAttribute('data-testid') === 'shop-frame',
-            homeAt: b.marks['[data-testid="home-page"]'],
-            frameAt: b.marks.iframe,
-            shownAt,
+            at: Math.max(loaded, shown.at),
+            tagged: [el.dataset.testid, el.dataset.firstId].includes('shop-frame'),
+            byCopy: !el.closest('[data-testid="home-page"]'),
+            shownMark: `bench:shown ${shown.n}`,
+            loadedMark: `bench:frame-loaded / ${loaded}`,
+            homeAt: b.marks[home],
+            frameAt: b.seen.get(el),
+            shownAt: shown.at,
             loadedAt: loaded,
           };
         },
-        [element, load.at],
+        [element, load.at, HOME],
         { polling: 'raf', timeout: Math.max(1, deadline - Date.now()) },
       )
       .then((handle) => handle.jsonValue());
@@ -311,6 +327,7 @@ export async function benchStartup({
     const startPage = `${app.shopOrigin}/`;
     const samples = { app: [], blank: [], page: [], floor: [] };
     let untagged = false;
+    let shownByCopy = 0;
     let slowedFrames = 0;
     for (let i = -1; i < runs; i++) {
       const a = await timedVisit(browser, app.url, appStarted, options);
@@ -318,6 +335,7 @@ export async function benchStartup({
       const p = await timedVisit(browser, startPage, pageLoaded, options);
       if (i < 0) continue; // warm-up: first process spawns, disk cache
       if (!a.tagged) untagged = true;
+      if (a.byCopy) shownByCopy++;
       slowedFrames = Math.max(slowedFrames, a.slowedFrames);
       samples.app.push(a.ms);
       samples.blank.push(b.ms);
@@ -350,6 +368,7 @@ export async function benchStartup({
       runs,
       cpu,
       untagged,
+      shownByCopy,
       slowedFrames,
       samples,
       median: med,

@@ -168,17 +168,15 @@ async function traced(browser, work) {
 
 /** The start's total blocking time and longest task, in ms, of the app's main thread. */
 async function startTrace(browser, url, shopOrigin, kind) {
+  let started;
   const { trace } = await traced(browser, async (page, frameLoads) => {
     await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
-    await (kind === 'app' ? appStarted(page, frameLoads) : blankRendered(page));
+    started = await (kind === 'app' ? appStarted(page, frameLoads) : blankRendered(page));
   });
   const { top, shop, stamps } = renderers(trace, new URL(url).origin, shopOrigin);
   const end =
     kind === 'app'
-      ? Math.max(
-          stampAt(stamps, 'bench:mark [data-testid="home-page"] iframe'),
-          stampAt(stamps, 'bench:frame-loaded /'),
-        )
+      ? Math.max(stampAt(stamps, started.shownMark), stampAt(stamps, started.loadedMark))
       : stampAt(stamps, 'bench:mark [data-testid="blank-ready"]');
   const shopTasks = shop.flatMap((r) => r.tasks);
   return {
