@@ -1,6 +1,7 @@
 // Start-up time in Chromium at 400 x 800, each run in a fresh browser context (cold cache):
-//   app   = navigation to /app/ until the home screen shows the shop frame holding the start page,
-//           fully loaded (a page preloaded before the home screen counts once the screen shows it);
+//   app   = navigation to /app/ until a home screen (the app's own, or the static copy the
+//           export's HTML paints before the script) shows, visible, the shop frame holding the
+//           start page fully loaded (a page preloaded before counts once a home screen shows it);
 //   floor = the blank Expo app until its first render + the bare start page until load, one after
 //           the other. Runs alternate app, floor, app, floor... in one browser; the goal is on the
 //           median of the per-run ratios app / floor.
@@ -13,6 +14,7 @@
 // flattened) on the page's session holds each such frame before its first script, the same rate is
 // sent to it through Target.sendMessageToTarget, then it runs. Chromium throttles per renderer
 // process, so a frame left out would run at full speed beside a slowed app.
+// One level down: frames of other sites inside the shop's pages (none today) would not be slowed.
 // Alone: `node bench/startup.mjs` (exports the app; needs dist-bench/blank-web from run.mjs);
 // BENCH_CPU=4 for the slowed start.
 import { mkdirSync } from 'node:fs';

@@ -215,7 +215,10 @@ async function appTapTrace(browser, app, tab) {
     await appStarted(page, frameLoads);
     // let the start settle: the first banner, fonts, idle callbacks
     await page.waitForTimeout(1500);
-    await clickAt(page, page.getByRole('tab', { name: tab.label }));
+    await clickAt(
+      page,
+      page.getByRole('tab', { name: tab.label, exact: true }).filter({ visible: true }).first(),
+    );
   });
   return { ...tapFigures(trace, new URL(app.url).origin, app.shopOrigin), slowedFrames };
 }
