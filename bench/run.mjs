@@ -164,6 +164,12 @@ function gitState() {
         'app.config.ts',
         'config',
         'index.ts',
+        // what the export and the preview serve
+        'public',
+        'preview',
+        'scripts',
+        'demo-shop',
+        'metro.config.js',
       ],
       { cwd: ROOT },
     )
