@@ -38,6 +38,16 @@ module.exports = config;
 const STYLE_VALIDATION = /react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet$/;
 const ANIMATED = /react-native-web[\\/]dist[\\/](cjs[\\/])?vendor[\\/]react-native[\\/]Animated$/;
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+// and the parts of its Animated the app does not animate with: it runs timing animations of plain
+// values (with interpolation and easing) on Animated.View alone
+const ANIMATED_PART =
+  /react-native-web[\\/]dist[\\/](cjs[\\/])?vendor[\\/]react-native[\\/]Animated([\\/](nodes|animations))?$/;
+const ANIMATED_LEFT_OUT = new RegExp(
+  String.raw`react-native-web[\\/]dist[\\/](cjs[\\/])?vendor[\\/]react-native[\\/]Animated[\\/]` +
+    String.raw`(AnimatedMock|AnimatedEvent|SpringConfig|animations[\\/](SpringAnimation|DecayAnimation)|` +
+    String.raw`nodes[\\/](AnimatedValueXY|AnimatedColor|AnimatedTracking|AnimatedAddition|AnimatedSubtraction|` +
+    String.raw`AnimatedMultiplication|AnimatedDivision|AnimatedModulo|AnimatedDiffClamp))\.js$`,
+);
 const resolveRequest = config.resolver.resolveRequest;
 // the shop profile the app bundles: the file SHOP_PROFILE names, as the app config reads it
 const DEFAULT_PROFILE = path.join(__dirname, 'config', 'shop_profile.js');
@@ -156,6 +166,16 @@ function resolveAppRequest(context, moduleName, platform) {
         type: 'sourceFile',
         filePath: path.join(__dirname, 'config', 'animated_list_stub.js'),
       };
+    }
+    if (moduleName.startsWith('.') && ANIMATED_PART.test(from)) {
+      const found = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+      if (found.type === 'sourceFile' && ANIMATED_LEFT_OUT.test(found.filePath)) {
+        return {
+          type: 'sourceFile',
+          filePath: path.join(__dirname, 'config', 'animated_left_out.js'),
+        };
+      }
+      return found;
     }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
