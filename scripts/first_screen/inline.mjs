@@ -21,6 +21,7 @@ const { FACE_SETS } = require('../../src/platform/fonts/frame_faces.js');
 export const FIRST_SCREEN_ID = 'first-screen';
 // the app's test ids name the app's own elements: the copy's are renamed
 const COPY_TEST_ID = 'data-first-id';
+const COPY_TEXT = 'data-first-text';
 // the files of the web faces (src/platform/fonts/fonts.web.ts)
 const FACE_FILES = { latin: 'Poppins', cyrillic: 'Montserrat' };
 const WEIGHT_NAMES = { 400: '400Regular', 600: '600SemiBold', 700: '700Bold' };
@@ -78,6 +79,19 @@ function labelRule(html, key) {
   return (
     `${at}{width:auto!important;height:auto!important}` +
     `${at}>*{position:relative!important;left:0!important;right:auto!important;padding-left:${clip[1]}px}`
+  );
+}
+
+/**
+ * The toolkit's texts (its elements of `dir="auto"`) drawn from an attribute by the style sheet:
+ * the copy draws and names them as before, but holds no text of its own, so a look-up of the
+ * app's texts finds the app's alone while both are in the page.
+ */
+function textsDrawnByStyle(html) {
+  // the text is escaped as React escapes it, quotes included: it is an attribute value as it is
+  return html.replace(
+    /(<(?:div|span)\b[^>]*\bdir="auto"[^>]*)>([^<]*[^<\s][^<]*)</g,
+    (_, open, text) => `${open} ${COPY_TEXT}="${text}"><`,
   );
 }
 
@@ -173,7 +187,7 @@ async function render(outDir) {
           key,
           ranges,
           screen: screenIdOf(html),
-          html: html.replaceAll(' data-testid="', ` ${COPY_TEST_ID}="`),
+          html: textsDrawnByStyle(html.replaceAll(' data-testid="', ` ${COPY_TEST_ID}="`)),
         });
       }
     }
@@ -196,6 +210,7 @@ async function render(outDir) {
       `html[data-first-screen] #${FIRST_SCREEN_ID}{display:flex}`,
       `html[data-first-screen] #app-splash{display:none}`,
       `#${FIRST_SCREEN_ID}>[data-first]{display:none;flex:1;flex-direction:column}`,
+      `#${FIRST_SCREEN_ID} [${COPY_TEXT}]::before{content:attr(${COPY_TEXT})}`,
       ...variants.map(({ key }) => `html[data-first-screen="${key}"] ${at(key)}{display:flex}`),
       ...variants.map(({ key, html }) => labelRule(html, key)),
       ...ranges,
