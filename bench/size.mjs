@@ -6,6 +6,7 @@
 // Alone: `node bench/size.mjs` (exports all five into dist-bench/ first).
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -245,10 +246,36 @@ export async function exportFloorAndroid() {
   });
 }
 
+// the preview serves the shop's documents a script of the app's (the view's side of the frame)
+const SHOP_PAGE_SCRIPT = path.join(ROOT, 'preview', 'shop_page_script.mjs');
+
+/** The app's web scripts: the export's, and the one the preview injects into each shop page. */
+export async function appWebJsSize(exportDir) {
+  const size = await webJsSize(exportDir);
+  if (!existsSync(SHOP_PAGE_SCRIPT)) return size;
+  const { shopPageScript } = await import(SHOP_PAGE_SCRIPT);
+  const { body } = shopPageScript({
+    appOrigin: 'http://localhost:8080',
+    shopOrigin: 'http://127.0.0.1:8081',
+  });
+  const bytes = Buffer.from(body);
+  const script = {
+    name: 'shop page script (the preview puts it into each shop document)',
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+  };
+  return {
+    ...size,
+    raw: size.raw + script.raw,
+    gzip: size.gzip + script.gzip,
+    scripts: [...size.scripts, script],
+  };
+}
+
 /** Reads the four exports (already made) and returns the figures; the floor's where exported. */
 export async function measureSizes() {
   const [appWeb, blankWeb, appAndroid, blankAndroid, floorAndroid] = await Promise.all([
-    webJsSize(OUT.appWeb),
+    appWebJsSize(OUT.appWeb),
     webJsSize(OUT.blankWeb),
     hbcSize(OUT.appAndroid),
     hbcSize(OUT.blankAndroid),
