@@ -1,9 +1,9 @@
 // Size of what a user downloads: the web JavaScript (raw and gzip -9) and the Android Hermes
 // bundle, for the app and for the blank Expo app in bench/blank-app, exported the same way; the
 // Android bundle as a store build ships it, with crash reports and updates on. Beside them the
-// floor of the Android goal: the blank app with the crash SDK (as the app's Metro config trims
-// it) and updates, nothing of the app.
-// Alone: `node bench/size.mjs` (exports all five into dist-bench/ first).
+// floors, nothing of the app: the blank app with the crash SDK (as the app's Metro config trims
+// it) and updates, and the blank app with the web renderer's parts the app draws with.
+// Alone: `node bench/size.mjs` (exports all six into dist-bench/ first).
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -29,9 +29,11 @@ export const OUT = {
   blankWeb: path.join(OUT_DIR, 'blank-web'),
   blankAndroid: path.join(OUT_DIR, 'blank-android'),
   floorAndroid: path.join(OUT_DIR, 'floor-android'),
+  floorWeb: path.join(OUT_DIR, 'floor-web'),
 };
-// the floor's project, written at export time
+// the floors' projects, written at export time
 const FLOOR_DIR = path.join(OUT_DIR, 'floor-app');
+const FLOOR_WEB_DIR = path.join(OUT_DIR, 'web-floor-app');
 
 /** Goals, as multiples of the blank app's figure. */
 export const WEB_GZIP_GOAL = 1.5;
@@ -226,22 +228,49 @@ config.resolver.resolveRequest = app.resolver.resolveRequest;
 module.exports = config;
 `;
 
-export async function exportFloorAndroid() {
-  await rm(FLOOR_DIR, { recursive: true, force: true });
-  await mkdir(FLOOR_DIR, { recursive: true });
+/** A floor's project: the blank app's files with its own App.tsx and the app's resolver. */
+async function writeFloor(dir, app) {
+  await rm(dir, { recursive: true, force: true });
+  await mkdir(dir, { recursive: true });
   for (const file of ['index.js', 'app.json', 'package.json']) {
-    await writeFile(path.join(FLOOR_DIR, file), await readFile(path.join(BLANK_DIR, file)));
+    await writeFile(path.join(dir, file), await readFile(path.join(BLANK_DIR, file)));
   }
-  await writeFile(path.join(FLOOR_DIR, 'App.tsx'), FLOOR_APP);
-  await writeFile(path.join(FLOOR_DIR, 'metro.config.js'), FLOOR_METRO);
+  await writeFile(path.join(dir, 'App.tsx'), app);
+  await writeFile(path.join(dir, 'metro.config.js'), FLOOR_METRO);
+}
+
+export async function exportFloorAndroid() {
+  await writeFloor(FLOOR_DIR, FLOOR_APP);
   await expoExport({
     projectDir: FLOOR_DIR,
     platform: 'android',
     outDir: OUT.floorAndroid,
-    env: {
-      ...RELEASE_SERVICES,
-      TMPDIR: await ownCache('floor'),
-    },
+    env: { ...RELEASE_SERVICES, TMPDIR: await ownCache('floor') },
+    clear: true,
+  });
+}
+
+// The web floor: the blank app with the web renderer's parts the app draws with (src/toolkit.ts's
+// list), left out of release bundles as the app's Metro config leaves them out, nothing of the app.
+const FLOOR_WEB_APP = `import { Animated, Dimensions, Easing, Image, Modal, Platform, Pressable, ScrollView,
+  StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+export const toolkit = [Animated, Dimensions, Easing, Image, Modal, Platform, Pressable, ScrollView,
+  StyleSheet, View, SafeAreaProvider];
+
+export default function App() {
+  return <Text testID="blank-ready">{String(toolkit.length)}</Text>;
+}
+`;
+
+export async function exportFloorWeb() {
+  await writeFloor(FLOOR_WEB_DIR, FLOOR_WEB_APP);
+  await expoExport({
+    projectDir: FLOOR_WEB_DIR,
+    platform: 'web',
+    outDir: OUT.floorWeb,
+    env: { TMPDIR: await ownCache('floor-web') },
     clear: true,
   });
 }
@@ -272,16 +301,17 @@ export async function appWebJsSize(exportDir) {
   };
 }
 
-/** Reads the four exports (already made) and returns the figures; the floor's where exported. */
+/** Reads the four exports (already made) and returns the figures; the floors' where exported. */
 export async function measureSizes() {
-  const [appWeb, blankWeb, appAndroid, blankAndroid, floorAndroid] = await Promise.all([
+  const [appWeb, blankWeb, appAndroid, blankAndroid, floorAndroid, floorWeb] = await Promise.all([
     appWebJsSize(OUT.appWeb),
     webJsSize(OUT.blankWeb),
     hbcSize(OUT.appAndroid),
     hbcSize(OUT.blankAndroid),
     hbcSize(OUT.floorAndroid).catch(() => null),
+    webJsSize(OUT.floorWeb).catch(() => null),
   ]);
-  return { appWeb, blankWeb, appAndroid, blankAndroid, floorAndroid };
+  return { appWeb, blankWeb, appAndroid, blankAndroid, floorAndroid, floorWeb };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -289,6 +319,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   await exportAppAndroid();
   await exportBlank();
   await exportFloorAndroid();
+  await exportFloorWeb();
   const s = await measureSizes();
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   console.log(
@@ -297,6 +328,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const x = (a, b) => `x${(a / b).toFixed(2)}`;
   console.log(
     `web JS gzip  app ${kb(s.appWeb.gzip)}  blank ${kb(s.blankWeb.gzip)}  ${x(s.appWeb.gzip, s.blankWeb.gzip)}  goal <= ${WEB_GZIP_GOAL}`,
+  );
+  console.log(
+    `web JS gzip  floor (blank + the web renderer's parts the app draws with) ${kb(s.floorWeb.gzip)}  ${x(s.floorWeb.gzip, s.blankWeb.gzip)}`,
   );
   for (const script of s.appWeb.scripts) {
     console.log(`  ${script.name}: ${kb(script.raw)} raw, ${kb(script.gzip)} gzip`);
