@@ -34,10 +34,42 @@ function unicodeRange(script: FaceScript): string {
 // Each file is one face of the page, made once: a prefetch and the load share it.
 const faces = new Map<string, FontFace>();
 
+/** The code points of a unicode-range, however the page wrote it ("U+0-FF" or "U+0000-00FF"). */
+const rangeOf = (range: string) =>
+  range
+    .split(',')
+    .map((part) =>
+      part
+        .trim()
+        .replace(/^U\+/i, '')
+        .split('-')
+        .map((n) => parseInt(n, 16))
+        .join('-'),
+    )
+    .join(',');
+
+/**
+ * The face as the page's own style declared it, if it did: the export's first screen, drawn
+ * before the script, brings its faces in the page (scripts/first_screen/), and they stay there.
+ */
+function declaredFace({ script, weight }: FrameFace): FontFace | undefined {
+  const range = rangeOf(unicodeRange(script));
+  for (const face of document.fonts) {
+    if (
+      face.family.replace(/^["']|["']$/g, '') === POPPINS_WEB_FAMILY &&
+      face.weight === String(weight) &&
+      rangeOf(face.unicodeRange) === range
+    )
+      return face;
+  }
+  return undefined;
+}
+
 function faceOf({ script, weight }: FrameFace): FontFace {
   const key = `${script} ${weight}`;
-  let face = faces.get(key);
-  if (!face) {
+  let face = faces.get(key) ?? declaredFace({ script, weight });
+  if (face) faces.set(key, face);
+  else {
     face = new FontFace(
       POPPINS_WEB_FAMILY,
       `url(${JSON.stringify(urlOf(FILES[script][weight]))}) format("woff2")`,
