@@ -214,7 +214,6 @@ async function render(outDir) {
       ...variants.map(({ key }) => `html[data-first-screen="${key}"] ${at(key)}{display:flex}`),
       ...variants.map(({ key, html }) => labelRule(html, key)),
       ...ranges,
-      ...faceRules,
       css,
     ].join('\n');
     const markup =
@@ -227,7 +226,8 @@ async function render(outDir) {
         .join('') +
       '</div>';
     return {
-      head: `<style id="first-screen-style">\n${style}\n</style>\n${choiceScript(
+      // the faces stay when the copy goes: the app draws with them (src/platform/fonts/fonts.web.ts)
+      head: `<style id="first-screen-faces">\n${faceRules.join('\n')}\n</style>\n<style id="first-screen-style">\n${style}\n</style>\n${choiceScript(
         variants.map((v) => v.key),
         settings,
       )}`,
