@@ -77,6 +77,8 @@ test('the start script opens with the hint to compile all of it while it downloa
   assert.ok(head.startsWith('//# allFunctionsCalledOnLoad\n'), head);
 });
 
+const IN_PAGE = ['600 cyrillic', '600 latin'];
+
 const FIRST_SCREENS = [
   {
     name: 'the introduction',
@@ -105,17 +107,20 @@ for (const { name, introDone, testId, first } of FIRST_SCREENS) {
     // every face arrives in the end; those of the first screen finished first
     await page.waitForFunction(() => [...document.fonts].every((f) => f.status === 'loaded'));
     await page.waitForFunction(() => document.fonts.check('700 16px Poppins'));
+    // the page carries the faces every first screen draws with (its copy of the first screen,
+    // drawn before the script): those are not fetched
+    const fetched = first.filter((face) => !IN_PAGE.includes(face));
     const fonts = responses.filter((r) => faceOfFont(r.path));
     assert.deepEqual(
       fonts.map((r) => r.type),
-      Array(6).fill('font/woff2'),
+      Array(6 - IN_PAGE.length).fill('font/woff2'),
     );
     assert.deepEqual(
       fonts
-        .slice(0, first.length)
+        .slice(0, fetched.length)
         .map((r) => faceOfFont(r.path))
         .sort(),
-      first,
+      fetched,
     );
     assert.deepEqual(errors, []);
   });
