@@ -90,8 +90,11 @@ export function exportWeb({ projectDir, outDir, siteBaseUrl, env = process.env, 
   const done = (async () => {
     await build();
     if (!stopped) await colourWebSplash(outDir, env);
-    // the first screen paints before the script has arrived
-    if (!stopped) await inlineFirstScreens(outDir, { ...env, SITE_BASE_URL: siteBaseUrl });
+    // the first screen paints before the script has arrived (FIRST_SCREEN=off leaves it to the
+    // script, for a comparison)
+    if (!stopped && env.FIRST_SCREEN !== 'off') {
+      await inlineFirstScreens(outDir, { ...env, SITE_BASE_URL: siteBaseUrl });
+    }
     // served as a site's server would: the smallest compressed forms made once, at build time
     if (!stopped) await precompress(outDir);
   })();
