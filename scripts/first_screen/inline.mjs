@@ -49,15 +49,18 @@ async function faceUrls(outDir) {
   return urls;
 }
 
-async function faceRule(outDir, urls, { script, weight }, family) {
+/** The face's rule: the file itself where it is inlined, else the URL the app loads it from. */
+async function faceRule(urls, { script, weight }, family) {
   const file = `${FACE_FILES[script]}_${WEIGHT_NAMES[weight]}`;
-  const url = urls.get(file);
-  if (!url) throw new Error(`the export loads no face file ${file}`);
-  let src = `url(${JSON.stringify(url)})`;
+  let src;
   if (weight === INLINED_WEIGHT) {
-    const local = path.join(outDir, ...url.split('/').slice(url.split('/').indexOf('assets')));
-    const data = await readFile(local).catch(() => null);
-    if (data) src = `url(data:font/woff2;base64,${data.toString('base64')})`;
+    const data = await readFile(path.join(ROOT, 'assets', 'fonts', `${file}.woff2`));
+    src = `url(data:font/woff2;base64,${data.toString('base64')})`;
+  } else {
+    const url = urls.get(file);
+    // an export without the app's scripts (a stand-in's) draws this face in the fallback
+    if (!url) return '';
+    src = `url(${JSON.stringify(url)})`;
   }
   // a face still on its way keeps its text unseen: the screen must not change its letters later
   return (
@@ -165,7 +168,7 @@ async function render(outDir) {
   try {
     const bundle = await bundleFirstScreenRenderer(path.join(tmp, 'render.js'));
     const { render: renderScreen, settings } = loadRenderer(bundle);
-    const urls = await faceUrls(outDir);
+    const urls = await faceUrls(outDir).catch(() => new Map());
     const variants = [];
     let css = '';
     const faces = new Map();
@@ -193,7 +196,7 @@ async function render(outDir) {
     }
     const family = settings.fontFamily;
     const faceRules = await Promise.all(
-      [...faces.values()].map((face) => faceRule(outDir, urls, face, family)),
+      [...faces.values()].map((face) => faceRule(urls, face, family)),
     );
     const at = (key) => `#${FIRST_SCREEN_ID}>[data-first="${key}"]`;
     const ranges = variants.flatMap(({ key, ranges: rs }) =>
@@ -242,12 +245,16 @@ async function render(outDir) {
 export async function writeFirstScreens(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = await readFile(file, 'utf8');
-  if (html.includes(`id="${FIRST_SCREEN_ID}"`)) return;
-  const { head, body } = await render(outDir);
   const root = '<div id="root"></div>';
-  if (!html.includes('</head>') || !html.includes(root)) {
-    throw new Error(`${file} has no </head> or no ${root}`);
+  // a page that is not the app's (a stand-in export's) has no place for it
+  if (
+    html.includes(`id="${FIRST_SCREEN_ID}"`) ||
+    !html.includes('</head>') ||
+    !html.includes(root)
+  ) {
+    return;
   }
+  const { head, body } = await render(outDir);
   await writeFile(
     file,
     html.replace('</head>', () => `${head}\n</head>`).replace(root, () => `${body}\n${root}`),
