@@ -245,19 +245,20 @@ async function render(outDir) {
 export async function writeFirstScreens(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = await readFile(file, 'utf8');
-  const root = '<div id="root"></div>';
   // a page that is not the app's (a stand-in export's) has no place for it
   if (
     html.includes(`id="${FIRST_SCREEN_ID}"`) ||
     !html.includes('</head>') ||
-    !html.includes(root)
+    !html.includes('<div id="root"></div>')
   ) {
     return;
   }
   const { head, body } = await render(outDir);
+  // last in the body: the page's early scripts (the shop's start page's frame) run before the
+  // copy is parsed; it is drawn over everything all the same
   await writeFile(
     file,
-    html.replace('</head>', () => `${head}\n</head>`).replace(root, () => `${body}\n${root}`),
+    html.replace('</head>', () => `${head}\n</head>`).replace('</body>', () => `${body}\n</body>`),
   );
 }
 
