@@ -4,14 +4,18 @@ async function get(
   url: string,
   { signal, onBytes }: ShopDocumentOptions,
 ): Promise<ShopDocumentReply> {
-  // same-origin: the browser itself refuses another origin, and a redirect to one
+  // the preview serves the shop on a site of its own, which lets the app page read it; an answer
+  // from anywhere else (a redirect to another origin) is refused, as the browser would refuse it
   const response = await fetch(url, {
     signal,
-    mode: 'same-origin',
+    mode: 'cors',
     credentials: 'omit',
     cache: 'no-store',
     headers: { Accept: 'application/json' },
   });
+  if (new URL(response.url).origin !== new URL(url).origin) {
+    throw new TypeError('the answer came from another origin');
+  }
   const reader = response.body?.getReader();
   if (!reader) {
     const text = await response.text();
