@@ -310,18 +310,20 @@ describe('web browser view', () => {
     await waitForSection(page, '/');
   });
 
-  test('a form is asked about, and its answer applied', async () => {
+  // Android's view asks the app about no POST (its `shouldOverrideUrlLoading` is not called for
+  // one), and the preview's frame is asked about nothing a phone's view is not
+  test('a form that posts is not asked about: it loads, whatever the app would answer', async () => {
     await open('/product/1001/');
     const product = frame(page);
     await product.locator('#size').selectOption('M');
     await page.evaluate(() => window.__cancel.push('/cart/add/'));
     await takeEvents();
-    await product.locator('#add-to-cart').click();
-    await page.waitForTimeout(400);
-    assert.deepEqual(await takeEvents(), [['navigation', shop('/cart/add/')]]);
-    await page.evaluate(() => (window.__cancel.length = 0));
     const added = await load(() => product.locator('#add-to-cart').click());
-    assert.deepEqual(added[0], ['navigation', shop('/cart/add/')]);
+    assert.deepEqual(added[0], ['loadStart', shop('/cart/add/')]);
+    assert.equal(
+      added.some((e) => e[0] === 'navigation'),
+      false,
+    );
     await frame(page).locator('body[data-page="cart-added"]').waitFor();
     assert.match(await frame(page).locator('#cart-item').textContent(), /размер M/);
   });

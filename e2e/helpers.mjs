@@ -11,6 +11,10 @@ import { PHONE_VIEWPORT, launchChromium } from '../scripts/chromium.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** the port the app export was built for; the other origin listens on the next one */
 export const PORT = Number(process.env.E2E_PORT || 18080);
+/** the shop's origin: the app's port on another site, so its frame renders in a process of its own */
+export const SHOP_ORIGIN = `http://127.0.0.1:${PORT}`;
+export const OTHER_ORIGIN = `http://127.0.0.1:${PORT + 1}`;
+export const APP_URL = `http://localhost:${PORT}/app/`;
 export const APP_DIST = process.env.E2E_APP_DIST || path.join(ROOT, 'dist-e2e', 'app');
 /** the browser view alone, for checks of its events (see e2e/harness/) */
 export const HARNESS_DIST = path.join(ROOT, 'dist-e2e', 'harness');
@@ -119,7 +123,7 @@ export async function openApp(page, { introDone = false, url } = {}) {
       if (window === window.top) window.localStorage.setItem('intro', 'true');
     });
   }
-  await page.goto(url ?? `http://localhost:${PORT}/app/`);
+  await page.goto(url ?? APP_URL);
 }
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
@@ -190,7 +194,7 @@ export async function exportAppForE2e() {
     import('node:os'),
     import('../preview/build_web.mjs'),
   ]);
-  const siteBaseUrl = `http://localhost:${PORT}`;
+  const siteBaseUrl = SHOP_ORIGIN;
   // Metro keys its transform cache by relative path and content, not by shop address or
   // checkout: an export for another port or worktree sharing the cache can hand this one its
   // inlined address. A cache of its own per port (Metro keeps it under TMPDIR) cannot.

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
-  PORT,
+  SHOP_ORIGIN,
   byTestId,
   currentSection,
   errors,
@@ -92,7 +92,7 @@ test('a first tap on "Свежак": dial closed, no ad, the selection at once, 
   await waitForSection(page, TABS[1].section);
   assert.equal(
     new URL(await (await frameHandle(page)).url()).href,
-    `http://localhost:${PORT}${TABS[1].section}`,
+    `${SHOP_ORIGIN}${TABS[1].section}`,
   );
   // one probe for the tap and one for the single load start, nothing more
   await page.waitForTimeout(300);
@@ -135,7 +135,7 @@ test('a refresh under way when "Свежак" is tapped ends at the load stop of
   // the pull's reload of the start page is held back by the server, so that the refresh is still
   // under way when the tab is tapped
   const heldReloads = [];
-  await page.route(`http://localhost:${PORT}/`, (route) => {
+  await page.route(`${SHOP_ORIGIN}/`, (route) => {
     if (route.request().frame() === page.mainFrame()) return route.continue();
     heldReloads.push(route);
   });

@@ -5,7 +5,17 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
-import { PORT, ROOT, errors, eventually, openApp, page, setUpSuite, shopUrl } from './helpers.mjs';
+import {
+  OTHER_ORIGIN,
+  PORT,
+  ROOT,
+  errors,
+  eventually,
+  openApp,
+  page,
+  setUpSuite,
+  shopUrl,
+} from './helpers.mjs';
 import { PROFILE } from './profile.mjs';
 
 setUpSuite();
@@ -39,8 +49,10 @@ async function serveMenus(answer) {
   await page.unroute(shopUrl('/menus.json'));
   await page.route(shopUrl('/menus.json'), answer);
 }
+// the app page asks the shop's origin, another site, as the server lets it
+const CORS = { 'Access-Control-Allow-Origin': `http://localhost:${PORT}` };
 const json = (document) => (route) =>
-  route.fulfill({ contentType: 'application/json', body: JSON.stringify(document) });
+  route.fulfill({ contentType: 'application/json', headers: CORS, body: JSON.stringify(document) });
 
 test("the demo shop's document shows from the next start, not in the run that fetched it", async () => {
   const lines = menuLines();
@@ -70,6 +82,7 @@ const REFUSED = [
     (route) =>
       route.fulfill({
         contentType: 'application/json',
+        headers: CORS,
         body: `{"tabs":${' '.repeat(70 * 1024)}[]}`,
       }),
     /larger than 65536 bytes/,
@@ -80,9 +93,9 @@ const REFUSED = [
     (route) =>
       route.fulfill({
         status: 302,
-        headers: { location: `http://localhost:${PORT + 1}/menus.json` },
+        headers: { ...CORS, location: `${OTHER_ORIGIN}/menus.json` },
       }),
-    // the preview's fetch is same-origin: the browser itself stops the redirect
+    // the other origin lets the app page read nothing: the browser itself stops the redirect
     /unreachable|another origin/,
   ],
 ];
@@ -111,7 +124,7 @@ test('a document named by an address of another origin is not fetched', async ()
   const lines = menuLines();
   const requests = [];
   page.on('request', (r) => requests.push(r.url()));
-  await start(encodeURIComponent(`http://localhost:${PORT + 1}/menus.json`));
+  await start(encodeURIComponent(`${OTHER_ORIGIN}/menus.json`));
   assert.deepEqual(await tabNames(), PROFILE_TABS);
   await eventually(() => lines.length >= 1, { timeout: 10_000 });
   assert.match(lines[0], /^Menu document refused, nothing changes: .* is not a path of the shop/);

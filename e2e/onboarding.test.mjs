@@ -7,6 +7,7 @@ import path from 'node:path';
 import { before, test } from 'node:test';
 import {
   PORT,
+  SHOP_ORIGIN,
   ROOT,
   byTestId,
   errors,
@@ -143,7 +144,7 @@ test('"Done" takes 400 ms to reach the next slide, and a swipe back moves both i
 });
 
 test('a first run started by a link opens its page once the introduction is over', async () => {
-  const link = `http://localhost:${PORT}${TABS[3].section}`;
+  const link = `${SHOP_ORIGIN}${TABS[3].section}`;
   await openApp(page, { url: `http://localhost:${PORT}/app/?link=${encodeURIComponent(link)}` });
   await expectSlide(0);
   await button('Skip').click();

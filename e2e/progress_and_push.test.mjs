@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
-  PORT,
+  OTHER_ORIGIN,
+  SHOP_ORIGIN,
   byTestId,
   errors,
   eventually,
@@ -15,8 +16,8 @@ import {
   recordOpenedOutside,
 } from './helpers.mjs';
 
-const SHOP = `http://localhost:${PORT}`;
-const OTHER = `http://localhost:${PORT + 1}`;
+const SHOP = SHOP_ORIGIN;
+const OTHER = OTHER_ORIGIN;
 
 setUpSuite({
   beforeEachTest: async () => {

@@ -47,9 +47,13 @@ document.getElementById('storage').textContent = localStorage.getItem('seen');
 </script>`,
     ),
   '/catalog/': () => shopPage('catalog'),
+  // its answer waits whole, headers too: a page whose headers came would already replace the shown one
   '/slow/': (req, res) => {
-    slowRelease = () => res.end(shopPage('slow'));
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    slowRelease = () => {
+      if (res.headersSent) return;
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(shopPage('slow'));
+    };
   },
   '/invoice': (req, res) => {
     res.writeHead(200, {
@@ -99,11 +103,17 @@ test('a tap in a frame of another site inside a shop page cannot replace the app
 });
 
 test("a download that a frame of another site starts is not the app's, even while a page loads", async () => {
-  // a load of the app's frame is under way, as when the shopper has just tapped a link
+  // the frame of another site will ask for the download half a second from now, when a load of
+  // the app's frame is under way, as when the shopper has just tapped a link (a frame inside a
+  // page that is loading can no longer be reached from outside, so it is told beforehand)
+  await adFrame().evaluate(
+    (url) => setTimeout(() => (location.href = url), 500),
+    `${server.shopOrigin}/invoice`,
+  );
   await frame(page).locator('#slow').click();
   await eventually(() => slowRelease !== null, { message: 'the slow page was not asked for' });
-  await adFrame().evaluate((url) => (location.href = url), `${server.shopOrigin}/invoice`);
   await eventually(() => shop.count('/invoice') >= 1, { message: 'no invoice request' });
+  assert.equal(shop.count('/slow/'), 1, 'the load was still under way');
   await new Promise((resolve) => setTimeout(resolve, 500));
   assert.deepEqual(await page.evaluate(() => window.__openedOutside), []);
   // the hostile frame's own request only: nothing opened the invoice in a tab

@@ -4,7 +4,7 @@
 // name, instead of letting the first tap leave it.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { errors, frame, frameHandle, openApp, page, setUpSuite } from './helpers.mjs';
+import { errors, frame, frameHandle, openApp, page, server, setUpSuite } from './helpers.mjs';
 import { createStandInShop, shopPage } from './stand_in_shop.mjs';
 
 let canonical = '';
@@ -51,7 +51,7 @@ test('a shop that names itself under another name is shown as such, with the fix
     new RegExp(`SITE_BASE_URL=${canonical}\\.`),
   );
   // the frame never left the preview
-  assert.equal(new URL(shown.url()).origin, new URL(page.url()).origin);
+  assert.equal(new URL(shown.url()).origin, server.shopOrigin);
   assert.equal(shop.count('/catalog/'), 0);
   assert.ok(
     lines.some((line) => line.includes(`names itself ${canonical}`)),

@@ -9,7 +9,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildHarness } from './harness/build_harness.mjs';
-import { APP_DIST, PORT, ROOT, exportAppForE2e } from './helpers.mjs';
+import { APP_DIST, PORT, ROOT, SHOP_ORIGIN, exportAppForE2e } from './helpers.mjs';
 
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
@@ -22,7 +22,7 @@ const files = named.length
       .sort()
       .map((f) => path.join('e2e', f));
 
-const siteBaseUrl = `http://localhost:${PORT}`;
+const siteBaseUrl = SHOP_ORIGIN;
 
 if (!noBuild || !existsSync(path.join(APP_DIST, 'index.html'))) {
   console.log(

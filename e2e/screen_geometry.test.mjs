@@ -311,7 +311,7 @@ test('the exit dialog: its buttons large enough and on screen', async () => {
 test('the snack bar covers no control of the frame', async () => {
   await everyCase('snack-bar', PHONES, async () => {
     const link = encodeURIComponent(shopUrl('/pay/?go=sbp'));
-    await openApp(page, { introDone: true, url: `${server.shopOrigin}/app/?link=${link}` });
+    await openApp(page, { introDone: true, url: `${server.url}?link=${link}` });
     await byTestId(page, 'snack-bar').waitFor();
     await byTestId(page, 'test-banner').waitFor();
     await page.waitForTimeout(400);

@@ -33,7 +33,7 @@ setUpSuite({
 
 /** The app at /app/ with `query` (`apps=…`, `link=…`), the introduction done. */
 async function open(query = '') {
-  await openApp(page, { introDone: true, url: `${server.shopOrigin}/app/${query}` });
+  await openApp(page, { introDone: true, url: `${server.url}${query}` });
   await byTestId(page, 'home-page').waitFor();
 }
 

@@ -4,6 +4,7 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import zlib from 'node:zlib';
 import { sendHtml, sendText } from './http_util.mjs';
+import { createHeadInjector, isDocumentRequest } from './shop_page_script.mjs';
 import {
   bodyRewriteStream,
   clientResponseHeaders,
@@ -184,6 +185,7 @@ export function createProxyHandler({
   queueTimeoutMs = QUEUE_TIMEOUT_MS,
   maxDecodedBytes = MAX_DECODED_BYTES,
   maxSockets = 32,
+  documentScript,
   log = () => {},
 }) {
   const target = new URL(upstream);
@@ -298,6 +300,11 @@ export function createProxyHandler({
     }
     // an event stream must reach the page before the next event, not with it
     if (/^text\/event-stream\b/i.test(String(type))) res.flushHeaders();
+    if (documentScript && isHtmlType(type) && isDocumentRequest(req)) {
+      const tag = documentScript(cspNonceOf(upstreamRes.headers['content-security-policy']));
+      await pipeline(body, bodyRewriteStream(type, rw), headInjectStream(tag), res);
+      return;
+    }
     await pipeline(body, bodyRewriteStream(type, rw), res);
   }
 
@@ -394,4 +401,29 @@ export function createProxyHandler({
     handle: handleProxy,
     close: () => agent.destroy(),
   };
+}
+
+function isHtmlType(type) {
+  return /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i.test(String(type ?? ''));
+}
+
+/** The nonce a page's policy gives its scripts, so the browser view's script may run there too. */
+export function cspNonceOf(policy) {
+  const text = [policy ?? ''].flat().join(', ');
+  return /'nonce-([\w+/=-]+)'/.exec(text)?.[1];
+}
+
+/** The browser view's script first in the head of a page as it streams (bytes as latin1). */
+function headInjectStream(tag) {
+  const injector = createHeadInjector(tag);
+  return new Transform({
+    transform(chunk, _encoding, done) {
+      const out = injector.push(chunk.toString('latin1'));
+      done(null, out ? Buffer.from(out, 'latin1') : undefined);
+    },
+    flush(done) {
+      const out = injector.end();
+      done(null, out ? Buffer.from(out, 'latin1') : undefined);
+    },
+  });
 }

@@ -50,6 +50,11 @@ function createStandInSite() {
           },
         );
         return;
+      case '/nonce/':
+        html(`<!doctype html><html><head><script nonce="n0nce">var own = 1;</script></head>`, {
+          'Content-Security-Policy': "script-src 'nonce-n0nce' 'strict-dynamic'",
+        });
+        return;
       case '/catalog/':
         html(
           `<!doctype html><body data-site="stand-in-catalog"><h1>Catalog</h1><a href="${origin}/">Home</a>`,
@@ -178,15 +183,33 @@ describe('shop proxy', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  test('serves the site on the local origin, keeping the app and preview routes', async () => {
+  test("serves the site on the shop's local origin, the app on its own, the preview's routes on neither's site", async () => {
     assert.equal(preview.upstream, upstream);
     const page = await fetch(local + '/');
     assert.equal(page.status, 200);
     assert.match(await page.text(), /data-site="stand-in"/);
-    assert.equal(await (await fetch(local + '/app/')).text(), '<!doctype html><title>app</title>');
+    const app = new URL(preview.url).origin;
+    assert.equal(await (await fetch(app + '/app/')).text(), '<!doctype html><title>app</title>');
     assert.equal(await (await fetch(local + '/__preview/health')).text(), 'ok');
     assert.equal((await fetch(local + '/__preview/anything')).status, 404);
-    assert.ok(!site.seen.some((r) => r.url.startsWith('/app') || r.url.startsWith('/__preview')));
+    assert.ok(!site.seen.some((r) => r.url.startsWith('/__preview')));
+  });
+
+  test("a page a browser navigates to gets the view's script first in its head, with the page's nonce", async () => {
+    const navigate = { 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'iframe' };
+    const home = (await rawRequest(local, '/', { headers: navigate })).body.toString();
+    assert.match(
+      home,
+      /^<!doctype html><script src="\/__preview\/shop-page\.js\?v=\w+"><\/script><title>/,
+    );
+    const nonced = (await rawRequest(local, '/nonce/', { headers: navigate })).body.toString();
+    assert.match(
+      nonced,
+      /^<!doctype html><html><head><script src="\/__preview\/shop-page\.js\?v=\w+" nonce="n0nce"><\/script><script nonce="n0nce">/,
+    );
+    // a fetch of the same page is the page's own business
+    const fetched = (await rawRequest(local, '/')).body.toString();
+    assert.doesNotMatch(fetched, /shop-page\.js/);
   });
 
   test("rewrites the site's own links in HTML, CSS and JS, leaving other origins alone", async () => {

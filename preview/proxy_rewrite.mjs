@@ -102,16 +102,13 @@ export function createOriginRewriter(upstream, localOrigin) {
 }
 
 /**
- * Adapts one `Set-Cookie` line to the local http origin: a `Domain` naming the upstream (or a
- * parent of it) is dropped so the cookie lands on localhost, and `Secure` is dropped because the
- * origin is plain http, taking `SameSite=None` (to `Lax`) and `Partitioned` with it, both of which
- * require `Secure`. `__Secure-`/`__Host-` cookies are invalid without `Secure`, so they keep it
- * (browsers that count localhost as a secure context still store them).
+ * Adapts one `Set-Cookie` line to the shop's local origin: a `Domain` naming the upstream (or a
+ * parent of it) is dropped so the cookie lands on the local host, and the cookie becomes a
+ * partitioned one (`Secure; SameSite=None; Partitioned`), the only kind the browser keeps in the
+ * shop's frame, of another site than the app page (the loopback origin counts as secure).
  */
 export function rewriteSetCookie(line, upstream) {
   const [pair, ...rest] = line.split(';');
-  const name = pair.split('=')[0].trim();
-  const keepSecure = /^__(secure|host)-/i.test(name);
   const spellings = upstreamHostSpellings(upstream);
   const attributes = [];
   for (const raw of rest) {
@@ -123,15 +120,12 @@ export function rewriteSetCookie(line, upstream) {
     if (key === 'domain') {
       const domain = value.replace(/^\./, '').toLowerCase();
       if (spellings.some((host) => host === domain || host.endsWith(`.${domain}`))) continue;
-    } else if (!keepSecure && (key === 'secure' || key === 'partitioned')) {
-      continue;
-    } else if (!keepSecure && key === 'samesite' && value.toLowerCase() === 'none') {
-      attributes.push('SameSite=Lax');
+    } else if (key === 'secure' || key === 'partitioned' || key === 'samesite') {
       continue;
     }
     attributes.push(attribute);
   }
-  return [pair.trim(), ...attributes].join('; ');
+  return [pair.trim(), ...attributes, 'Secure', 'SameSite=None', 'Partitioned'].join('; ');
 }
 
 const LOCAL_BREAKING_DIRECTIVES =

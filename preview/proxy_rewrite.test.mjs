@@ -260,21 +260,25 @@ describe('streaming rewrite', () => {
 });
 
 describe('cookies', () => {
-  test('Set-Cookie lands on the local http origin', () => {
+  test("Set-Cookie lands on the shop's local origin, as a partitioned cookie of its frame", () => {
+    const FRAME = 'Secure; SameSite=None; Partitioned';
     const cases = [
       [
         'sid=abc; Domain=shop.example; Path=/; Secure; HttpOnly; SameSite=None',
-        'sid=abc; Path=/; HttpOnly; SameSite=Lax',
+        `sid=abc; Path=/; HttpOnly; ${FRAME}`,
       ],
-      ['sid=abc; domain=.shop.example; secure', 'sid=abc'],
-      ['a=1; Domain=www.shop.example', 'a=1'],
-      ['a=1; Domain=example', 'a=1'],
-      ['a=1; Domain=other.example; Path=/', 'a=1; Domain=other.example; Path=/'],
-      ['a=1; SameSite=Strict; Secure; Max-Age=60', 'a=1; SameSite=Strict; Max-Age=60'],
-      ['a=1; Secure; Partitioned; SameSite=None', 'a=1; SameSite=Lax'],
-      ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT', 'a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT'],
-      ['__Host-s=1; Path=/; Secure; SameSite=None', '__Host-s=1; Path=/; Secure; SameSite=None'],
-      ['__Secure-s=1; Domain=shop.example; Secure', '__Secure-s=1; Secure'],
+      ['sid=abc; domain=.shop.example; secure', `sid=abc; ${FRAME}`],
+      ['a=1; Domain=www.shop.example', `a=1; ${FRAME}`],
+      ['a=1; Domain=example', `a=1; ${FRAME}`],
+      ['a=1; Domain=other.example; Path=/', `a=1; Domain=other.example; Path=/; ${FRAME}`],
+      ['a=1; SameSite=Strict; Secure; Max-Age=60', `a=1; Max-Age=60; ${FRAME}`],
+      ['a=1; Secure; Partitioned; SameSite=None', `a=1; ${FRAME}`],
+      [
+        'a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT',
+        `a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; ${FRAME}`,
+      ],
+      ['__Host-s=1; Path=/; Secure; SameSite=None', `__Host-s=1; Path=/; ${FRAME}`],
+      ['__Secure-s=1; Domain=shop.example; Secure', `__Secure-s=1; ${FRAME}`],
     ];
     for (const [input, expected] of cases) {
       assert.equal(rewriteSetCookie(input, SHOP), expected, input);

@@ -10,9 +10,15 @@ import { createDownloadChannel } from './downloads.mjs';
 import { isLoopbackHostHeader, redirect, sendHtml, sendText } from './http_util.mjs';
 import { createProxyHandler } from './proxy.mjs';
 import { createOtherOriginHandler, createShopHandler } from './shop_routes.mjs';
+import { SHOP_PAGE_SCRIPT_PATH, serveShopPageScript, shopPageScript } from './shop_page_script.mjs';
 import { resolveInside, sendFile } from './static_files.mjs';
 
 export const HOST = '127.0.0.1';
+// The app and the shop are two sites to the browser (a site is scheme and host; ports do not
+// count), so the shop's frame is rendered in a process of its own, as a phone's view renders
+// apart from the app. Both names reach the same loopback listener, which tells them by `Host`.
+const APP_HOSTNAME = 'localhost';
+const SHOP_HOSTNAME = '127.0.0.1';
 const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SHOP_DIR = path.join(PROJECT_DIR, 'demo-shop');
 export const DEFAULT_DIST_DIR = path.join(PROJECT_DIR, 'dist-web');
@@ -91,6 +97,14 @@ function createAppHandler(getDistDir, isBuilding) {
   };
 }
 
+function hostnameOf(hostHeader) {
+  try {
+    return new URL(`http://${hostHeader}`).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
 // The preview's own origin, under any loopback name, would make the proxy call itself.
 function isLocalOrigin(origin, port) {
   const url = new URL(origin);
@@ -122,10 +136,11 @@ function guarded(handler, log) {
 }
 
 /**
- * Starts the preview: the web app under /app/ and the shop everywhere else on one origin, plus a
- * second origin for cross-origin checks. Both listen on loopback; port 0 picks free ports. The
+ * Starts the preview: the web app under /app/ on `http://localhost:PORT`, the shop on
+ * `http://127.0.0.1:PORT` (the same port, another site), and a second origin for cross-origin
+ * checks on `http://127.0.0.1:OTHER_PORT`. All listen on loopback; port 0 picks free ports. The
  * shop is the demo shop, or with `upstream` (an http(s) origin) that site through a rewriting
- * proxy; the app is always built for the local origin.
+ * proxy; the app is always built for the shop's local origin.
  */
 export async function startPreview({
   port = 8080,
@@ -142,34 +157,57 @@ export async function startPreview({
   const upstreamOrigin = upstream ? parseSiteBaseUrl(upstream, 'SITE_BASE_URL') : null;
   const shutdown = new AbortController();
   const vars = { SHOP_ORIGIN: '', OTHER_ORIGIN: '' };
+  let appOrigin = '';
+  let pageScript = null;
   let building = false;
   let currentBuild = null;
   let proxy = null;
   let mainPort = 0;
   const downloads = createDownloadChannel({ shopOrigin: () => vars.SHOP_ORIGIN });
 
-  const handleShop = createShopHandler({ shopDir: SHOP_DIR, vars, signal: shutdown.signal });
+  const handleShop = createShopHandler({
+    shopDir: SHOP_DIR,
+    vars,
+    signal: shutdown.signal,
+    documentScript: () => pageScript?.tag(),
+  });
   const handleApp = createAppHandler(
     () => distDir,
     () => building,
   );
   const mainServer = http.createServer(
     guarded(async (req, res, url) => {
-      if (url.pathname === '/app' || url.pathname.startsWith('/app/')) {
-        await handleApp(req, res, url);
-      } else if (url.pathname === '/__preview/health') {
+      if (url.pathname === '/__preview/health') {
         sendText(res, 200, 'ok');
-      } else if (url.pathname === '/__preview/dns') {
-        await handleDnsRequest(req, res, url);
-      } else if (url.pathname === '/__preview/downloads') {
-        downloads.handleStream(req, res);
+      } else if (isAppLinkPath(url.pathname)) {
+        // the shop's files, answered under the app's name too, as the docs fetch them there
+        serveAppLink(req, res, url.pathname, env, vars.SHOP_ORIGIN);
+      } else if (hostnameOf(req.headers.host) === APP_HOSTNAME) {
+        if (url.pathname === '/app' || url.pathname.startsWith('/app/')) {
+          await handleApp(req, res, url);
+        } else if (url.pathname === '/__preview/dns') {
+          await handleDnsRequest(req, res, url);
+        } else if (url.pathname === '/__preview/downloads') {
+          downloads.handleStream(req, res);
+        } else if (url.pathname === '/') {
+          redirect(res, '/app/', 302);
+        } else {
+          sendText(res, 404, `Not found: the shop is at ${vars.SHOP_ORIGIN}/`);
+        }
+      } else if (url.pathname === SHOP_PAGE_SCRIPT_PATH && pageScript) {
+        serveShopPageScript(req, res, pageScript);
       } else if (url.pathname === '/__preview/download-info') {
+        // asked by the shop's own page, so that the look-up carries the shop's cookies
         await downloads.handleInfo(req, res, url, mainPort);
       } else if (url.pathname.startsWith('/__preview/')) {
         sendText(res, 404, 'Not found');
-      } else if (isAppLinkPath(url.pathname)) {
-        serveAppLink(req, res, url.pathname, env, vars.SHOP_ORIGIN);
       } else {
+        // the app's own requests to the shop (its menu document, say) are a phone's native
+        // requests, which no browser's cross-origin rules hold back
+        if (req.headers.origin === appOrigin) {
+          res.setHeader('Access-Control-Allow-Origin', appOrigin);
+          res.setHeader('Vary', 'Origin');
+        }
         downloads.watch(req, res, url);
         if (proxy) await proxy.handle(req, res, url);
         else await handleShop(req, res, url);
@@ -208,12 +246,15 @@ export async function startPreview({
     const boundOther = await listen(otherServer, otherPort);
     const boundMain = await listen(mainServer, port);
     mainPort = boundMain;
-    vars.SHOP_ORIGIN = `http://localhost:${boundMain}`;
-    vars.OTHER_ORIGIN = `http://localhost:${boundOther}`;
+    appOrigin = `http://${APP_HOSTNAME}:${boundMain}`;
+    vars.SHOP_ORIGIN = `http://${SHOP_HOSTNAME}:${boundMain}`;
+    vars.OTHER_ORIGIN = `http://${SHOP_HOSTNAME}:${boundOther}`;
+    pageScript = shopPageScript({ appOrigin, shopOrigin: vars.SHOP_ORIGIN });
     if (upstreamOrigin && !isLocalOrigin(upstreamOrigin, boundMain)) {
       proxy = createProxyHandler({
         upstream: upstreamOrigin,
         localOrigin: () => vars.SHOP_ORIGIN,
+        documentScript: (nonce) => pageScript.tag(nonce),
         log,
       });
     }
@@ -239,7 +280,7 @@ export async function startPreview({
   }
 
   return {
-    url: `${vars.SHOP_ORIGIN}/app/`,
+    url: `${appOrigin}/app/`,
     shopOrigin: vars.SHOP_ORIGIN,
     otherOrigin: vars.OTHER_ORIGIN,
     upstream: proxy ? upstreamOrigin : null,

@@ -73,12 +73,14 @@ describe('preview server', () => {
   let root;
   let preview;
   let shop;
+  let app;
 
   before(async () => {
     root = await mkdtemp(path.join(tmpdir(), 'preview-test-'));
     const distDir = await makeFakeDist(root);
     preview = await startPreview({ port: 0, otherPort: 0, build: false, distDir, log: () => {} });
     shop = preview.shopOrigin;
+    app = new URL(preview.url).origin;
   });
 
   after(async () => {
@@ -86,15 +88,45 @@ describe('preview server', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  test('reports the app URL on localhost and a distinct other origin', () => {
+  test('reports the app URL on localhost, the shop on the same port of another site', () => {
     assert.match(preview.url, /^http:\/\/localhost:\d+\/app\/$/);
+    assert.equal(shop, `http://127.0.0.1:${new URL(app).port}`);
     assert.notEqual(preview.otherOrigin, preview.shopOrigin);
+  });
+
+  test('each name answers its own: the app and its routes on localhost, the shop on 127.0.0.1', async () => {
+    assert.equal((await fetch(shop + '/app/')).status, 404);
+    assert.equal((await fetch(shop + '/__preview/dns?host=localhost')).status, 404);
+    const root = await fetch(app + '/', { redirect: 'manual' });
+    assert.equal(root.status, 302);
+    assert.equal(root.headers.get('location'), '/app/');
+    assert.equal((await fetch(app + '/catalog/')).status, 404);
+  });
+
+  test('a page a browser navigates to gets the view script first in its head; other requests do not', async () => {
+    const navigate = { 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'iframe' };
+    const page = (await rawGet(shop, '/catalog/', navigate)).body;
+    const tag =
+      /^<!doctype html>\s*<html[^>]*>\s*<head>\s*(<script src="(\/__preview\/shop-page\.js\?v=\w+)"><\/script>)/i.exec(
+        page,
+      );
+    assert.ok(tag, page.slice(0, 200));
+    const missing = (await rawGet(shop, '/no-such-page/', navigate)).body;
+    assert.match(missing, /<script src="\/__preview\/shop-page\.js/);
+    assert.doesNotMatch(await (await fetch(shop + '/catalog/')).text(), /shop-page\.js/);
+    const script = await fetch(shop + tag[2]);
+    assert.equal(script.status, 200);
+    assert.equal(script.headers.get('content-type'), 'text/javascript; charset=utf-8');
+    const body = await script.text();
+    // the view's origin by name, never any window
+    assert.ok(body.includes(JSON.stringify(app)));
+    assert.doesNotMatch(body, /postMessage\([^)]*['"]\*['"]/);
   });
 
   describe('web app under /app/', () => {
     test('serves the export index without caching, and falls back to it for app routes', async () => {
       for (const p of ['/app/', '/app/homePage', '/app/some/deep/route?x=1']) {
-        const res = await fetch(shop + p);
+        const res = await fetch(app + p);
         assert.equal(res.status, 200, p);
         assert.equal(res.headers.get('content-type'), 'text/html; charset=utf-8');
         assert.equal(res.headers.get('cache-control'), 'no-store');
@@ -103,7 +135,7 @@ describe('preview server', () => {
     });
 
     test('redirects the bare /app to /app/', async () => {
-      const res = await fetch(shop + '/app?a=b', { redirect: 'manual' });
+      const res = await fetch(app + '/app?a=b', { redirect: 'manual' });
       assert.equal(res.status, 302);
       assert.equal(res.headers.get('location'), '/app/?a=b');
     });
@@ -122,7 +154,7 @@ describe('preview server', () => {
         ['/app/metadata.json', 'application/json; charset=utf-8', 'no-cache'],
       ];
       for (const [p, type, cache] of cases) {
-        const res = await fetch(shop + p);
+        const res = await fetch(app + p);
         assert.equal(res.status, 200, p);
         assert.equal(res.headers.get('content-type'), type, p);
         assert.equal(res.headers.get('cache-control'), cache, p);
@@ -130,7 +162,7 @@ describe('preview server', () => {
     });
 
     test('answers a missing asset with 404 instead of the app page', async () => {
-      const res = await fetch(shop + '/app/_expo/static/js/web/gone-0000.js');
+      const res = await fetch(app + '/app/_expo/static/js/web/gone-0000.js');
       assert.equal(res.status, 404);
     });
 
@@ -148,15 +180,17 @@ describe('preview server', () => {
         '/css/..%2f..%2fcatalog.mjs',
         '/%2e%2e/%2e%2e/package.json',
       ];
-      for (const p of attempts) {
-        const res = await rawGet(shop, p);
-        assert.notEqual(res.status, 200, p);
-        assert.doesNotMatch(res.body, /top secret|"name": "my-vellora"|export const PRODUCTS/, p);
+      for (const origin of [app, shop]) {
+        for (const p of attempts) {
+          const res = await rawGet(origin, p);
+          assert.notEqual(res.status, 200, p);
+          assert.doesNotMatch(res.body, /top secret|"name": "my-vellora"|export const PRODUCTS/, p);
+        }
       }
     });
 
     test('rejects other methods', async () => {
-      const res = await fetch(shop + '/app/', { method: 'POST', body: 'x' });
+      const res = await fetch(app + '/app/', { method: 'POST', body: 'x' });
       assert.equal(res.status, 405);
     });
   });
@@ -323,7 +357,7 @@ describe('preview server', () => {
 
   describe('DNS endpoint', () => {
     test('resolves localhost to a loopback address with its raw bytes', async () => {
-      const res = await fetch(shop + '/__preview/dns?host=localhost');
+      const res = await fetch(app + '/__preview/dns?host=localhost');
       assert.equal(res.status, 200);
       const { addresses } = await res.json();
       assert.ok(addresses.length > 0);
@@ -336,7 +370,7 @@ describe('preview server', () => {
     });
 
     test('reports an unresolvable name as a socket error', async () => {
-      const res = await fetch(shop + '/__preview/dns?host=nonexistent.invalid');
+      const res = await fetch(app + '/__preview/dns?host=nonexistent.invalid');
       assert.equal(res.status, 200);
       const { error } = await res.json();
       assert.equal(error.kind, 'socket');
@@ -354,7 +388,7 @@ describe('preview server', () => {
         `?host=${'a'.repeat(254)}`,
         '?host=%20',
       ]) {
-        const res = await fetch(shop + '/__preview/dns' + query);
+        const res = await fetch(app + '/__preview/dns' + query);
         assert.equal(res.status, 400, query);
         assert.equal((await res.json()).error.kind, 'other', query);
       }

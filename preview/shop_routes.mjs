@@ -9,6 +9,7 @@ import {
 } from './http_util.mjs';
 import { SECTIONS, findProduct, formatPrice, sectionOf } from '../demo-shop/catalog.mjs';
 import { shopPages, shopTemplates } from '../demo-shop/pages.mjs';
+import { injectFirstInHead, isDocumentRequest } from './shop_page_script.mjs';
 import { resolveInside, sendFile } from './static_files.mjs';
 import { renderTemplate } from './templating.mjs';
 
@@ -25,21 +26,27 @@ export function slowDelay(url) {
 /**
  * The demo shop at the site's real paths: its pages rendered from the catalogue with the origins
  * filled in, its pictures, styles and downloads from `public/`, the cart and log-in form answers,
- * and styled 404 pages.
+ * and styled 404 pages. `documentScript()` gives the tag each page a browser navigates to gets
+ * first in its head (the browser view's script), or nothing.
  */
-export function createShopHandler({ shopDir, vars, signal }) {
+export function createShopHandler({ shopDir, vars, signal, documentScript = () => undefined }) {
   const publicDir = path.join(shopDir, 'public');
   const pages = shopPages();
   const templates = shopTemplates();
 
+  function sendPage(res, status, html) {
+    const tag = isDocumentRequest(res.req) ? documentScript() : undefined;
+    sendHtml(res, status, tag ? injectFirstInHead(html, tag) : html);
+  }
+
   async function renderPage(res, status, name, pageVars = {}) {
-    sendHtml(res, status, renderTemplate(templates.get(name), { ...vars, ...pageVars }));
+    sendPage(res, status, renderTemplate(templates.get(name), { ...vars, ...pageVars }));
   }
 
   async function serveStatic(req, res, url) {
     const page = pages.get(url.pathname);
     if (page !== undefined) {
-      sendHtml(res, 200, renderTemplate(page, vars));
+      sendPage(res, 200, renderTemplate(page, vars));
       return;
     }
     if (!url.pathname.endsWith('/') && pages.has(url.pathname + '/')) {

@@ -33,7 +33,7 @@ export function rawRequest(origin, target, { method = 'GET', headers = {} } = {}
         port,
         path: target,
         method,
-        headers: { Host: `localhost:${port}`, ...headers },
+        headers: { Host: new URL(origin).host, ...headers },
       },
       (res) => {
         const chunks = [];

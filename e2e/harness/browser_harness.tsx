@@ -35,6 +35,8 @@ type HarnessWindow = Window & {
 
 const w = window as unknown as HarnessWindow;
 const query = new URLSearchParams(location.search);
+// the preview serves the shop beside the app, on the same port of another site
+const shopOrigin = `${location.protocol}//127.0.0.1:${location.port}`;
 w.__events = [];
 w.__cancel = [];
 w.__throwIn = [];
@@ -47,7 +49,7 @@ const record = (name: string, ...args: unknown[]) => {
 const sameOrigin = (origin: string) => {
   try {
     const a = new URL(origin);
-    return a.protocol === location.protocol && a.host.toLowerCase() === location.host.toLowerCase();
+    return a.origin === shopOrigin;
   } catch {
     return false;
   }
@@ -66,7 +68,7 @@ const handlers: BrowserEventHandlers = {
     record('created');
     // as the home screen does with a push link that started the app
     const next = query.get('loadOnCreated');
-    if (next) void h.loadUrl(new URL(next, location.origin).href);
+    if (next) void h.loadUrl(new URL(next, shopOrigin).href);
   },
   onLoadStart: (_h, url) => record('loadStart', url),
   onLoadStop: (_h, url) => {
@@ -102,11 +104,11 @@ const handlers: BrowserEventHandlers = {
 const browser = createBrowser();
 const options = createWebViewOptions();
 const start = query.get('start') ?? '/';
-const preload = (path: string) => browser.preload(new URL(path, location.origin).href, options);
+const preload = (path: string) => browser.preload(new URL(path, shopOrigin).href, options);
 if (query.has('preload')) preload(query.get('preload')!);
 
 // what the test page changes: the view's first URL, and its key (a new key is a new view)
-let shown = { initialUrl: new URL(start, location.origin).href, key: 0 };
+let shown = { initialUrl: new URL(start, shopOrigin).href, key: 0 };
 const changes = createEmitter();
 const view: Store<typeof shown> = { subscribe: changes.subscribe, getSnapshot: () => shown };
 const show = (change: Partial<typeof shown>) => {

@@ -20,14 +20,15 @@ export type PageScriptOptions = {
   origin: string;
   /**
    * `native`: messages go through the view's `ReactNativeWebView` with `token`, answers come in
-   * by script. `web`: messages are posted to the app page that holds the frame, answers posted
-   * back to the frame.
+   * by script. `web`: messages are posted to the app page that holds the frame, on `appOrigin`,
+   * and answers taken only from it.
    */
-  transport: { kind: 'native'; token: string } | { kind: 'web' };
+  transport: { kind: 'native'; token: string } | { kind: 'web'; appOrigin: string };
 };
 
 export function pageScript({ origin, transport }: PageScriptOptions): string {
   const o = JSON.stringify(origin);
+  const app = JSON.stringify(transport.kind === 'web' ? transport.appOrigin : origin);
   const send =
     transport.kind === 'native'
       ? `function (json) {
@@ -42,14 +43,14 @@ export function pageScript({ origin, transport }: PageScriptOptions): string {
       if (window.parent === window) return false;
       var message = {};
       message['${PAGE_MESSAGE_KEY}'] = json;
-      window.parent.postMessage(message, ${o});
+      window.parent.postMessage(message, ${app});
       return true;
     }`;
   const listen =
     transport.kind === 'native'
       ? `Object.defineProperty(window, '${PAGE_ANSWER_FUNCTION}', { value: receive });`
       : `window.addEventListener('message', function (e) {
-      if (e.source !== window.parent || e.origin !== ${o}) return;
+      if (e.source !== window.parent || e.origin !== ${app}) return;
       var data = e.data;
       if (data && typeof data['${PAGE_ANSWER_KEY}'] === 'string') receive(data['${PAGE_ANSWER_KEY}']);
     });`;

@@ -14,17 +14,9 @@ export class FrameContext {
     readonly handover: EventHandover,
   ) {}
 
+  /** the frame's window: of another origin, so only messages and its address reach it */
   frameWindow(): Window | null {
     return this.iframe?.contentWindow ?? null;
-  }
-
-  /** the frame's document, or null while it shows a page of another origin */
-  readableDocument(): Document | null {
-    try {
-      return this.iframe?.contentDocument ?? null;
-    } catch {
-      return null;
-    }
   }
 
   /** an event of a frame that has left the page is dropped */

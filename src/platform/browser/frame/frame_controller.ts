@@ -1,40 +1,45 @@
-// The web stand-in for the embedded browser: one same-origin iframe whose documents the view
-// watches from the outside, turning what it sees into the browser events of the app's contract.
+// The web stand-in for the embedded browser: one iframe on the shop's own origin, of another
+// site than the app page, so the browser renders it in a process of its own as a phone renders
+// its view apart from the app. The view never reaches into the frame's documents: the preview
+// server puts a script into each shop document (frame_page.ts) and the two talk by messages only
+// (frame_messages.ts, frame_page_channel.ts).
 //
 // How each event is observed:
 // - created: once, when the view is first attached, before the frame's first address is set (a
 //   frame preloaded before the view existed reports it on adoption, then what it did until then);
-// - load start: the Navigation API's `navigate` event of the frame's document (or its
-//   `beforeunload` where the API is missing), and the view's own commands; a load the view could
-//   not watch (inside a page of another origin) gets its load start late, just before its stop;
-// - load stop: the iframe's `load` event; load error: a `load` that lands on a document the view
-//   cannot read although the address does not answer (the browser's error page). An HTTP error
+// - load start: the document's report of a navigation it is making (the Navigation API's
+//   `navigate` event, or its `beforeunload` where the API is missing); a load the view starts
+//   in a page without the script is reported at once, and one it could not watch at all (inside
+//   a page of another origin) gets its load start late, just before its stop;
+// - load stop: the iframe's `load` event; load error: a `load` that lands on a document without
+//   the script although the address does not answer (the browser's error page). An HTTP error
 //   status is a page like any other: load stop, as a native view reports it;
 // - navigation and download requests, geolocation, camera and microphone prompts, console
-//   messages: hooks put into each same-origin document as soon as it exists (polled while a
-//   load runs), so only scripts that run after that point are covered;
-// - history: a list of the frame's own entries (see frame_history.ts).
-// A document of another origin cannot be watched: its links, downloads and prompts are the
-// browser's own (its geolocation is refused, since the frame delegates no permission to other
-// origins), and only its load stop, from the iframe element, still arrives.
+//   messages, the pull, the back key: the script's messages; what needs an answer waits for it
+//   (a navigation is held back, then started again when allowed);
+// - history: a list of the frame's own entries (see frame_history.ts), from what the documents
+//   say of themselves.
+// A document of another origin has no script: its links, downloads and prompts are the browser's
+// own (its geolocation is refused, since the frame delegates no permission to other origins), and
+// only its load stop, from the iframe element, still arrives.
 //
 // The controller composes the parts, one job each: the commands (frame_commands.ts), the loads
-// and their progress (frame_loads.ts), the documents and their hooks (frame_document_watch.ts,
+// and their progress (frame_loads.ts), the messages of the documents (frame_page_channel.ts,
 // frame_document_events.ts), downloads (frame_download_detection.ts, frame_download_claim.ts),
 // the hand-over of a preloaded frame's events (frame_handover.ts) and the pull (frame_pull.ts).
 import { FrameCommands } from './frame_commands';
 import { FrameContext } from './frame_context';
 import { DocumentEvents } from './frame_document_events';
-import { DocumentWatch } from './frame_document_watch';
 import { DownloadClaim } from './frame_download_claim';
 import { DownloadDetection } from './frame_download_detection';
 import { GeolocationGate } from './frame_geolocation';
 import { EventHandover, type FrameViewInput } from './frame_handover';
 import { FrameLoads } from './frame_loads';
+import { PageChannel } from './frame_page_channel';
 import { FramePageScript } from './frame_page_script';
 import { FramePull } from './frame_pull';
 import { FrameRequests } from './frame_requests';
-import type { FrameSettings } from './frame_settings';
+import { pageSettingsOf, type FrameSettings } from './frame_settings';
 import type { BrowserHandle } from '../types';
 
 export type FrameControllerInput = {
@@ -51,10 +56,13 @@ export class FrameController {
   private readonly pull: FramePull;
   private readonly requests = new FrameRequests();
   private readonly downloads: DownloadDetection;
-  private readonly documents: DocumentWatch;
+  private readonly page: PageChannel;
   private readonly events: DocumentEvents;
   private readonly loads: FrameLoads;
   private readonly commands: FrameCommands;
+  /** the frame's first load ended before anyone listened: its document's hello finishes it */
+  private loadedUnheard = false;
+  private stopPullState: (() => void) | undefined;
 
   constructor(private readonly input: FrameControllerInput) {
     const { initialUrl, settings, pullToRefresh, handlers, pageScriptOrigin } = input;
@@ -72,19 +80,30 @@ export class FrameController {
     const frame = new FrameContext(this.handle, this.handover);
     this.frame = frame;
     this.pull = new FramePull(() => this.handover.view?.pullToRefresh);
-    // the documents report to the events, whose loads look for the next document
-    this.documents = new DocumentWatch(frame, {
-      settings,
-      pageScript: this.pageScript,
-      pull: this.pull,
-      callbacks: () => this.events.callbacks,
-      arrived: () => this.loads.commandReached(),
+    this.page = new PageChannel(frame, {
+      origin: originOf(initialUrl),
+      settings: pageSettingsOf(settings),
+      pullAllowed: () => this.pull.callbacks.canStart(),
+      deliver: (message) => this.events.receive(message),
+      arrived: (page, hello) => {
+        // the load has its new document: whatever the view asked for has reached it
+        this.loads.commandReached();
+        // a pull still held when its page went away has ended with it
+        this.pull.callbacks.moved(0);
+        if (hello.heldNavigation && this.handover.holding) this.handover.spoil();
+        // a document that lists its entries is in the history from now on, whether or not it
+        // ever finishes loading
+        if (page.commit.entries) this.page.commit(page);
+        if (this.loadedUnheard && hello.complete) {
+          this.loadedUnheard = false;
+          this.loads.onFrameLoad();
+        }
+      },
     });
-    this.loads = new FrameLoads(frame, this.documents, this.requests);
-    this.commands = new FrameCommands(frame, this.loads, this.documents, initialUrl);
-    const claim = new DownloadClaim(frame, this.loads);
+    this.loads = new FrameLoads(frame, this.page, this.requests);
+    this.commands = new FrameCommands(frame, this.loads, this.page, initialUrl);
+    const claim = new DownloadClaim(frame, this.loads, this.page);
     this.downloads = new DownloadDetection({
-      requests: this.requests,
       report: (request) => frame.emit((h) => h.onDownloadRequest(frame.handle, request)),
       claim: (download) => claim.claim(download),
     });
@@ -95,7 +114,7 @@ export class FrameController {
         retain: false,
       }),
     );
-    this.events = new DocumentEvents(frame, this.loads, {
+    this.events = new DocumentEvents(frame, this.loads, this.page, {
       settings,
       geolocation,
       downloads: this.downloads,
@@ -121,19 +140,19 @@ export class FrameController {
     this.pageScript.listen(iframe, (origin, data) =>
       this.frame.emit((h) => h.onPageMessage?.(this.handle, origin, data)),
     );
+    this.page.listen(iframe);
+    this.followPullState();
     if (this.created) {
-      this.documents.hookCurrent();
-      // a preloaded document was hooked before the view said which origin gets the page script
-      this.documents.installPageScript();
+      // the document may have spoken while the view was away
+      this.page.send({ kind: 'sync' });
       return;
     }
     this.created = true;
     const commandsBefore = this.commands.count;
     this.frame.call((h) => h.onCreated(this.handle), undefined);
     if (this.handover.holding) {
-      // the preloaded document was hooked while no view had said which origin gets the script
-      this.documents.hookCurrent();
-      this.documents.installPageScript();
+      // now a view is there, a pull may start
+      this.page.sendState(true);
       this.handover.replay();
       return;
     }
@@ -146,9 +165,10 @@ export class FrameController {
 
   /**
    * Starts the first load in a frame no view shows yet (it must already be in the page). Its
-   * documents are hooked as for a view; its events wait for `adopt` and the view's `attach`.
+   * documents are heard as for a view; its events wait for `adopt` and the view's `attach`.
    * `begun`: the page set the frame's address itself, before this controller existed; the load
-   * is watched from where it has got to, and one already over (`loaded`) is reported now.
+   * is followed from where it has got to, and one already over (`loaded`) is reported when its
+   * document has said who it is.
    */
   preload(iframe: HTMLIFrameElement, { begun = false, loaded = false } = {}): void {
     if (this.created || this.frame.iframe || this.handover.view) {
@@ -158,14 +178,16 @@ export class FrameController {
     this.frame.iframe = iframe;
     iframe.addEventListener('load', this.loads.onFrameLoad);
     this.listenForDownloads();
+    this.page.listen(iframe);
     this.frame.history.expect('load');
     this.loads.start(this.input.initialUrl);
     if (!begun) {
       iframe.src = this.input.initialUrl;
       return;
     }
-    if (loaded) this.loads.onFrameLoad();
-    else this.documents.hookCurrent();
+    // its document said hello before anyone listened
+    this.loadedUnheard = loaded;
+    this.page.send({ kind: 'sync' });
   }
 
   /**
@@ -183,16 +205,31 @@ export class FrameController {
 
   detach(): void {
     this.pageScript.stop();
+    this.page.stop();
+    this.stopPullState?.();
+    this.stopPullState = undefined;
     this.handover.release();
     this.frame.iframe?.removeEventListener('load', this.loads.onFrameLoad);
     this.frame.iframe = null;
-    this.documents.stopPolling();
-    this.documents.unhook();
     this.requests.abortAll();
     this.downloads.close();
   }
 
   private listenForDownloads() {
     if (this.input.settings.reportDownloads) this.downloads.listen();
+  }
+
+  // the document starts a pull only while the view would take it
+  private followPullState() {
+    this.stopPullState?.();
+    this.stopPullState = this.handover.view?.pullToRefresh.subscribe(() => this.page.sendState());
+  }
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
   }
 }

@@ -1,11 +1,19 @@
-// Listeners and patches put into each same-origin document of the shop frame (web only). A
-// document of another origin cannot be reached: it gets none of this.
+// Listeners and patches the preview's script puts into each shop document of the frame, from
+// inside the document (frame_page.ts), as a phone's injected script runs in its page. A document
+// of another origin gets none of this.
 import { installConsoleForward } from './frame_console';
 import { installGeolocation } from './frame_geolocation';
 import type { FrameCommit, HistoryMove } from './frame_history';
 import { installMediaGate } from './frame_media';
 import { hookPull, type Listen, type PullCallbacks } from './frame_pull';
-import type { FrameSettings } from './frame_settings';
+
+/** What the document's hooks need of the view's settings; the view sends them on each hello. */
+export type PageSettings = {
+  documentStyle: string;
+  disableContextMenu: boolean;
+  newWindowsInFrame: boolean;
+  scriptsOpenWindows: boolean;
+};
 
 /** A navigation the frame's document is about to make. */
 export type FrameNavigation = {
@@ -30,8 +38,8 @@ export type DocumentCallbacks = {
   sameDocumentCommit(commit: FrameCommit): void;
   /** how many entries of the frame's own lie before the current one */
   stepsBack(): number;
-  geolocationAllows(origin: string): boolean;
-  mediaGrants(origin: string, resources: readonly string[]): boolean;
+  geolocationAllows(origin: string): boolean | Promise<boolean>;
+  mediaGrants(origin: string, resources: readonly string[]): boolean | Promise<boolean>;
   console(message: string): void;
   /** the back key pressed inside the frame */
   escape(): void;
@@ -95,13 +103,15 @@ function entriesOf(navigation: NavigationLike): FrameCommit['entries'] {
   return index < 0 ? undefined : { list, index };
 }
 
-/** Hooks one document; returns the undo. Patched page APIs stay, but answer nothing after it. */
+/**
+ * Hooks one document; returns the undo. Patched page APIs stay, but answer nothing after it.
+ * `settings` is read at each event, so the view's settings may arrive after the hooks.
+ */
 export function hookFrameDocument(
   win: Window,
-  settings: FrameSettings,
+  settings: PageSettings,
   callbacks: DocumentCallbacks,
 ): () => void {
-  const doc = win.document;
   let live = true;
   const cb: DocumentCallbacks = {
     navigate: (n, r) => (live ? callbacks.navigate(n, r) : 'proceed'),
@@ -125,14 +135,15 @@ export function hookFrameDocument(
   installGeolocation(globals, cb.geolocationAllows);
   installMediaGate(globals, cb.mediaGrants);
   installConsoleForward(globals.console, cb.console);
-  if (settings.documentStyle) addStyle(doc, settings.documentStyle);
-  if (settings.disableContextMenu) listen(win, 'contextmenu', (e: Event) => e.preventDefault());
+  listen(win, 'contextmenu', (e: Event) => {
+    if (settings.disableContextMenu) e.preventDefault();
+  });
 
   const navigation = navigationOf(win);
   if (navigation) hookNavigationApi(win, navigation, cb, listen);
   else hookLinksAndForms(win, cb, listen);
   hookOtherTargets(win, settings, cb, listen);
-  if (settings.newWindowsInFrame) installWindowOpen(win, settings, () => live);
+  installWindowOpen(win, settings, () => live);
   keepHistoryInFrame(win, cb.stepsBack);
 
   listen(win, 'keydown', (e: KeyboardEvent) => {
@@ -236,7 +247,7 @@ function hookLinksAndForms(win: Window, cb: DocumentCallbacks, listen: Listen) {
 // navigation events then see it, so the app is asked about it like any link.
 function hookOtherTargets(
   win: Window,
-  settings: FrameSettings,
+  settings: PageSettings,
   cb: DocumentCallbacks,
   listen: Listen,
 ) {
@@ -310,13 +321,13 @@ function keepHistoryInFrame(win: Window, stepsBack: () => number) {
  * `window.open` loads its address in the frame itself and hands back the frame's own window; a
  * script without the user's gesture opens nothing, unless the settings let it.
  */
-function installWindowOpen(win: Window, settings: FrameSettings, live: () => boolean) {
+function installWindowOpen(win: Window, settings: PageSettings, live: () => boolean) {
   const open = win.open;
   const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } })
     .userActivation;
   win.open = function openInFrame(url?: string | URL, target?: string, features?: string) {
     const name = target ?? '_blank';
-    if (!live() || !(aimsAbove(name) || aimsElsewhere(win, name))) {
+    if (!live() || !settings.newWindowsInFrame || !(aimsAbove(name) || aimsElsewhere(win, name))) {
       return open.call(win, url, target, features);
     }
     if (!settings.scriptsOpenWindows && activation && !activation.isActive) return null;
@@ -377,10 +388,4 @@ function isSameDocument(win: Window, url: string): boolean {
   } catch {
     return false;
   }
-}
-
-function addStyle(doc: Document, css: string) {
-  const style = doc.createElement('style');
-  style.textContent = css;
-  (doc.head ?? doc.documentElement)?.appendChild(style);
 }

@@ -4,11 +4,13 @@
 import type { FrameContext } from './frame_context';
 import type { ServerDownload } from './frame_download_detection';
 import type { FrameLoads } from './frame_loads';
+import type { PageChannel, ShownPage } from './frame_page_channel';
 
 export class DownloadClaim {
   constructor(
     private readonly frame: FrameContext,
     private readonly loads: FrameLoads,
+    private readonly page: PageChannel,
   ) {}
 
   /**
@@ -18,9 +20,10 @@ export class DownloadClaim {
    */
   claim(download: ServerDownload): boolean {
     if (!this.frame.iframe) return false;
-    const shown = this.frame.readableDocument();
+    const shown = this.page.shown;
     if (!askedByFrame(download, shown, this.frame.history.currentUrl)) return false;
     if (!this.loads.started) return shown === null;
+    this.page.stayed();
     this.loads.stop(this.frame.history.currentUrl);
     return true;
   }
@@ -28,20 +31,22 @@ export class DownloadClaim {
 
 /**
  * Whether a navigation can be a frame's, by the page that asked (the browser names its site and,
- * unless that page's policy cuts it, its address): the app page itself (the view's own commands),
- * the shop page the frame shows, or the page of another origin it shows (`currentUrl`, when
- * `shown` cannot be read). A frame of another site inside a shop page, or a site in another tab,
- * is none of them.
+ * unless that page's policy cuts it, its address): the app page itself (the view's own commands
+ * to a page without the view's script; the app's origin is another site's, so its address is
+ * cut to the origin), the shop page the frame shows, or the page of another origin it shows
+ * (`currentUrl`, when no shop page is shown). A frame of another site inside a shop page, or a
+ * site in another tab, is none of them.
  */
 function askedByFrame(
   download: ServerDownload,
-  shown: Document | null,
+  shown: ShownPage | null,
   currentUrl: string | undefined,
 ): boolean {
   const asking = urlOf(download.referer);
   if (asking && withoutHash(asking.href) === withoutHash(window.location.href)) return true;
+  if (asking && asking.origin === window.location.origin && asking.pathname === '/') return true;
   if (shown) {
-    // the shop's pages share the app's origin; a browser that does not say is taken at its word
+    // a shop page asks from the shop's own origin; a browser that does not say is taken at its word
     if (download.site !== undefined && download.site !== 'same-origin') return false;
     return askedFromHere(download.referer, shown);
   }
@@ -55,15 +60,14 @@ function askedByFrame(
 }
 
 /**
- * Whether a navigation named by `referer` can be this frame's: asked by the page it shows, or by
- * the app page itself (the view's own commands). A referer cut to an origin, or none, tells
- * nothing and is taken.
+ * Whether a navigation named by `referer` can be this frame's: asked by the page it shows. A
+ * referer cut to an origin, or none, tells nothing and is taken.
  */
-function askedFromHere(referer: string | undefined, shown: Document): boolean {
+function askedFromHere(referer: string | undefined, shown: ShownPage): boolean {
   const asking = urlOf(referer);
   if (!asking) return true;
   if (asking.pathname === '/' && asking.search === '') return true;
-  return [shown.URL, window.location.href].some((url) => withoutHash(url) === asking.href);
+  return shown.url !== undefined && withoutHash(shown.url) === asking.href;
 }
 
 function urlOf(text: string | undefined): URL | undefined {

@@ -1,6 +1,6 @@
 import type { FrameNavigation } from './frame_document';
 import { DownloadDetection, type ServerDownload } from './frame_download_detection';
-import type { FrameRequests } from './frame_requests';
+import type { LinkDownloadInfo } from './frame_messages';
 import type { DownloadRequest } from '../types';
 
 const SHOP = 'http://localhost:8080';
@@ -24,39 +24,21 @@ class FakeEventSource {
   }
 }
 
-type Answer = { status: number; body: unknown } | 'fail';
-
-function setUp(answer: Answer = { status: 200, body: {} }, claims = true) {
-  const fetched: string[] = [];
-  const requests = {
-    fetch: (url: string) => {
-      fetched.push(url);
-      if (answer === 'fail') return Promise.reject(new Error('offline'));
-      const { status, body } = answer;
-      return Promise.resolve({
-        ok: status >= 200 && status < 300,
-        text: () => Promise.resolve(JSON.stringify(body)),
-      } as Response);
-    },
-    abortAll: () => {},
-  } as unknown as FrameRequests;
+function setUp(claims = true) {
   const reported: DownloadRequest[] = [];
   const claimed: ServerDownload[] = [];
   const detection = new DownloadDetection({
-    requests,
     report: (r) => reported.push(r),
     claim: (d) => {
       claimed.push(d);
       return claims;
     },
   });
-  return { detection, fetched, reported, claimed };
+  return { detection, reported, claimed };
 }
 
 const navigation = (url: string, downloadName: string | null = null) =>
   ({ url, downloadName }) as FrameNavigation;
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // the parts of a browser window the view reads
 const WINDOW = {
@@ -113,7 +95,7 @@ describe('downloads the server tells of', () => {
   });
 
   test("another view's download, and what is no download at all, are not reported", () => {
-    const mine = setUp(undefined, false);
+    const mine = setUp(false);
     mine.detection.listen();
     const stream = FakeEventSource.opened[0]!;
     stream.send('download', JSON.stringify({ url: `${SHOP}/x.zip` }));
@@ -127,45 +109,28 @@ describe('downloads the server tells of', () => {
 });
 
 describe('links', () => {
-  test('a plain link goes on without any request: its answer tells', () => {
-    const { detection, fetched } = setUp();
-    expect(detection.intercept(navigation(`${SHOP}/basket/add?item=1`))).toBe(false);
-    expect(fetched).toEqual([]);
+  test('a plain link goes on: its answer tells', () => {
+    const { detection, reported } = setUp();
+    expect(detection.intercept(navigation(`${SHOP}/basket/add?item=1`), undefined)).toBe(false);
+    expect(reported).toEqual([]);
   });
 
-  type Case = [string, Answer, Partial<DownloadRequest>];
+  const url = `${SHOP}/size chart.txt`;
+  type Case = [string, LinkDownloadInfo | undefined, Partial<DownloadRequest>];
   test.each<Case>([
     [
-      'looked up: the answer fields, named by the link',
-      {
-        status: 200,
-        body: { url: `${SHOP}/size chart.txt`, status: 200, contentType: 'text/plain' },
-      },
+      "the page's look-up: its fields, named by the link",
+      { url, contentType: 'text/plain', userAgent: 'Frame/1' },
       { mimeType: 'text/plain', suggestedFilename: 'chart.txt', userAgent: 'Frame/1' },
     ],
     [
-      "the shop's error: the link alone",
-      { status: 200, body: { url: `${SHOP}/size chart.txt`, status: 404 } },
+      'none (an error, no answer, another origin): the link alone',
+      undefined,
       { mimeType: undefined, suggestedFilename: 'chart.txt' },
     ],
-    ['no answer: the link alone', 'fail', { mimeType: undefined, suggestedFilename: 'chart.txt' }],
-  ])('a link marked download is held back and reported; %s', async (_name, answer, expected) => {
-    const { detection, fetched, reported } = setUp(answer);
-    const url = `${SHOP}/size chart.txt`;
-    expect(detection.intercept(navigation(url, 'chart.txt'))).toBe(true);
-    await flush();
-    await flush();
-    expect(fetched).toEqual([`/__preview/download-info?url=${encodeURIComponent(url)}`]);
+  ])('a link marked download is held back and reported; %s', (_name, info, expected) => {
+    const { detection, reported } = setUp();
+    expect(detection.intercept(navigation(url, 'chart.txt'), info)).toBe(true);
     expect(reported).toEqual([expect.objectContaining({ url, ...expected })]);
-  });
-
-  test('a marked link of another origin is reported from the link, asking nobody', async () => {
-    const { detection, fetched, reported } = setUp();
-    expect(detection.intercept(navigation('https://cdn.example/a.pdf', ''))).toBe(true);
-    await flush();
-    expect(fetched).toEqual([]);
-    expect(reported).toEqual([
-      expect.objectContaining({ url: 'https://cdn.example/a.pdf', suggestedFilename: 'a.pdf' }),
-    ]);
   });
 });

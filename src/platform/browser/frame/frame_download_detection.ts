@@ -3,16 +3,13 @@
 // navigation of the frame is answered with a download it gives the frame 204 No Content (the page
 // and its history stay as they are) and tells the app's views over an event stream. The view
 // whose frame has a load under way takes it. A link marked `download` is not followed at all:
-// the server looks it up once and answers its fields.
+// the page's script has the server look it up once and hands its fields over with the link.
 import { downloadRequestOf, type HeaderSource } from './frame_download';
 import type { FrameNavigation } from './frame_document';
-import type { FrameRequests } from './frame_requests';
+import type { LinkDownloadInfo } from './frame_messages';
 import type { DownloadRequest } from '../types';
 
 const STREAM_PATH = '/__preview/downloads';
-const INFO_PATH = '/__preview/download-info';
-/** how long the look-up of a `download` link may take before it is reported from the link alone */
-const INFO_TIMEOUT_MS = 10_000;
 
 /** A download as the preview server reports it. */
 export type ServerDownload = {
@@ -28,7 +25,6 @@ export type ServerDownload = {
 };
 
 export type DownloadDetectionHooks = {
-  requests: FrameRequests;
   report: (request: DownloadRequest) => void;
   /**
    * Called for each download the server tells of: true when this view's frame made it (a load of
@@ -59,40 +55,22 @@ export class DownloadDetection {
 
   /**
    * Takes a navigation the view would let through. True when it is held back: a link marked
-   * `download` is reported instead of followed. Every other navigation goes on; its answer tells.
+   * `download` is reported instead of followed, with the fields the page's look-up found (the
+   * server's answer to one GET with the shop's cookies), or from the link alone. Every other
+   * navigation goes on; its answer tells.
    */
-  intercept(navigation: FrameNavigation): boolean {
+  intercept(navigation: FrameNavigation, found: LinkDownloadInfo | undefined): boolean {
     if (navigation.downloadName === null) return false;
-    void this.reportNamed(navigation.url, navigation.downloadName);
-    return true;
-  }
-
-  private async reportNamed(url: string, downloadName: string) {
-    const found = isOwnOrigin(url) ? await this.lookUp(url) : undefined;
+    const info = found;
     this.hooks.report(
       downloadRequestOf(
-        url,
-        found?.userAgent ?? navigator.userAgent,
-        found && headersOf(found),
-        downloadName,
+        navigation.url,
+        info?.userAgent ?? navigator.userAgent,
+        info && headersOf(info),
+        navigation.downloadName,
       ),
     );
-  }
-
-  private async lookUp(url: string): Promise<ServerDownload | undefined> {
-    try {
-      const response = await this.hooks.requests.fetch(
-        `${INFO_PATH}?url=${encodeURIComponent(url)}`,
-        { credentials: 'same-origin', cache: 'no-store' },
-        INFO_TIMEOUT_MS,
-      );
-      if (!response.ok) return undefined;
-      const info = parseDownload(await response.text());
-      return info && (info as { status?: unknown }).status === 200 ? info : undefined;
-    } catch {
-      // no answer in time, or none at all: the link alone says what it can
-      return undefined;
-    }
+    return true;
   }
 }
 
@@ -104,7 +82,7 @@ function requestOf(download: ServerDownload): DownloadRequest {
   );
 }
 
-function headersOf(download: ServerDownload): HeaderSource {
+function headersOf(download: LinkDownloadInfo): HeaderSource {
   const values: Record<string, string | undefined> = {
     'content-disposition': download.contentDisposition,
     'content-type': download.contentType,
@@ -137,13 +115,4 @@ export function parseDownload(data: unknown): ServerDownload | undefined {
     referer: text('referer'),
     site: text('site'),
   };
-}
-
-function isOwnOrigin(url: string): boolean {
-  try {
-    const target = new URL(url);
-    return /^https?:$/.test(target.protocol) && target.origin === window.location.origin;
-  } catch {
-    return false;
-  }
 }

@@ -35,26 +35,39 @@ export type GeolocationHost = {
 };
 
 /**
- * Routes the page's geolocation requests through `allows(origin)`: allowed ones get the demo
- * position, refused ones the PERMISSION_DENIED error, both later as the real API does. Patched
- * on each new document, so only scripts that ask after that point are covered.
+ * Routes the page's geolocation requests through `allows(origin)`, which answers at once or later
+ * (the app's answer comes by message): allowed ones get the demo position, refused ones the
+ * PERMISSION_DENIED error, both later as the real API does. Patched on each new document, so only
+ * scripts that ask after that point are covered.
  */
 export function installGeolocation(
   win: GeolocationHost,
-  allows: (origin: string) => boolean,
+  allows: (origin: string) => boolean | Promise<boolean>,
 ): void {
   const geolocation = win.navigator.geolocation;
   if (!geolocation) return;
-  const watches = new Map<number, number>();
+  // each watch's cancel
+  const watches = new Map<number, () => void>();
   let nextWatch = 1;
 
   const answer = (success: Callback<unknown>, failure: Callback<unknown> | null | undefined) => {
+    let cancelled = false;
+    let timer: number | undefined;
+    const settle = (allowed: boolean) => {
+      if (cancelled) return;
+      timer = win.setTimeout(() => {
+        if (allowed) success(positionNow());
+        else failure?.(deniedError());
+      }, 0);
+    };
     // the page's own origin at the time of the request, as a browser's prompt shows it
-    const allowed = allows(win.location.origin);
-    return win.setTimeout(() => {
-      if (allowed) success(positionNow());
-      else failure?.(deniedError());
-    }, 0);
+    const decided = allows(win.location.origin);
+    if (typeof decided === 'boolean') settle(decided);
+    else decided.then(settle, () => settle(false));
+    return () => {
+      cancelled = true;
+      if (timer !== undefined) win.clearTimeout(timer);
+    };
   };
 
   define(
@@ -77,8 +90,7 @@ export function installGeolocation(
     },
   );
   define(geolocation, 'clearWatch', (id: number) => {
-    const timer = watches.get(id);
-    if (timer !== undefined) win.clearTimeout(timer);
+    watches.get(id)?.();
     watches.delete(id);
   });
 }

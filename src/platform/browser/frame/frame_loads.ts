@@ -1,11 +1,11 @@
 // The frame's loads as the app sees them: a load start when the view learns of a new load (at
 // once, or late for one it could not watch), then its progress, and its stop or its error at the
-// iframe's `load` event. A `load` that lands on a document the view cannot read is an error only
-// when the address does not answer (the browser's error page); an HTTP error status is a page
-// like any other, as a native view reports it.
+// iframe's `load` event. A `load` that lands on a document without the view's script (another
+// origin's page) is an error only when the address does not answer (the browser's error page);
+// an HTTP error status is a page like any other, as a native view reports it.
 import type { FrameContext } from './frame_context';
-import { commitOf, loadsInFrame } from './frame_document';
-import type { DocumentWatch } from './frame_document_watch';
+import { loadsInFrame } from './frame_document';
+import type { PageChannel } from './frame_page_channel';
 import { isAbort, type FrameRequests } from './frame_requests';
 
 /** how long a load's failure check may take before the load counts as a page */
@@ -24,7 +24,7 @@ export class FrameLoads {
 
   constructor(
     private readonly frame: FrameContext,
-    private readonly documents: DocumentWatch,
+    private readonly page: PageChannel,
     private readonly requests: FrameRequests,
   ) {}
 
@@ -59,7 +59,6 @@ export class FrameLoads {
     this.startedNow = true;
     this.startedUrl = url;
     this.reportStart(url);
-    this.documents.poll();
   }
 
   /**
@@ -70,14 +69,14 @@ export class FrameLoads {
     this.commandPendingNow = false;
     this.startedNow = false;
     this.startedUrl = undefined;
-    this.documents.stopPolling();
     this.frame.emit((h) => h.onLoadStop(this.frame.handle, url));
     this.frame.emit((h) => h.onProgress?.(this.frame.handle, 1));
   }
 
   /** the iframe's `load` event */
   readonly onFrameLoad = () => {
-    this.documents.stopPolling();
+    const loaded = this.page.takeLoaded();
+    if (loaded.kind === 'same') return;
     const seq = ++this.seq;
     const started = this.startedNow;
     const expected = this.startedUrl;
@@ -85,18 +84,15 @@ export class FrameLoads {
     this.startedUrl = undefined;
     this.commandPendingNow = false;
 
-    const doc = this.frame.readableDocument();
-    const win = doc?.defaultView;
-    if (doc && win) {
-      this.documents.hook(doc);
-      const commit = commitOf(win);
-      const isReload = this.documents.commit(doc, commit);
-      if (!started) this.reportStart(commit.url);
-      this.finish(commit.url, isReload);
+    if (loaded.kind === 'new') {
+      const shown = loaded.page;
+      const isReload = this.page.commit(shown);
+      if (!started) this.reportStart(shown.url);
+      this.finish(shown.url, isReload);
+      this.page.sendState();
       return;
     }
     // another origin's page, or the browser's error page in its place
-    this.documents.unhook();
     // keys pressed in there never reach the app: give the back key back to the app page
     const { iframe } = this.frame;
     if (iframe && document.activeElement === iframe) iframe.blur();

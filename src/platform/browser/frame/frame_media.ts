@@ -18,12 +18,13 @@ export function resourcesOf(constraints: MediaStreamConstraints | undefined): st
 }
 
 /**
- * Routes the page's camera and microphone requests through `grants(origin, resources)`; a grant
- * goes on to the browser's own request, a refusal fails as a refused prompt does.
+ * Routes the page's camera and microphone requests through `grants(origin, resources)`, which
+ * answers at once or later; a grant goes on to the browser's own request, a refusal fails as a
+ * refused prompt does.
  */
 export function installMediaGate(
   win: MediaHost,
-  grants: (origin: string, resources: readonly string[]) => boolean,
+  grants: (origin: string, resources: readonly string[]) => boolean | Promise<boolean>,
 ): void {
   const devices = win.navigator.mediaDevices;
   const original = devices?.getUserMedia;
@@ -33,10 +34,11 @@ export function installMediaGate(
     writable: true,
     value: (constraints?: MediaStreamConstraints) => {
       const resources = resourcesOf(constraints);
-      if (resources.length > 0 && !grants(win.location.origin, resources)) {
-        return Promise.reject(new win.DOMException('Permission denied', 'NotAllowedError'));
-      }
-      return original.call(devices, constraints);
+      if (resources.length === 0) return original.call(devices, constraints);
+      return Promise.resolve(grants(win.location.origin, resources)).then((granted) => {
+        if (!granted) throw new win.DOMException('Permission denied', 'NotAllowedError');
+        return original.call(devices, constraints);
+      });
     },
   });
 }

@@ -114,12 +114,18 @@ function scrollTopOf(win: Window): number {
   return Math.max(win.scrollY || 0, win.document.scrollingElement?.scrollTop ?? 0);
 }
 
-/** Follows pulls of the page in one frame document, by mouse, pen or touch. */
+/**
+ * Follows pulls of the page in one frame document, by mouse, pen or touch. A pull past the
+ * distance refreshes when it is let go, as Android's swipe-to-refresh does; a cancelled one does
+ * not.
+ */
 export function hookPull(win: Window, cb: { pull: PullCallbacks }, listen: Listen) {
   const gesture = new PullGesture();
   let swallowClickUntil = 0;
+  let armed = false;
 
   const start = (y: number) => {
+    armed = false;
     if (!cb.pull.canStart()) return;
     gesture.start(y, scrollTopOf(win));
   };
@@ -129,14 +135,17 @@ export function hookPull(win: Window, cb: { pull: PullCallbacks }, listen: Liste
     cb.pull.moved(gesture.distance);
     if (fired) {
       win.getSelection?.()?.removeAllRanges();
-      cb.pull.fired();
+      armed = true;
     }
   };
-  const end = () => {
+  const end = (release = true) => {
     if (!gesture.active) return;
     if (gesture.firedLast) swallowClickUntil = Date.now() + 500;
     gesture.end();
     cb.pull.moved(0);
+    const refresh = armed && release;
+    armed = false;
+    if (refresh) cb.pull.fired();
   };
 
   // a mouse or pen drag; touches have their own events below, which keep coming while the
@@ -151,7 +160,7 @@ export function hookPull(win: Window, cb: { pull: PullCallbacks }, listen: Liste
     if (e.pointerType !== 'touch') end();
   });
   listen(win, 'pointercancel', (e: PointerEvent) => {
-    if (e.pointerType !== 'touch') end();
+    if (e.pointerType !== 'touch') end(false);
   });
   listen(
     win,
@@ -173,7 +182,7 @@ export function hookPull(win: Window, cb: { pull: PullCallbacks }, listen: Liste
     { passive: true },
   );
   listen(win, 'touchend', () => end());
-  listen(win, 'touchcancel', () => end());
+  listen(win, 'touchcancel', () => end(false));
   // a mouse drag from a link or picture would start dragging it instead of pulling the page
   listen(win, 'dragstart', (e: DragEvent) => {
     if (gesture.active) e.preventDefault();

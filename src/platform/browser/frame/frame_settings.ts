@@ -1,4 +1,5 @@
 import type { WebViewOptions } from '../settings';
+import type { PageSettings } from './frame_document';
 
 /**
  * The part of the browser settings a frame on a web page can honour. Only the cross-platform
@@ -81,5 +82,15 @@ export function frameSettingsOf(options: WebViewOptions): FrameSettings {
     disableContextMenu: o.disableContextMenu,
     newWindowsInFrame: !options.android.supportMultipleWindows,
     scriptsOpenWindows: o.javaScriptCanOpenWindowsAutomatically,
+  };
+}
+
+/** What the script in the frame's documents must know of the settings. */
+export function pageSettingsOf(settings: FrameSettings): PageSettings {
+  return {
+    documentStyle: settings.documentStyle,
+    disableContextMenu: settings.disableContextMenu,
+    newWindowsInFrame: settings.newWindowsInFrame,
+    scriptsOpenWindows: settings.scriptsOpenWindows,
   };
 }
