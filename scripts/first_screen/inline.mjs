@@ -74,14 +74,16 @@ async function faceRule(urls, { script, weight }, family) {
  * markup holds its clip at the gap alone: here it takes the label's own size.
  */
 function labelRule(html, key) {
-  const clip = new RegExp(
-    `style="width:([\\d.]+)px;margin-right:0px;height:0px" ${COPY_TEST_ID}="tab-label-`,
-  ).exec(html);
-  if (!clip) return '';
+  // every clip is the gap alone before its label is measured
+  const style = new RegExp(`<div[^>]*\\sstyle="([^"]*)"[^>]*\\s${COPY_TEST_ID}="tab-label-`).exec(
+    html,
+  )?.[1];
+  const gap = style && /(?:^|;)width:([\d.]+)px/.exec(style)?.[1];
+  if (!gap) return '';
   const at = `#${FIRST_SCREEN_ID}>[data-first="${key}"] [aria-selected="true"] [${COPY_TEST_ID}^="tab-label-"]`;
   return (
     `${at}{width:auto!important;height:auto!important}` +
-    `${at}>*{position:relative!important;left:0!important;right:auto!important;padding-left:${clip[1]}px}`
+    `${at}>*{position:relative!important;left:0!important;right:auto!important;padding-left:${gap}px}`
   );
 }
 
@@ -227,7 +229,16 @@ async function render(outDir) {
             `<div data-first="${key}" data-screen="${screen}">${html}</div>`,
         )
         .join('') +
-      '</div>';
+      '</div>' +
+      // the screens not chosen go before the page draws: the app's start does not lay them out
+      `<script id="${FIRST_SCREEN_ID}-prune">(function () {
+  var key = document.documentElement.getAttribute('data-first-screen');
+  var copy = document.getElementById('${FIRST_SCREEN_ID}');
+  for (var i = copy.children.length - 1; i >= 0; i--) {
+    if (copy.children[i].getAttribute('data-first') !== key) copy.removeChild(copy.children[i]);
+  }
+})();
+</script>`;
     return {
       // the faces stay when the copy goes: the app draws with them (src/platform/fonts/fonts.web.ts)
       head: `<style id="first-screen-faces">\n${faceRules.join('\n')}\n</style>\n<style id="first-screen-style">\n${style}\n</style>\n${choiceScript(
