@@ -113,6 +113,8 @@ export class FramePreload {
     }
     try {
       p.iframe.setAttribute('data-testid', 'shop-frame');
+      // the name the page's first screen gave it while it showed there
+      p.iframe.removeAttribute('data-first-id');
       (container as unknown as Movable).moveBefore(p.iframe, null);
     } catch {
       drop(p);
@@ -158,7 +160,8 @@ function takeEarlyFrame(
     holder.remove();
     return undefined;
   }
-  holder.style.cssText = HOLDER_STYLE;
+  // a holder the page has put elsewhere (its first screen's frame box) stays there, as it is
+  if (holder.parentElement === document.body) holder.style.cssText = HOLDER_STYLE;
   applyFrameSettings(iframe, settings);
   return { holder, iframe, loaded };
 }
