@@ -170,6 +170,74 @@ for (const screen of SCREENS) {
   }
 }
 
+/** Where the page's frames are: in the copy, in the app's root, or elsewhere; and what they show. */
+const framesOf = (target) =>
+  target.evaluate(() =>
+    [...document.querySelectorAll('iframe')].map((f) => {
+      const { x, y, width, height } = f.getBoundingClientRect();
+      return {
+        where: f.closest('#first-screen') ? 'copy' : f.closest('#root') ? 'app' : 'page',
+        visible: f.checkVisibility({ visibilityProperty: true }) && width > 0 && height > 0,
+        box: { x, y, width, height },
+        src: f.src,
+      };
+    }),
+  );
+
+test("a returning shopper's copy shows the start page loading since the page began, and the app's browser takes that same document", async () => {
+  for (const viewport of SIZES) {
+    await reopenPage({ viewport });
+    const release = await openHeld(page, { intro: 'true' });
+    // the one frame, drawn in the copy's frame area, before any script of the app
+    const child = await eventually(async () => {
+      const f = page.frames().find((c) => c !== page.mainFrame());
+      const ready = await f
+        ?.evaluate(() => document.readyState === 'complete' && document.body?.dataset.section)
+        .catch(() => false);
+      return ready === '/' ? f : null;
+    });
+    const [inCopy, ...others] = await framesOf(page);
+    assert.deepEqual(others, []);
+    assert.equal(inCopy.where, 'copy');
+    assert.equal(inCopy.visible, true);
+    assert.equal(inCopy.src, `http://127.0.0.1:${PORT}/`);
+    await child.evaluate(() => (window.__sameDocument = true));
+    release();
+    await page.locator(COPY).waitFor({ state: 'detached', timeout: 15_000 });
+    const [inApp, ...more] = await framesOf(page);
+    assert.deepEqual(more, []);
+    assert.equal(inApp.where, 'app');
+    // where the copy drew it, and the document it had there: no reload, no jump (the app's
+    // banner, which the copy leaves to the app, may take its place above the bar)
+    assert.ok(inApp.box.height <= inCopy.box.height + 0.5);
+    for (const k of ['x', 'y', 'width']) {
+      assert.ok(
+        Math.abs(inApp.box[k] - inCopy.box[k]) <= 0.5,
+        `${viewport.width}x${viewport.height}: the frame's ${k} ${inApp.box[k]} where the copy had ${inCopy.box[k]}`,
+      );
+    }
+    assert.equal(
+      await page
+        .frameLocator('[data-testid="shop-frame"]')
+        .locator('body')
+        .evaluate(() => window.__sameDocument),
+      true,
+    );
+    assert.equal(await page.locator('[data-first-id]').count(), 0);
+  }
+  assert.deepEqual(errors, []);
+});
+
+test("the first run's introduction shows no shop frame, before the script or after it", async () => {
+  const release = await openHeld(page);
+  assert.match(String(await shownCopy(page)), /^intro(\.|$)/);
+  assert.deepEqual(await framesOf(page), []);
+  release();
+  await byTestId(page, 'onboarding-page').waitFor();
+  await page.locator(COPY).waitFor({ state: 'detached', timeout: 15_000 });
+  assert.deepEqual(await framesOf(page), []);
+});
+
 test('the copy shown is the screen start-up opens, whatever the stored preference holds', async () => {
   // [stored "intro" (undefined: none), the copy, the app's first screen]
   const cases = [

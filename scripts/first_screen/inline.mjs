@@ -22,6 +22,10 @@ export const FIRST_SCREEN_ID = 'first-screen';
 // the app's test ids name the app's own elements: the copy's are renamed
 const COPY_TEST_ID = 'data-first-id';
 const COPY_TEXT = 'data-first-text';
+// the box of the copy's shop frame
+const FRAME_BOX = 'data-first-frame';
+/** The holder of the frame the page starts for a returning shopper (public/index.html). */
+const EARLY_HOLDER_ID = 'shop-preload';
 // the files of the web faces (src/platform/fonts/fonts.web.ts)
 const FACE_FILES = { latin: 'Poppins', cyrillic: 'Montserrat' };
 const WEIGHT_NAMES = { 400: '400Regular', 600: '600SemiBold', 700: '700Bold' };
@@ -98,6 +102,61 @@ function textsDrawnByStyle(html) {
     /(<(?:div|span)\b[^>]*\bdir="auto"[^>]*)>([^<]*[^<\s][^<]*)</g,
     (_, open, text) => `${open} ${COPY_TEXT}="${text}"><`,
   );
+}
+
+/**
+ * The copy's frame is the app's empty one: in its place a box the page's early frame (the shop's
+ * start page, loading since the page began) is moved into, so that the copy shows that page.
+ */
+function frameBoxFor(html) {
+  return html.replace(
+    new RegExp(`<iframe\\b[^>]*\\s${COPY_TEST_ID}="shop-frame"[^>]*></iframe>`, 'g'),
+    `<div ${FRAME_BOX} style="position:absolute;top:0;left:0;width:100%;height:100%"></div>`,
+  );
+}
+
+/** The class names the markup draws with. */
+function classesOf(markup) {
+  const used = new Set();
+  for (const [, list] of markup.matchAll(/\bclass="([^"]*)"/g)) {
+    for (const name of list.split(/\s+/)) if (name) used.add(name);
+  }
+  return used;
+}
+
+/** The top-level rules of a style sheet, each as written. */
+function rulesOf(css) {
+  const rules = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < css.length; i++) {
+    if (css[i] === '{') depth++;
+    else if (css[i] === '}' && --depth === 0) {
+      rules.push(css.slice(start, i + 1).trim());
+      start = i + 1;
+    }
+  }
+  return rules.filter(Boolean);
+}
+
+/**
+ * The toolkit's rules the copy's markup draws with: a rule on classes none of its elements has
+ * goes, and so do keyframes no rule kept names.
+ */
+export function usedRules(css, markup) {
+  const used = classesOf(markup);
+  const kept = rulesOf(css).filter((rule) => {
+    if (rule.startsWith('@')) return true;
+    const classes = [...rule.slice(0, rule.indexOf('{')).matchAll(/\.([\w-]+)/g)].map((m) => m[1]);
+    return classes.length === 0 || classes.some((c) => used.has(c));
+  });
+  const named = kept.filter((r) => !r.startsWith('@')).join('\n');
+  return kept
+    .filter((rule) => {
+      const frames = /^@(?:-webkit-)?keyframes\s+([\w-]+)/.exec(rule);
+      return !frames || new RegExp(`animation(?:-name)?:[^;}]*\\b${frames[1]}\\b`).test(named);
+    })
+    .join('\n');
 }
 
 /** The test id of the screen in the markup: the first one inside the app's frame. */
@@ -192,7 +251,9 @@ async function render(outDir) {
           key,
           ranges,
           screen: screenIdOf(html),
-          html: textsDrawnByStyle(html.replaceAll(' data-testid="', ` ${COPY_TEST_ID}="`)),
+          html: frameBoxFor(
+            textsDrawnByStyle(html.replaceAll(' data-testid="', ` ${COPY_TEST_ID}="`)),
+          ),
         });
       }
     }
@@ -219,7 +280,7 @@ async function render(outDir) {
       ...variants.map(({ key }) => `html[data-first-screen="${key}"] ${at(key)}{display:flex}`),
       ...variants.map(({ key, html }) => labelRule(html, key)),
       ...ranges,
-      css,
+      usedRules(css, variants.map((v) => v.html).join('')),
     ].join('\n');
     const markup =
       `<div id="${FIRST_SCREEN_ID}" data-testid="${FIRST_SCREEN_ID}">` +
@@ -237,6 +298,19 @@ async function render(outDir) {
   for (var i = copy.children.length - 1; i >= 0; i--) {
     if (copy.children[i].getAttribute('data-first') !== key) copy.removeChild(copy.children[i]);
   }
+  // the shop's start page, loading since the page began, shows in the copy's frame: a move that
+  // keeps its document, for the app's browser to take from here (frame_preload.ts)
+  var holder = document.getElementById('${EARLY_HOLDER_ID}');
+  var box = copy.querySelector('[${FRAME_BOX}]');
+  var frame = holder && holder.querySelector('iframe');
+  if (!box || !frame || typeof box.moveBefore !== 'function') return;
+  try {
+    box.moveBefore(holder, null);
+  } catch (e) {
+    return;
+  }
+  frame.setAttribute('${COPY_TEST_ID}', 'shop-frame');
+  holder.style.cssText = 'position:absolute;top:0;left:0;width:100%;height:100%;overflow:hidden;pointer-events:none';
 })();
 </script>`;
     return {

@@ -2,6 +2,12 @@
 // drawn before any script arrived, gives way to the app's once the app's has laid out.
 
 const FIRST_SCREEN_ID = 'first-screen';
+// the box of the copy's shop frame (scripts/first_screen/inline.mjs)
+const FRAME_BOX = 'data-first-frame';
+// as the browser's preload holds a frame it has not shown yet
+const HIDDEN_HOLDER =
+  'visibility:hidden;position:fixed;left:-10000px;top:0;width:100vw;height:100vh;' +
+  'overflow:hidden;pointer-events:none';
 // frames the app's screen gets under the copy once it is there: its first layout, the sizes it
 // measures in it (the selected tab's label) drawn in the next, and one to spare
 const FRAMES_UNDER = 3;
@@ -22,8 +28,30 @@ function replay(root: HTMLElement | null, taps: readonly Tap[]) {
   }
 }
 
+type Movable = Element & { moveBefore?(node: Node, child: Node | null): void };
+
+/**
+ * The shop's frame the copy shows is the browser's preload: when the app's browser has not
+ * taken it yet, it waits out of sight in the page again, its document kept.
+ */
+function keepFrame(copy: HTMLElement | null) {
+  for (const holder of Array.from(copy?.querySelectorAll(`[${FRAME_BOX}] > *`) ?? [])) {
+    const body = document.body as Movable;
+    if (!(holder instanceof HTMLElement) || !body.moveBefore) continue;
+    try {
+      body.moveBefore(holder, null);
+    } catch {
+      continue;
+    }
+    holder.style.cssText = HIDDEN_HOLDER;
+    holder.querySelector('iframe')?.removeAttribute('data-first-id');
+  }
+}
+
 function leave(root: HTMLElement | null) {
-  document.getElementById(FIRST_SCREEN_ID)?.remove();
+  const copy = document.getElementById(FIRST_SCREEN_ID);
+  keepFrame(copy);
+  copy?.remove();
   document.getElementById(`${FIRST_SCREEN_ID}-style`)?.remove();
   document.documentElement.removeAttribute('data-first-screen');
   const page = window as { firstScreenTaps?: Tap[] };
