@@ -66,7 +66,13 @@ test('offline, the notice shows from the next rebuild after the failed probe; Re
   await navLink(TABS[0].section).click();
   await page.waitForTimeout(500);
   assert.equal(await page.getByText('No internet connection').count(), 0);
-  // back from the failed page is the next load start, and the next rebuild
+  // back from the failed page is the next load start, and the next rebuild; the browser's error
+  // page is rendered by a process of its own, which may take a while to start
+  await eventually(() => page.frames().some((f) => f.url().startsWith('chrome-error:')), {
+    timeout: 10_000,
+  });
+  // keys pressed in the error page never reach the app: the view takes the focus back at its load
+  await page.waitForFunction(() => document.activeElement?.tagName !== 'IFRAME');
   await page.keyboard.press('Escape');
   await page.getByText('No internet connection').waitFor();
 

@@ -325,10 +325,11 @@ describe('shop proxy', () => {
     assert.equal(seen.headers.referer, `${upstream}/personal/`);
     assert.equal(seen.headers['content-type'], 'application/x-www-form-urlencoded');
 
+    // partitioned: the only cookies Chromium keeps in the shop's frame, of another site than the app
     assert.deepEqual(res.headers.getSetCookie(), [
-      'sid=s1; Path=/; HttpOnly; SameSite=Lax',
-      'pref=2; Path=/',
-      'tracker=3; Domain=other.example; Path=/',
+      'sid=s1; Path=/; HttpOnly; Secure; SameSite=None; Partitioned',
+      'pref=2; Path=/; Secure; SameSite=None; Partitioned',
+      'tracker=3; Domain=other.example; Path=/; Secure; SameSite=None; Partitioned',
     ]);
   });
 

@@ -538,7 +538,7 @@ exit ${exitCode}
           `export --platform web --output-dir ${distDir} --clear\n`,
       );
       assert.ok(await exportNamesSite(distDir, preview.shopOrigin));
-      assert.match(lines.join('\n'), /rebuilding for http:\/\/localhost:\d+/);
+      assert.match(lines.join('\n'), /rebuilding for http:\/\/127\.0\.0\.1:\d+/);
     } finally {
       await preview.close();
       await rm(projectDir, { recursive: true, force: true });

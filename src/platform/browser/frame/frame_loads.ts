@@ -75,7 +75,7 @@ export class FrameLoads {
 
   /** the iframe's `load` event */
   readonly onFrameLoad = () => {
-    const loaded = this.page.takeLoaded();
+    const loaded = this.page.takeLoaded(this.startedNow);
     if (loaded.kind === 'same') return;
     const seq = ++this.seq;
     const started = this.startedNow;
@@ -95,7 +95,7 @@ export class FrameLoads {
     // another origin's page, or the browser's error page in its place
     // keys pressed in there never reach the app: give the back key back to the app page
     const { iframe } = this.frame;
-    if (iframe && document.activeElement === iframe) iframe.blur();
+    if (iframe && document.activeElement === iframe) takeFocusBack(iframe);
     const url = started ? expected : undefined;
     const { isReload } = this.frame.history.commit({ url });
     if (!started) this.reportStart(url);
@@ -141,4 +141,18 @@ export class FrameLoads {
       return isAbort(e) ? undefined : ERR_FAILED;
     }
   }
+}
+
+/**
+ * Moves the keyboard's focus out of the frame onto the app page. A blur alone may leave it in a
+ * frame rendered by another process (the browser's error page there), so the page's body takes it.
+ */
+function takeFocusBack(iframe: HTMLIFrameElement) {
+  iframe.blur();
+  if (document.activeElement !== iframe) return;
+  const body = document.body;
+  const focusable = body.hasAttribute('tabindex');
+  if (!focusable) body.setAttribute('tabindex', '-1');
+  body.focus({ preventScroll: true });
+  if (!focusable) body.removeAttribute('tabindex');
 }

@@ -106,15 +106,15 @@ export class PageChannel {
     this.send(state);
   }
 
-  /** At the iframe's `load`: what it brought (see `LoadedPage`). */
-  takeLoaded(): LoadedPage {
+  /** At the iframe's `load`: what it brought (see `LoadedPage`); `started`: a load was under way. */
+  takeLoaded(started: boolean): LoadedPage {
     const page = this.current;
     if (page && page.doc !== this.finished) {
       this.finished = page.doc;
       page.moved = false;
       return { kind: 'new', page };
     }
-    if (page && page.moved && !page.leaving) {
+    if (page && page.moved && !page.leaving && !started) {
       page.moved = false;
       return { kind: 'same' };
     }
