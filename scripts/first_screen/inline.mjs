@@ -326,7 +326,7 @@ async function render(outDir) {
   }
 }
 
-/** Writes the first screens into `outDir`'s index.html (before the app's root). */
+/** Writes the first screens into `outDir`'s index.html (at the end of its body). */
 export async function writeFirstScreens(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = await readFile(file, 'utf8');
@@ -339,11 +339,11 @@ export async function writeFirstScreens(outDir) {
     return;
   }
   const { head, body } = await render(outDir);
-  // last in the body: the page's early scripts (the shop's start page's frame) run before the
-  // copy is parsed; it is drawn over everything all the same
+  // last in the body, its faces and style too: the page's early scripts (the shop's start page's
+  // frame) run before any of it is parsed; it is drawn over everything all the same
   await writeFile(
     file,
-    html.replace('</head>', () => `${head}\n</head>`).replace('</body>', () => `${body}\n</body>`),
+    html.replace('</body>', () => `${head}\n${body}\n</body>`),
   );
 }
 
