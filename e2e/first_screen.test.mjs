@@ -143,7 +143,12 @@ for (const screen of SCREENS) {
         for (const part of screen.parts) {
           const box = await boxOf(page, part.copy);
           assert.ok(box, `${part.copy} is drawn at ${viewport.width}x${viewport.height}`);
-          before.push({ box, shot: await page.screenshot({ clip: box }) });
+          // named as the app names it, in the device's language
+          const name = await page
+            .locator(`${part.copy}:visible`)
+            .first()
+            .getAttribute('aria-label');
+          before.push({ box, name, shot: await page.screenshot({ clip: box }) });
         }
         release();
         await page.locator(COPY).waitFor({ state: 'detached', timeout: 15_000 });
@@ -157,6 +162,11 @@ for (const screen of SCREENS) {
               `${where}: ${k} ${box[k]} where the copy had ${before[i].box[k]}`,
             );
           }
+          assert.equal(
+            await page.locator(part.app).first().getAttribute('aria-label'),
+            before[i].name,
+            `${where}: its name`,
+          );
           const share = await changedShare(
             before[i].shot,
             await page.screenshot({ clip: before[i].box }),

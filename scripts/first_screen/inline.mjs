@@ -159,12 +159,22 @@ export function usedRules(css, markup) {
     .join('\n');
 }
 
+const NAME = / aria-label="([^"]*)"/g;
+const unnamed = (html) => html.replace(NAME, ' aria-label=""');
+const unescaped = (text) => text.replace(/&(quot|#x27|#39|lt|gt|amp);/g, (_, e) => UNESCAPED[e]);
+const UNESCAPED = { quot: '"', '#x27': "'", '#39': "'", lt: '<', gt: '>', amp: '&' };
+/** The controls' names in the markup, in its order. */
+const namesOf = (html) => [...html.matchAll(NAME)].map((m) => unescaped(m[1]));
+
 /** The test id of the screen in the markup: the first one inside the app's frame. */
 function screenIdOf(html) {
   const id = /data-testid="app-frame"[^]*?data-testid="([^"]+)"/.exec(html)?.[1];
   if (!id) throw new Error('the first screen names no screen inside the app-frame');
   return id;
 }
+
+/** A value as a script's literal, safe inside the page's script element. */
+const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 function choiceScript(keys, settings) {
   // the frame's language for the device's languages (src/i18n/frame_texts.ts)
@@ -206,6 +216,7 @@ function choiceScript(keys, settings) {
     var key = c.keys.indexOf(route + '.' + lang) >= 0 ? route + '.' + lang : route;
     if (c.keys.indexOf(key) < 0) return;
     d.setAttribute('data-first-screen', key);
+    window.firstScreenLanguage = lang;
     addEventListener('resize', function () {
       if (!size()) d.removeAttribute('data-first-screen');
     });
@@ -244,11 +255,22 @@ async function render(outDir) {
         const same = [...byLanguage].find(([, other]) => other.html === screen.html);
         if (!same) byLanguage.set(language, screen);
       }
+      // screens that differ in their controls' names alone are one, named in each language
+      const labels = {};
+      if (byLanguage.size > 1) {
+        const [[first, base], ...others] = byLanguage;
+        if (others.every(([, other]) => unnamed(other.html) === unnamed(base.html))) {
+          for (const [language, other] of others) labels[language] = namesOf(other.html);
+          byLanguage.clear();
+          byLanguage.set(first, base);
+        }
+      }
       for (const language of byLanguage.keys()) {
         const key = byLanguage.size === 1 ? name : `${name}.${language}`;
         const { html, ranges } = await templateOf(renderScreen, route, language);
         variants.push({
           key,
+          labels,
           ranges,
           screen: screenIdOf(html),
           html: frameBoxFor(
@@ -298,6 +320,12 @@ async function render(outDir) {
   for (var i = copy.children.length - 1; i >= 0; i--) {
     if (copy.children[i].getAttribute('data-first') !== key) copy.removeChild(copy.children[i]);
   }
+  // its controls named in the device's language, as the app names them
+  var names = (${scriptJson(Object.fromEntries(variants.map((v) => [v.key, v.labels])))}[key] || {})[
+    window.firstScreenLanguage
+  ];
+  var named = copy.querySelectorAll('[aria-label]');
+  for (var n = 0; names && n < named.length; n++) named[n].setAttribute('aria-label', names[n]);
   // the shop's start page, loading since the page began, shows in the copy's frame: a move that
   // keeps its document, for the app's browser to take from here (frame_preload.ts)
   var holder = document.getElementById('${EARLY_HOLDER_ID}');
