@@ -200,12 +200,12 @@ describe('shop proxy', () => {
     const home = (await rawRequest(local, '/', { headers: navigate })).body.toString();
     assert.match(
       home,
-      /^<!doctype html><script src="\/__preview\/shop-page\.js\?v=\w+"><\/script><title>/,
+      /^<!doctype html><script type="application\/json" id="__preview-storage">[^<]*<\/script><script src="\/__preview\/shop-page\.js\?v=\w+"><\/script><title>/,
     );
     const nonced = (await rawRequest(local, '/nonce/', { headers: navigate })).body.toString();
     assert.match(
       nonced,
-      /^<!doctype html><html><head><script src="\/__preview\/shop-page\.js\?v=\w+" nonce="n0nce"><\/script><script nonce="n0nce">/,
+      /^<!doctype html><html><head><script type="application\/json" id="__preview-storage">[^<]*<\/script><script src="\/__preview\/shop-page\.js\?v=\w+" nonce="n0nce"><\/script><script nonce="n0nce">/,
     );
     // a fetch of the same page is the page's own business
     const fetched = (await rawRequest(local, '/')).body.toString();

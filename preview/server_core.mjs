@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { existsSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -10,7 +11,13 @@ import { createDownloadChannel } from './downloads.mjs';
 import { isLoopbackHostHeader, redirect, sendHtml, sendText } from './http_util.mjs';
 import { createProxyHandler } from './proxy.mjs';
 import { createOtherOriginHandler, createShopHandler } from './shop_routes.mjs';
-import { SHOP_PAGE_SCRIPT_PATH, serveShopPageScript, shopPageScript } from './shop_page_script.mjs';
+import {
+  SHOP_PAGE_SCRIPT_PATH,
+  isDocumentRequest,
+  serveShopPageScript,
+  shopPageScript,
+} from './shop_page_script.mjs';
+import { STORAGE_PATH, createShopStorage } from './shop_storage.mjs';
 import { resolveInside, sendFile } from './static_files.mjs';
 
 export const HOST = '127.0.0.1';
@@ -164,12 +171,19 @@ export async function startPreview({
   let proxy = null;
   let mainPort = 0;
   const downloads = createDownloadChannel({ shopOrigin: () => vars.SHOP_ORIGIN });
+  const storage = createShopStorage({ shopOrigin: () => vars.SHOP_ORIGIN });
+  /** the shopper of the shop document being answered, whose storage goes into its head */
+  const documentShopper = new AsyncLocalStorage();
+  const documentScript = (nonce) => {
+    const who = documentShopper.getStore();
+    return (who ? storage.snapshotTag(who) : '') + pageScript.tag(nonce);
+  };
 
   const handleShop = createShopHandler({
     shopDir: SHOP_DIR,
     vars,
     signal: shutdown.signal,
-    documentScript: () => pageScript?.tag(),
+    documentScript: () => (pageScript ? documentScript() : undefined),
   });
   const handleApp = createAppHandler(
     () => distDir,
@@ -196,6 +210,8 @@ export async function startPreview({
         }
       } else if (url.pathname === SHOP_PAGE_SCRIPT_PATH && pageScript) {
         serveShopPageScript(req, res, pageScript);
+      } else if (url.pathname === STORAGE_PATH) {
+        await storage.handle(req, res);
       } else if (url.pathname === '/__preview/download-info') {
         // asked by the shop's own page, so that the look-up carries the shop's cookies
         await downloads.handleInfo(req, res, url, mainPort);
@@ -209,8 +225,10 @@ export async function startPreview({
           res.setHeader('Vary', 'Origin');
         }
         downloads.watch(req, res, url);
-        if (proxy) await proxy.handle(req, res, url);
-        else await handleShop(req, res, url);
+        const who = isDocumentRequest(req) ? await storage.beforeDocument(req, res) : undefined;
+        await documentShopper.run(who, () =>
+          proxy ? proxy.handle(req, res, url) : handleShop(req, res, url),
+        );
       }
     }, log),
   );
@@ -254,7 +272,7 @@ export async function startPreview({
       proxy = createProxyHandler({
         upstream: upstreamOrigin,
         localOrigin: () => vars.SHOP_ORIGIN,
-        documentScript: (nonce) => pageScript.tag(nonce),
+        documentScript,
         log,
       });
     }

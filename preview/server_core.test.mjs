@@ -107,7 +107,7 @@ describe('preview server', () => {
     const navigate = { 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'iframe' };
     const page = (await rawGet(shop, '/catalog/', navigate)).body;
     const tag =
-      /^<!doctype html>\s*<html[^>]*>\s*<head>\s*(<script src="(\/__preview\/shop-page\.js\?v=\w+)"><\/script>)/i.exec(
+      /^<!doctype html>\s*<html[^>]*>\s*<head>\s*(?:<script type="application\/json" id="__preview-storage">[^<]*<\/script>)?(<script src="(\/__preview\/shop-page\.js\?v=\w+)"><\/script>)/i.exec(
         page,
       );
     assert.ok(tag, page.slice(0, 200));

@@ -17,6 +17,7 @@ import {
   type FrameMessage,
   type LinkDownloadInfo,
 } from './frame_messages';
+import { keepStorage } from './frame_storage';
 
 export type FramePageConfig = { appOrigin: string; shopOrigin: string };
 
@@ -226,7 +227,7 @@ export function startFramePage(win: Window & typeof globalThis, config: FramePag
   });
 
   keepCookies(win);
-  keepStorage(win);
+  keepStorage(win, doc);
   hookFrameDocument(win, settings, callbacks);
   hello();
 }
@@ -267,39 +268,4 @@ function randomId(win: Window): string {
   const bytes = new Uint8Array(8);
   win.crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * Where the browser denies a frame of another site its storage (it blocks third-party cookies),
- * the page gets a storage of its own that lasts as long as the document, so that its scripts run
- * on as in a phone's view, which is its pages' top.
- */
-function keepStorage(win: Window & typeof globalThis) {
-  for (const name of ['localStorage', 'sessionStorage'] as const) {
-    try {
-      void win[name];
-      continue;
-    } catch {
-      // denied: a stand-in follows
-    }
-    try {
-      Object.defineProperty(win, name, { configurable: true, value: memoryStorage() });
-    } catch {
-      // the page keeps the browser's answer
-    }
-  }
-}
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    key: (index: number) => [...items.keys()][index] ?? null,
-    getItem: (key: string) => items.get(String(key)) ?? null,
-    setItem: (key: string, value: string) => void items.set(String(key), String(value)),
-    removeItem: (key: string) => void items.delete(String(key)),
-    clear: () => items.clear(),
-  };
 }
