@@ -10,6 +10,7 @@ import {
   page,
   reopenPage,
   setUpSuite,
+  shopUrl,
   waitForSection,
 } from './helpers.mjs';
 import { TABS } from './journey_helpers.mjs';
@@ -85,4 +86,14 @@ test('a clear on one page is seen by the next, whose own writes follow it', asyn
     await frameHandle(page)
   ).evaluate(() => [localStorage.length, localStorage.getItem('last')]);
   assert.deepEqual(seen, [1, 'after clear']);
+  // a shop page in a tab of its own keeps its first-party storage and none of the server's copy
+  await page.goto(shopUrl('/'));
+  assert.deepEqual(
+    await page.evaluate(() => [
+      document.getElementById('__preview-storage'),
+      localStorage.getItem('last'),
+      'value' in (Object.getOwnPropertyDescriptor(window, 'localStorage') ?? {}),
+    ]),
+    [null, null, false],
+  );
 });

@@ -17,7 +17,7 @@ import {
   type FrameMessage,
   type LinkDownloadInfo,
 } from './frame_messages';
-import { keepStorage } from './frame_storage';
+import { keepStorage, takeStorageSnapshot } from './frame_storage';
 
 export type FramePageConfig = { appOrigin: string; shopOrigin: string };
 
@@ -39,6 +39,7 @@ type Outgoing = Without<FrameMessage, 'doc'>;
 type Asking = Without<Extract<Outgoing, { id: number }>, 'id'>;
 
 export function startFramePage(win: Window & typeof globalThis, config: FramePageConfig): void {
+  const snapshot = takeStorageSnapshot(win);
   // only the view's own frame, right under the app page: a shop page in a tab of its own, or in a
   // frame inside another page (a shop page's own frames included), is left alone
   if (win.parent === win || win.parent !== win.top || win.location.origin !== config.shopOrigin) {
@@ -227,7 +228,7 @@ export function startFramePage(win: Window & typeof globalThis, config: FramePag
   });
 
   keepCookies(win);
-  keepStorage(win, doc);
+  keepStorage(win, doc, snapshot);
   hookFrameDocument(win, settings, callbacks);
   hello();
 }

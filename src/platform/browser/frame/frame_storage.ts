@@ -17,15 +17,18 @@ type Change =
   | { area: AreaName; op: 'set'; key: string; value: string }
   | { area: AreaName; op: 'remove'; key: string }
   | { area: AreaName; op: 'clear' };
-type Snapshot = Record<AreaName, Map<string, string>>;
+export type Snapshot = Record<AreaName, Map<string, string>>;
 
 const AREAS = [
   ['localStorage', 'local'],
   ['sessionStorage', 'session'],
 ] as const;
 
-export function keepStorage(win: Window & typeof globalThis, doc: string): void {
-  const snapshot = readSnapshot(win);
+export function keepStorage(
+  win: Window & typeof globalThis,
+  doc: string,
+  snapshot: Snapshot,
+): void {
   const denied = AREAS.filter(([name]) => {
     try {
       void win[name];
@@ -141,8 +144,11 @@ function serverStorage(
   return storage;
 }
 
-/** The server's snapshot of this shopper's storage, taken out of the document. */
-function readSnapshot(win: Window & typeof globalThis): Snapshot {
+/**
+ * The server's snapshot of this shopper's storage, taken out of the document (a shop page of its
+ * own tab, which keeps its storage, loses it all the same).
+ */
+export function takeStorageSnapshot(win: Window & typeof globalThis): Snapshot {
   const out: Snapshot = { local: new Map(), session: new Map() };
   const element = win.document.getElementById(SNAPSHOT_ID);
   if (!element) return out;
