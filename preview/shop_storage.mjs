@@ -171,6 +171,12 @@ export function createShopStorage({ shopOrigin, waitMs = 1500 }) {
   async function beforeDocument(req, res) {
     const who = identify(req, res);
     const sent = /^([0-9a-f]{16})\.(\d{1,9})$/.exec(who.cookies.get(SENT_COOKIE) ?? '');
+    if (who.cookies.has(SENT_COOKIE)) {
+      // the new document sets its own; a stale count (a server restarted) must not hold every page
+      addResponseCookies(res, [
+        `${SENT_COOKIE}=; Max-Age=0; Path=/; Secure; SameSite=None; Partitioned`,
+      ]);
+    }
     if (sent) {
       const d = docState(shopperState(who.shopper), sent[1]);
       const count = Number(sent[2]);

@@ -154,7 +154,15 @@ describe('the shop storage kept by the preview', () => {
     const opening = one.open('/');
     await new Promise((resolve) => setTimeout(resolve, 100));
     await one.send(0, [{ area: 'local', op: 'set', key: 'late', value: 'yes' }]);
-    assert.deepEqual((await opening).snapshot.local, [['late', 'yes']]);
+    const opened = await opening;
+    assert.deepEqual(opened.snapshot.local, [['late', 'yes']]);
+    // the count is dropped once used: a count the server never sees come true holds one page only
+    assert.ok(
+      opened.res.headers
+        .getSetCookie()
+        .includes(`${SENT_COOKIE}=; Max-Age=0; Path=/; Secure; SameSite=None; Partitioned`),
+    );
+    assert.equal(one.jar.get(SENT_COOKIE), '');
   });
 
   test('only the page script may write, within the quota, in well-formed batches', async () => {
