@@ -20,6 +20,7 @@ import {
   APP_DIST,
   PORT,
   ROOT,
+  SHOP_ORIGIN,
   byTestId,
   exportAppForE2e,
   frame,
@@ -267,7 +268,7 @@ const FLOWS = [
 async function arriveByLink(page, shopPath) {
   await page.evaluate(
     (url) => window.dispatchEvent(new CustomEvent('app:incoming-link', { detail: url })),
-    `http://localhost:${PORT}${shopPath}`,
+    `${SHOP_ORIGIN}${shopPath}`,
   );
 }
 
