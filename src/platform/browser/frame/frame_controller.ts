@@ -42,6 +42,9 @@ import { FrameRequests } from './frame_requests';
 import { pageSettingsOf, type FrameSettings } from './frame_settings';
 import type { BrowserHandle } from '../types';
 
+/** how long a frame begun before the view may take to answer its `sync`; after it, no script */
+const UNANSWERED_SYNC_MS = 1500;
+
 export type FrameControllerInput = {
   initialUrl: string;
   settings: FrameSettings;
@@ -62,6 +65,9 @@ export class FrameController {
   private readonly commands: FrameCommands;
   /** the frame's first load ended before anyone listened: its document's hello finishes it */
   private loadedUnheard = false;
+  /** a frame begun before this controller: its document's hello may have gone unheard */
+  private awaitingHello = false;
+  private unheardTimer: ReturnType<typeof setTimeout> | undefined;
   private stopPullState: (() => void) | undefined;
 
   constructor(private readonly input: FrameControllerInput) {
@@ -94,10 +100,11 @@ export class FrameController {
         // a document that lists its entries is in the history from now on, whether or not it
         // ever finishes loading
         if (page.commit.entries) this.page.commit(page);
-        if (this.loadedUnheard && hello.complete) {
-          this.loadedUnheard = false;
-          this.loads.onFrameLoad();
-        }
+        const unheard = this.loadedUnheard;
+        this.loadedUnheard = false;
+        this.awaitingHello = false;
+        clearTimeout(this.unheardTimer);
+        if (unheard && hello.complete) this.loads.onFrameLoad();
       },
     });
     this.loads = new FrameLoads(frame, this.page, this.requests);
@@ -135,7 +142,7 @@ export class FrameController {
    */
   attach(iframe: HTMLIFrameElement): void {
     this.frame.iframe = iframe;
-    iframe.addEventListener('load', this.loads.onFrameLoad);
+    iframe.addEventListener('load', this.onFrameLoad);
     this.listenForDownloads();
     this.pageScript.listen(iframe, (origin, data) =>
       this.frame.emit((h) => h.onPageMessage?.(this.handle, origin, data)),
@@ -176,7 +183,7 @@ export class FrameController {
     }
     this.handover.hold();
     this.frame.iframe = iframe;
-    iframe.addEventListener('load', this.loads.onFrameLoad);
+    iframe.addEventListener('load', this.onFrameLoad);
     this.listenForDownloads();
     this.page.listen(iframe);
     this.frame.history.expect('load');
@@ -187,8 +194,30 @@ export class FrameController {
     }
     // its document said hello before anyone listened
     this.loadedUnheard = loaded;
+    this.awaitingHello = true;
     this.page.send({ kind: 'sync' });
   }
+
+  /**
+   * The iframe's `load`. One that comes while a frame begun before this controller has not yet
+   * answered the `sync` is its document's own load: taken as a page without the script, it would
+   * leave that document unfinished, and the next document's load (an error page's, say) would be
+   * taken for its. The answer finishes it; a frame that never answers has no script after all.
+   */
+  private readonly onFrameLoad = () => {
+    if (!this.awaitingHello || this.page.shown) {
+      this.loads.onFrameLoad();
+      return;
+    }
+    this.loadedUnheard = true;
+    clearTimeout(this.unheardTimer);
+    this.unheardTimer = setTimeout(() => {
+      if (!this.loadedUnheard) return;
+      this.awaitingHello = false;
+      this.loadedUnheard = false;
+      this.loads.onFrameLoad();
+    }, UNANSWERED_SYNC_MS);
+  };
 
   /**
    * Whether a preload can no longer be handed over as it is: it asked something only the app can
@@ -209,7 +238,8 @@ export class FrameController {
     this.stopPullState?.();
     this.stopPullState = undefined;
     this.handover.release();
-    this.frame.iframe?.removeEventListener('load', this.loads.onFrameLoad);
+    this.frame.iframe?.removeEventListener('load', this.onFrameLoad);
+    clearTimeout(this.unheardTimer);
     this.frame.iframe = null;
     this.requests.abortAll();
     this.downloads.close();
