@@ -86,6 +86,23 @@ test('a clear on one page is seen by the next, whose own writes follow it', asyn
     await frameHandle(page)
   ).evaluate(() => [localStorage.length, localStorage.getItem('last')]);
   assert.deepEqual(seen, [1, 'after clear']);
+  // back to the page before, which the browser may take from its cache: it sees the later write
+  await (
+    await frameHandle(page)
+  ).evaluate(() => {
+    localStorage.setItem('later', 'yes');
+    history.back();
+  });
+  await waitForSection(page, '/');
+  assert.deepEqual(
+    await (
+      await frameHandle(page)
+    ).evaluate(() => [
+      localStorage.getItem('later'),
+      performance.getEntriesByType('navigation')[0].type,
+    ]),
+    ['yes', 'back_forward'],
+  );
   // a shop page in a tab of its own keeps its first-party storage and none of the server's copy
   await page.goto(shopUrl('/'));
   assert.deepEqual(

@@ -168,67 +168,89 @@ export function createShopStorage({ shopOrigin, waitMs = 1500 }) {
    * Before a shop document is answered: the changes the last document had sent when the browser
    * asked for this one (its cookie says how many) are waited for, so the snapshot has them.
    */
+  /** Waits (a while at most) for the changes the request's cookie says its page had sent. */
+  async function sentChanges(who, res) {
+    const sent = /^([0-9a-f]{16})\.(\d{1,9})$/.exec(who.cookies.get(SENT_COOKIE) ?? '');
+    if (!sent || !ID.test(who.shopper ?? '')) return;
+    const d = docState(shopperState(who.shopper), sent[1]);
+    const count = Number(sent[2]);
+    if (d.applied >= count) return;
+    await new Promise((resolve) => {
+      const timer = setTimeout(done, waitMs);
+      function done() {
+        clearTimeout(timer);
+        d.waiters.delete(check);
+        res.off('close', done);
+        resolve();
+      }
+      function check() {
+        if (d.applied >= count) done();
+      }
+      d.waiters.add(check);
+      res.once('close', done);
+    });
+  }
+
+  /**
+   * Before a shop document is answered: the changes the last document had sent when the browser
+   * asked for this one (its cookie says how many) are waited for, so the snapshot has them.
+   */
   async function beforeDocument(req, res) {
     const who = identify(req, res);
-    const sent = /^([0-9a-f]{16})\.(\d{1,9})$/.exec(who.cookies.get(SENT_COOKIE) ?? '');
     if (who.cookies.has(SENT_COOKIE)) {
       // the new document sets its own; a stale count (a server restarted) must not hold every page
       addResponseCookies(res, [
         `${SENT_COOKIE}=; Max-Age=0; Path=/; Secure; SameSite=None; Partitioned`,
       ]);
     }
-    if (sent) {
-      const d = docState(shopperState(who.shopper), sent[1]);
-      const count = Number(sent[2]);
-      if (d.applied < count) {
-        await new Promise((resolve) => {
-          const timer = setTimeout(done, waitMs);
-          function done() {
-            clearTimeout(timer);
-            d.waiters.delete(check);
-            resolve();
-          }
-          function check() {
-            if (d.applied >= count) done();
-          }
-          d.waiters.add(check);
-          res.once('close', done);
-        });
-      }
-    }
-    // what a history move shows must be the storage as it is now, not a cached page's copy
-    if (!res.headersSent) res.setHeader('Cache-Control', 'no-store');
-    const writeHead = res.writeHead;
-    res.writeHead = function (status, ...rest) {
-      const headers = typeof rest[0] === 'string' ? rest[1] : rest[0];
-      if (headers && typeof headers === 'object' && !Array.isArray(headers)) {
-        for (const key of Object.keys(headers)) {
-          if (key.toLowerCase() === 'cache-control') headers[key] = 'no-store';
-        }
-      }
-      return writeHead.call(this, status, ...rest);
-    };
+    await sentChanges(who, res);
     return who;
+  }
+
+  function snapshotOf(who) {
+    const state = shoppers.get(who.shopper);
+    const session = state?.sessions.get(who.session);
+    return {
+      // a page from the browser's cache asks again for a copy this old (the clock is the page's)
+      at: Date.now(),
+      local: state ? [...state.local.items] : [],
+      session: session ? [...session.items] : [],
+    };
   }
 
   /** The element with `who`'s snapshot, for the head of a document, before the page script. */
   function snapshotTag(who) {
-    const state = shoppers.get(who.shopper);
-    const local = state ? [...state.local.items] : [];
-    const session = state?.sessions.get(who.session);
-    const data = { local, session: session ? [...session.items] : [] };
-    return `<script type="application/json" id="${SNAPSHOT_ID}">${scriptSafe(JSON.stringify(data))}</script>`;
+    const json = scriptSafe(JSON.stringify(snapshotOf(who)));
+    return `<script type="application/json" id="${SNAPSHOT_ID}">${json}</script>`;
   }
 
   /** The route the page script sends its changes to. */
   async function handle(req, res) {
-    if (req.method !== 'POST') {
-      sendText(res, 405, 'Method not allowed', { Allow: 'POST' });
+    if (req.method !== 'POST' && req.method !== 'GET') {
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, POST' });
       return;
     }
-    // the page script's own requests only: not a form or a page of another origin
-    if (req.headers['sec-fetch-site'] !== 'same-origin' || req.headers.origin !== shopOrigin()) {
+    // the page script's own requests only: not a form, a link or a page of another origin
+    const own =
+      req.headers['sec-fetch-site'] === 'same-origin' &&
+      req.headers['sec-fetch-mode'] !== 'navigate' &&
+      (req.method === 'GET' || req.headers.origin === shopOrigin());
+    if (!own) {
       sendText(res, 403, 'Forbidden');
+      return;
+    }
+    if (req.method === 'GET') {
+      // a page the browser took from its cache, whose snapshot may be old
+      const who = cookiesOf(req);
+      const found = { shopper: who.get(SHOPPER_COOKIE), session: who.get(SESSION_COOKIE) };
+      await sentChanges({ ...found, cookies: who }, res);
+      const body = JSON.stringify(snapshotOf(found));
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      res.end(body);
       return;
     }
     let batch;

@@ -68,6 +68,7 @@ function shopper() {
   const cookie = () => [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
   return {
     jar,
+    cookie,
     async open(pathname = '/') {
       const res = await request(preview.shopOrigin + pathname, {
         headers: { 'Sec-Fetch-Mode': 'navigate', Cookie: cookie() },
@@ -77,7 +78,10 @@ function shopper() {
       const found = new RegExp(
         `<script type="application/json" id="${SNAPSHOT_ID}">(.*?)</script>`,
       ).exec(html);
-      return { res, html, snapshot: found ? JSON.parse(found[1]) : undefined };
+      if (!found) return { res, html, snapshot: undefined };
+      const { at, ...snapshot } = JSON.parse(found[1]);
+      assert.ok(Math.abs(Date.now() - at) < 1000);
+      return { res, html, snapshot };
     },
     async send(from, changes, { doc = DOC, headers = {} } = {}) {
       const res = await request(preview.shopOrigin + STORAGE_PATH, {
@@ -103,7 +107,6 @@ describe('the shop storage kept by the preview', () => {
     assert.deepEqual(first.snapshot, { local: [], session: [] });
     const head = first.html.indexOf(`id="${SNAPSHOT_ID}"`);
     assert.ok(head > 0 && head < first.html.indexOf('/__preview/shop-page.js'));
-    assert.equal(first.res.headers.get('cache-control'), 'no-store');
     const lines = first.res.headers.getSetCookie();
     assert.match(
       lines.find((l) => l.startsWith(SHOPPER_COOKIE)),
@@ -126,6 +129,14 @@ describe('the shop storage kept by the preview', () => {
       local: [['cart', '</script><b>2</b>']],
       session: [['tab', 'sale']],
     });
+    // a page taken from the browser's cache asks for the same again
+    const asked = await request(preview.shopOrigin + STORAGE_PATH, {
+      headers: { 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'cors', Cookie: one.cookie() },
+    });
+    assert.equal(asked.status, 200);
+    const { at, ...again } = JSON.parse(await asked.text());
+    assert.equal(typeof at, 'number');
+    assert.deepEqual(again, next.snapshot);
     // the same shopper in a new browsing session keeps the local map only
     one.jar.delete(SESSION_COOKIE);
     assert.deepEqual((await one.open('/')).snapshot, {
@@ -182,8 +193,12 @@ describe('the shop storage kept by the preview', () => {
     assert.equal(await one.send(0, [{ area: 'cookies', op: 'set', key: 'k', value: 'v' }]), 400);
     const onApp = await fetch(preview.url.replace(/\/app\/$/, STORAGE_PATH), { method: 'POST' });
     assert.equal(onApp.status, 404);
-    const get = await fetch(preview.shopOrigin + STORAGE_PATH);
-    assert.equal(get.status, 405);
+    for (const headers of [{}, { 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'navigate' }]) {
+      const get = await request(preview.shopOrigin + STORAGE_PATH, { headers });
+      assert.equal(get.status, 403, JSON.stringify(headers));
+    }
+    const put = await request(preview.shopOrigin + STORAGE_PATH, { method: 'PUT' });
+    assert.equal(put.status, 405);
     // past the quota a forged batch's set is dropped, the rest of it kept
     const big = 'x'.repeat(STORAGE_QUOTA);
     const over = [

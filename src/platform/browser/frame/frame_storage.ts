@@ -11,13 +11,15 @@ const SENT_COOKIE = '__preview_storage_sent';
 export const STORAGE_QUOTA = 5 * 1024 * 1024;
 /** the most a keepalive request may carry; a larger batch goes as a plain one */
 const KEEPALIVE_BYTES = 60 * 1024;
+/** how old the document's snapshot may be before it is taken for a cached copy */
+const FRESH_MS = 2_000;
 
 type AreaName = 'local' | 'session';
 type Change =
   | { area: AreaName; op: 'set'; key: string; value: string }
   | { area: AreaName; op: 'remove'; key: string }
   | { area: AreaName; op: 'clear' };
-export type Snapshot = Record<AreaName, Map<string, string>>;
+type Snapshot = Record<AreaName, Map<string, string>>;
 
 const AREAS = [
   ['localStorage', 'local'],
@@ -27,7 +29,7 @@ const AREAS = [
 export function keepStorage(
   win: Window & typeof globalThis,
   doc: string,
-  snapshot: Snapshot,
+  taken: string | null,
 ): void {
   const denied = AREAS.filter(([name]) => {
     try {
@@ -38,6 +40,7 @@ export function keepStorage(
     }
   });
   if (denied.length === 0) return;
+  const snapshot = startingSnapshot(win, taken);
 
   const cookie = Object.getOwnPropertyDescriptor(win.Document.prototype, 'cookie')?.set;
   let count = 0;
@@ -146,15 +149,44 @@ function serverStorage(
 
 /**
  * The server's snapshot of this shopper's storage, taken out of the document (a shop page of its
- * own tab, which keeps its storage, loses it all the same).
+ * own tab, which keeps its storage, loses it all the same): its text, or null without one.
  */
-export function takeStorageSnapshot(win: Window & typeof globalThis): Snapshot {
-  const out: Snapshot = { local: new Map(), session: new Map() };
+export function takeStorageSnapshot(win: Window & typeof globalThis): string | null {
   const element = win.document.getElementById(SNAPSHOT_ID);
-  if (!element) return out;
+  if (!element) return null;
   element.remove();
+  return element.textContent ?? '';
+}
+
+/**
+ * The snapshot to start from: the document's, unless the browser took the document from its
+ * cache (a move back, or a copy older than a fresh answer could be), when the server is asked
+ * again, synchronously, as the page's scripts read storage synchronously; offline, the old copy.
+ */
+function startingSnapshot(win: Window & typeof globalThis, text: string | null): Snapshot {
+  const taken = parseSnapshot(text);
+  if (text === null) return taken;
+  const entry = win.performance?.getEntriesByType?.('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  const stale = entry?.type === 'back_forward' || !(Date.now() - taken.at <= FRESH_MS);
+  if (!stale) return taken;
   try {
-    const data = JSON.parse(element.textContent ?? '') as Record<string, unknown>;
+    const request = new win.XMLHttpRequest();
+    request.open('GET', STORAGE_PATH, false);
+    request.send();
+    if (request.status === 200) return parseSnapshot(request.responseText);
+  } catch {
+    // offline, or the server gone
+  }
+  return taken;
+}
+
+function parseSnapshot(text: string | null): Snapshot & { at: number } {
+  const out = { local: new Map<string, string>(), session: new Map<string, string>(), at: NaN };
+  if (!text) return out;
+  try {
+    const data = JSON.parse(text) as Record<string, unknown>;
+    if (typeof data.at === 'number') out.at = data.at;
     for (const area of ['local', 'session'] as const) {
       const entries = data[area];
       if (!Array.isArray(entries)) continue;
