@@ -155,6 +155,7 @@ export class FrameController {
       return;
     }
     this.created = true;
+    if (this.handover.holding) this.page.holdUntilDrawn();
     const commandsBefore = this.commands.count;
     this.frame.call((h) => h.onCreated(this.handle), undefined);
     if (this.handover.holding) {

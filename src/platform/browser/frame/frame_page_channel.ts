@@ -53,6 +53,7 @@ export class PageChannel {
   private committedReload = false;
   private lastState = '';
   private stopListening: (() => void) | undefined;
+  private held: ViewMessage[] | undefined;
 
   constructor(
     private readonly frame: FrameContext,
@@ -82,7 +83,29 @@ export class PageChannel {
     this.stopListening = undefined;
   }
 
+  /**
+   * Holds what is sent until the app's page has drawn the frame where it now is. Chromium can
+   * leave a document that commits while an out-of-process frame's move is still being told to
+   * its process laid out at no size at all: a blank frame with its page loaded.
+   */
+  holdUntilDrawn(): void {
+    if (this.held || typeof requestAnimationFrame !== 'function') return;
+    const held: ViewMessage[] = [];
+    this.held = held;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.held !== held) return;
+        this.held = undefined;
+        for (const message of held) this.send(message);
+      }, 0),
+    );
+  }
+
   send(message: ViewMessage): void {
+    if (this.held) {
+      this.held.push(message);
+      return;
+    }
     const win = this.frame.frameWindow();
     try {
       win?.postMessage({ [VIEW_MESSAGE_KEY]: message }, this.parts.origin);
