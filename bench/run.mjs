@@ -12,7 +12,8 @@
 // runs, and the tests of its arithmetic and trace reading (`node --test bench/`).
 // BENCH_RUNS=N: N start runs at CPU 1x (default 20); BENCH_SLOW_RUNS=N at CPU / 4 (default 10);
 // BENCH_TRACE_RUNS=N trace rounds (default 7); LIGHTHOUSE_RUNS=N Lighthouse runs (default 3), 0
-// to skip them. `npm run bench -- --figures` also writes bench/README-figures.md.
+// to skip them. `npm run bench -- --figures` also writes bench/README-figures.md and the figures
+// tables of docs/benchmarks.md and the README.
 // Exits non-zero only when a benchmark crashes.
 import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -565,13 +566,17 @@ if (WRITE_FIGURES) {
       }),
     );
     say(`\nwrote ${path.relative(ROOT, file)}`);
-    const docs = path.join(ROOT, 'docs', 'benchmarks.md');
-    const updated = withFiguresTable(
-      await readFile(docs, 'utf8'),
-      figuresTable(figures, { git, chromium: start?.browserVersion, load: loadBefore }),
-    );
-    if (updated === null) say(`${path.relative(ROOT, docs)}: no figures markers, table left alone`);
-    else {
+    const tableText = figuresTable(figures, {
+      git,
+      chromium: start?.browserVersion,
+      load: loadBefore,
+    });
+    for (const docs of [path.join(ROOT, 'docs', 'benchmarks.md'), path.join(ROOT, 'README.md')]) {
+      const updated = withFiguresTable(await readFile(docs, 'utf8'), tableText);
+      if (updated === null) {
+        say(`${path.relative(ROOT, docs)}: no figures markers, table left alone`);
+        continue;
+      }
       const options = (await prettier.resolveConfig(docs)) ?? {};
       await writeFile(docs, await prettier.format(updated, { ...options, filepath: docs }));
       say(`wrote the table of ${path.relative(ROOT, docs)}`);
