@@ -350,6 +350,9 @@ describe('web browser view', () => {
     await reopenPage({ hasTouch: true });
     await open('/');
     await takeEvents();
+    // touches are routed into the frame's own process only once it has drawn there
+    const shopPage = await frameHandle(page);
+    await shopPage.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     const cdp = await context.newCDPSession(page);
     const touch = (type, y) =>
       cdp.send('Input.dispatchTouchEvent', {
