@@ -193,24 +193,13 @@ export async function exportAppAndroid() {
 
 const pick = (env, keys) => Object.fromEntries(keys.filter((k) => env[k]).map((k) => [k, env[k]]));
 
-// The floor: the blank app that starts the crash SDK with the app's options and reads updates.
+// The floor: the blank app that starts the crash SDK and reads updates. Metro bundles the SDK's
+// modules whatever the options, so the app's options are not repeated here.
 const FLOOR_APP = `import * as Sentry from '@sentry/react-native';
 import * as Updates from 'expo-updates';
 import { Text } from 'react-native';
 
-Sentry.init({
-  dsn: ${JSON.stringify(RELEASE_SERVICES.SENTRY_DSN)},
-  enableNative: true,
-  enableNativeCrashHandling: true,
-  sendDefaultPii: false,
-  attachScreenshot: false,
-  attachViewHierarchy: false,
-  replaysSessionSampleRate: 0,
-  replaysOnErrorSampleRate: 0,
-  tracesSampleRate: 0,
-  enableAutoPerformanceTracing: false,
-  enableCaptureFailedRequests: false,
-});
+Sentry.init({ dsn: ${JSON.stringify(RELEASE_SERVICES.SENTRY_DSN)} });
 
 export default function App() {
   return <Text testID="blank-ready">{Updates.channel ?? 'Blank'}</Text>;
